@@ -1,0 +1,15 @@
+import { defineModule, ok } from '../kit.ts'
+
+/** The points poll: tests put awards in `integral.awards`; each poll hands them out once. */
+export default defineModule({
+  name: 'integral',
+  seed: () => ({ awards: [] as { updateMsg: string; updatePoints: number }[], polls: 0 }),
+  routes(api) {
+    api.get('web/integral/getIntegralRecord', ({ db }) => {
+      db.integral.polls += 1
+      const awards = db.integral.awards
+      db.integral.awards = []
+      return ok(awards)
+    })
+  },
+})

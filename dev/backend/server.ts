@@ -1,0 +1,113 @@
+import { createServer, type Server } from 'node:http'
+import { readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { dirname, join } from 'node:path'
+import { Api, HANDLED, Reply, type Ctx, type Db, type Module } from './kit.ts'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export async function loadModules(): Promise<Module[]> {
+  const dir = join(here, 'modules')
+  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+  const mods: Module[] = []
+  for (const f of files) mods.push((await import(pathToFileURL(join(dir, f)).href)).default as Module)
+  return mods
+}
+
+function setPath(db: Db, path: string, value: unknown) {
+  const keys = path.split('.')
+  let node: any = db
+  for (const k of keys.slice(0, -1)) node = node[k] ??= {}
+  node[keys[keys.length - 1]!] = value
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, language',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+}
+
+export interface Backend {
+  server: Server
+  db: Db
+  port: number
+  close(): Promise<void>
+}
+
+/** The stand-in back-end: REST from the modules, plus the modules' own transports. */
+export async function startBackend(port = 8091, modules?: Module[]): Promise<Backend> {
+  const mods = modules ?? (await loadModules())
+  const db: Db = {}
+  const reset = () => {
+    for (const key of Object.keys(db)) delete db[key]
+    for (const m of mods) if (m.seed) db[m.name] = m.seed()
+  }
+  reset()
+  const api = new Api()
+  for (const m of mods) m.routes?.(api)
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end()
+      return
+    }
+    const chunks: Buffer[] = []
+    for await (const c of req) chunks.push(c as Buffer)
+    const rawBody = Buffer.concat(chunks)
+    let body: any = undefined
+    if ((req.headers['content-type'] ?? '').includes('json') && rawBody.length) {
+      try {
+        body = JSON.parse(rawBody.toString('utf8'))
+      } catch {
+        body = undefined
+      }
+    }
+    const send = (status: number, payload: unknown, type = 'application/json') => {
+      if (res.writableEnded) return
+      const data = type === 'application/json' ? JSON.stringify(payload) : (payload as string | Buffer)
+      res.writeHead(status, { ...CORS, 'Content-Type': `${type}; charset=utf-8` }).end(data)
+    }
+    const path = url.pathname.replace(/\/{2,}/g, '/')
+    if (path === '/__reset' && req.method === 'POST') {
+      reset()
+      return send(200, { ok: true })
+    }
+    if (path === '/__test/set' && req.method === 'POST') {
+      setPath(db, String(body?.key), body?.value)
+      return send(200, { ok: true })
+    }
+    if (path === '/__test/get' && req.method === 'GET') {
+      const key = url.searchParams.get('key') ?? ''
+      return send(200, key.split('.').reduce<any>((n, k) => n?.[k], db) ?? null)
+    }
+    for (const route of api.routes) {
+      if (route.method !== 'ANY' && route.method !== req.method) continue
+      const m = route.pattern.exec(path)
+      if (!m) continue
+      const params: Record<string, string> = {}
+      route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1] ?? '')))
+      const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined
+      const ctx: Ctx = { method: req.method ?? 'GET', path, params, query: url.searchParams, body, rawBody, headers: req.headers, token, db, req, res }
+      try {
+        const out = await route.handler(ctx)
+        if (out === HANDLED) return
+        if (out instanceof Reply) return send(out.status, out.body, out.contentType)
+        return send(200, out)
+      } catch (error) {
+        console.error(error)
+        return send(500, { code: 500, message: String(error), data: null })
+      }
+    }
+    send(404, { code: 404, message: `no stand-in for ${req.method} ${path}`, data: null })
+  })
+  for (const m of mods) m.attach?.(server, db)
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
+  const address = server.address()
+  return {
+    server,
+    db,
+    port: typeof address === 'object' && address ? address.port : port,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  }
+}

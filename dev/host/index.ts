@@ -1,0 +1,145 @@
+/**
+ * The stand-in native host for dev and e2e. It defines the Android bridge (or, under an iOS user
+ * agent, the iOS message handler), records every command in order and answers the commands that
+ * have answers by calling the page's callbacks, as the real host does.
+ *
+ * Tests drive it through `window.__host`: read the log, set the answers, fire any callback.
+ * Log and answers live in sessionStorage so they survive the reload that follows a login.
+ */
+
+export interface HostEntry {
+  platform: 'android' | 'ios'
+  /** The Android text, or the iOS handler method. */
+  command: string
+  /** iOS only: the message as posted. */
+  message?: unknown
+  at: number
+}
+
+export interface HostConfig {
+  deviceId: string
+  deviceName: string
+  gtCid: string
+  versionName: string
+  version: string
+  /** Answered to a scan when set; tests usually fire the scan callback themselves. */
+  scanCode: string | null
+  nfcCode: string | null
+  location: [number, number]
+  /** Delay before an answer, ms. */
+  answerDelay: number
+  /** Commands the host leaves unanswered (action names). */
+  silent: string[]
+}
+
+const LOG_KEY = '__host_log'
+const CONFIG_KEY = '__host_config'
+
+const defaults: HostConfig = {
+  deviceId: 'standin-device-0001',
+  deviceName: 'StandinPhone',
+  gtCid: 'standin-cid-0001',
+  versionName: '3.1.0',
+  version: '3.1.0',
+  scanCode: null,
+  nfcCode: null,
+  location: [120.15507, 30.274085],
+  answerDelay: 30,
+  silent: [],
+}
+
+function readLog(): HostEntry[] {
+  try {
+    return JSON.parse(sessionStorage.getItem(LOG_KEY) ?? '[]') as HostEntry[]
+  } catch {
+    return []
+  }
+}
+
+function config(): HostConfig {
+  try {
+    return { ...defaults, ...(JSON.parse(sessionStorage.getItem(CONFIG_KEY) ?? '{}') as Partial<HostConfig>) }
+  } catch {
+    return defaults
+  }
+}
+
+function record(entry: HostEntry) {
+  const log = readLog()
+  log.push(entry)
+  sessionStorage.setItem(LOG_KEY, JSON.stringify(log))
+}
+
+type Callback = (...args: unknown[]) => unknown
+
+function fire(name: string, ...args: unknown[]): unknown {
+  const fn = (window as unknown as Record<string, Callback | undefined>)[name]
+  return typeof fn === 'function' ? fn(...args) : undefined
+}
+
+let continuous: ReturnType<typeof setInterval> | undefined
+
+function answer(action: string) {
+  const c = config()
+  if (c.silent.includes(action)) return
+  const later = (name: string, ...args: unknown[]) => setTimeout(() => fire(name, ...args), c.answerDelay)
+  switch (action) {
+    case 'getDeviceId':
+      return later('bindDeviceId', c.deviceName, c.deviceId)
+    case 'getGTCid':
+      return later('bindUserCid', c.gtCid)
+    case 'getVersionName':
+      return later('nativeCallJsWithVersionName', c.versionName)
+    case 'getVersion':
+      return later('setAppVersion', c.version)
+    case 'openScan':
+    case 'onClickScan':
+      if (c.scanCode !== null) later('nativeCallJsWithScanCode', c.scanCode)
+      return
+    case 'openNfc':
+      if (c.nfcCode !== null) later('nativeCallJsWithNfcCode', c.nfcCode)
+      return
+    case 'locaResult':
+    case 'getLoca':
+      return later('nativeLocationInfoCallJs', c.location[0], c.location[1])
+    case 'localContinueStart':
+      clearInterval(continuous)
+      continuous = setInterval(() => fire('nativeLocationInfoContinueCallJs', c.location[0], c.location[1]), 2000)
+      return
+    case 'localContinueStop':
+      clearInterval(continuous)
+      return
+  }
+}
+
+const ua = navigator.userAgent
+const w = window as unknown as Record<string, unknown>
+
+if (ua.includes('Android')) {
+  w.jsCallNativeMethod = {
+    jsCallNative(text: string) {
+      record({ platform: 'android', command: String(text), at: Date.now() })
+      answer(String(text).split(/[/?]/)[0] ?? '')
+    },
+  }
+} else if (/iPhone|iPad|iPod|iOS/.test(ua)) {
+  w.webkit = {
+    messageHandlers: {
+      jsCallNative: {
+        postMessage(message: { handler: { method: string } }) {
+          record({ platform: 'ios', command: message.handler.method, message, at: Date.now() })
+          answer(message.handler.method)
+        },
+      },
+    },
+  }
+}
+
+w.__host = {
+  log: readLog,
+  commands: () => readLog().map((e) => e.command),
+  clear: () => sessionStorage.removeItem(LOG_KEY),
+  configure: (partial: Partial<HostConfig>) =>
+    sessionStorage.setItem(CONFIG_KEY, JSON.stringify({ ...config(), ...partial })),
+  fire,
+}

@@ -1,0 +1,2 @@
+// The host's recorder bridge stand-in: filled in with the voice recorder.
+export {}

@@ -1,0 +1,96 @@
+import { test as base, expect, type Page, type ConsoleMessage } from '@playwright/test'
+
+const port = Number(process.env.E2E_PORT ?? 4300)
+export const BACKEND = `http://localhost:${port + 1}`
+
+/** The stand-in back-end's test hooks. */
+export const backend = {
+  async reset() {
+    await fetch(`${BACKEND}/__reset`, { method: 'POST' })
+  },
+  async set(key: string, value: unknown) {
+    await fetch(`${BACKEND}/__test/set`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ key, value }),
+    })
+  },
+  async get<T = unknown>(key: string): Promise<T> {
+    const r = await fetch(`${BACKEND}/__test/get?key=${encodeURIComponent(key)}`)
+    return (await r.json()) as T
+  },
+}
+
+/** The stand-in host inside the page. */
+export function host(page: Page) {
+  return {
+    commands: () => page.evaluate(() => (window as any).__host.commands() as string[]),
+    log: () => page.evaluate(() => (window as any).__host.log() as { command: string; message?: any }[]),
+    clear: () => page.evaluate(() => (window as any).__host.clear()),
+    configure: (config: Record<string, unknown>) => page.evaluate((c) => (window as any).__host.configure(c), config),
+    fire: (name: string, ...args: unknown[]) =>
+      page.evaluate(([n, a]) => (window as any).__host.fire(n, ...(a as unknown[])), [name, args] as const),
+  }
+}
+
+/** Signs a demo user in without the login screen: token and cache as the login leaves them. */
+export async function seedSignIn(page: Page, cache: Record<string, string>) {
+  await page.addInitScript((c) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(c)) localStorage.setItem(k, v)
+  }, cache)
+}
+
+export const IOS_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+
+/** Every test starts from a fresh back-end and fails on a console error or an uncaught exception. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      await backend.reset()
+      const errors: string[] = []
+      page.on('console', (m: ConsoleMessage) => {
+        if (m.type() === 'error') errors.push(m.text())
+      })
+      page.on('pageerror', (e) => errors.push(String(e)))
+      await use(errors)
+      expect(errors, 'console errors').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** Screenshots of each new screen land here for a look. */
+export async function snap(page: Page, name: string) {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+}
+
+/** The sign-in cache as a login of a demo account leaves it (see the stand-in's users). */
+export const SIGNED_IN = {
+  police: {
+    'Admin-Token': 'token-police',
+    qv_userId: '1001',
+    qv_userName: '张警官',
+    qv_userPhone: '13800000001',
+    qv_deptId: '101',
+    qv_user_deptId: '101',
+    qv_dept_name: '城东派出所',
+    qv_longitude: '120.15507',
+    qv_latitude: '30.274085',
+  },
+  property: {
+    'Admin-Token': 'token-property',
+    qv_userId: '1002',
+    qv_userName: '李经理',
+    qv_userPhone: '13800000002',
+    qv_deptId: '201',
+    qv_user_deptId: '201',
+    qv_dept_name: '阳光物业',
+    qv_longitude: '120.16',
+    qv_latitude: '30.28',
+  },
+} as const

@@ -1,0 +1,125 @@
+import axios, { type AxiosResponse } from 'axios'
+import { settings } from '@/settings'
+import { clearSignIn, getLocalStorage, getToken } from '@/shell/cache'
+import type { ReplyEnvelope } from './types'
+
+export interface ApiRequest {
+  url: string
+  /** "get" or "post" in any case; absent means GET. */
+  method?: string
+  params?: Record<string, unknown>
+  data?: unknown
+  responseType?: 'json' | 'blob' | 'text'
+}
+
+export const TIMEOUT_MS = 50_000
+
+let goToLogin: () => void = () => {}
+
+/** The router registers how an expired sign-in reaches the login page (avoids an import cycle). */
+export function onSignInExpired(navigate: () => void): void {
+  goToLogin = navigate
+}
+
+function pageHref(): string {
+  return typeof location !== 'undefined' ? location.href : 'http://localhost/'
+}
+
+/** Joins a relative path to the base address with exactly one "/"; absolute URLs pass unchanged. */
+export function joinUrl(base: string, url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return url
+  return `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
+}
+
+function apiBase(): string {
+  return new URL(settings.apiBaseUrl, pageHref()).href
+}
+
+/**
+ * The sign-in token travels only to the back-end and to the page's own origin, never to a
+ * third host (an upload URL or a link taken from a reply).
+ */
+export function mayCarryToken(url: string): boolean {
+  let target: URL
+  try {
+    target = new URL(url, pageHref())
+  } catch {
+    return false
+  }
+  const page = new URL(pageHref())
+  if (target.origin === page.origin) return true
+  const base = new URL(apiBase())
+  const basePath = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`
+  return target.origin === base.origin && (target.pathname + '/').startsWith(basePath)
+}
+
+const http = axios.create({ timeout: TIMEOUT_MS, withCredentials: false })
+
+http.interceptors.request.use((config) => {
+  const token = getToken()
+  const full = joinUrl(config.baseURL ?? '', config.url ?? '')
+  if (token && mayCarryToken(full)) config.headers.set('Authorization', token)
+  else config.headers.delete('Authorization')
+  return config
+})
+
+function hasCode(body: unknown): body is { code: unknown; message?: unknown } {
+  return !!body && typeof body === 'object' && !!(body as { code?: unknown }).code
+}
+
+/** The reply rules, first match wins. Exported for the table test. */
+export function handleReply(response: AxiosResponse): unknown {
+  const body: unknown = response.data
+  if (body && typeof body === 'object' && 'hash' in body && 'key' in body) {
+    return { ...(body as object), code: 200 }
+  }
+  const expired =
+    !!body && typeof body === 'object' && ((body as { code?: unknown }).code === 401 || (body as { message?: unknown }).message === '未登录')
+  if (expired) {
+    if (getLocalStorage('privacy')) return undefined
+    clearSignIn()
+    goToLogin()
+    return body
+  }
+  if (typeof Blob !== 'undefined' && body instanceof Blob) return response
+  if (!hasCode(body)) return response
+  return body
+}
+
+/**
+ * The one client of the back-end. Resolves with the envelope (any code), with nothing while
+ * the login page holds `privacy` and the sign-in expired, or with the whole response for a
+ * reply without a code. Transport errors, HTTP errors and the time-out reject.
+ */
+export async function ApiClient<T = unknown>(request: ApiRequest): Promise<ReplyEnvelope<T> | undefined> {
+  const method = (request.method ?? 'get').toLowerCase() === 'post' ? 'post' : 'get'
+  const response = await http.request({
+    url: joinUrl(apiBase(), request.url),
+    method,
+    params: request.params,
+    data: request.data,
+    responseType: request.responseType ?? 'json',
+  })
+  return handleReply(response) as ReplyEnvelope<T> | undefined
+}
+
+function plainHeaders(url: string): Record<string, string> {
+  const headers: Record<string, string> = { language: 'zh' }
+  const token = getToken()
+  if (token && mayCarryToken(url)) headers.Authorization = token
+  return headers
+}
+
+/** GET relative to the page itself; the body comes back untouched. */
+export async function plainGet<T = unknown>(url: string, params: Record<string, unknown> = {}): Promise<T> {
+  const r = await axios.get<T>(url, { params, headers: plainHeaders(url), timeout: TIMEOUT_MS })
+  return r.data
+}
+
+export async function plainPost<T = unknown>(url: string, body: unknown = {}): Promise<T> {
+  const r = await axios.post<T>(url, body, { headers: plainHeaders(url), timeout: TIMEOUT_MS })
+  return r.data
+}
+
+/** For tests: the axios instance behind the client. */
+export const httpForTests = http

@@ -1,0 +1,34 @@
+/** Every back-end reply. Code 200 is success; callers test `code` as their screen says. */
+export interface ReplyEnvelope<T = unknown> {
+  code: number
+  message: string
+  data: T
+}
+
+/** What the object-storage service answers for an upload (no `code`). */
+export interface StorageUploadReply {
+  hash: string
+  key: string
+}
+
+/** A reply without a code (text, file) reaches the caller as the whole HTTP response. */
+export interface RawResponse<T = unknown> {
+  status: number
+  headers: Record<string, unknown>
+  data: T
+}
+
+/** A paged request sends these; the reply carries the rows in `data.list`. */
+export interface PageQuery {
+  pageNum: number
+  pageSize: number
+}
+
+export interface PagedRows<T> {
+  list: T[]
+  total?: number
+}
+
+export function isRawResponse(reply: unknown): reply is RawResponse {
+  return !!reply && typeof reply === 'object' && 'status' in reply && 'headers' in reply && !('code' in reply)
+}

@@ -1,0 +1,80 @@
+import { getLocalStorage } from '@/shell/cache'
+import { send, slashFree } from './transport'
+
+export type CallMediaType = 'audio' | 'video'
+
+export const onClickLoginout = () =>
+  send({ android: 'onClickLoginout', ios: { method: 'onClickLoginout', result: 'LoginoutResult' } })
+
+export const sipRegister = (to: string, from: string, fromUserName: string, media: CallMediaType) => {
+  const name = slashFree(fromUserName)
+  send({
+    android: `sipRegister/${to}/${from}/${name}/${media}`,
+    ios: { method: 'sipRegister', param: [to, from, name], result: 'sipRegister' },
+  })
+}
+
+export const sipToggleVideo = (on: boolean) => {
+  const v = on ? 'on' : 'off'
+  send({ android: `sipToggleVideo/${v}`, ios: { method: 'sipToggleVideo', param: [v], result: 'sipToggleVideo' } })
+}
+
+export const sipUserCall = (calleeId: string, calleeName: string, media: CallMediaType) => {
+  const name = slashFree(calleeName)
+  send({
+    android: `sipUserCall/${calleeId}/${name}/${media}`,
+    ios: {
+      method: 'sipUserCall',
+      param: [media === 'video' ? '1' : '0', calleeId, name, getLocalStorage('qv_userId') ?? ''],
+      result: 'sipUserCall',
+    },
+  })
+}
+
+export const openScan = () => send({ android: 'openScan', ios: { method: 'onClickScan', result: 'locaResult' } })
+
+/** One-shot location: sent under its result name on Android. */
+export const requestLocation = () => send({ android: 'locaResult', ios: { method: 'getLoca', result: 'locaResult' } })
+
+export const localContinueStart = () =>
+  send({ android: 'localContinueStart', ios: { method: 'localContinueStart', result: 'localContinueStart' } })
+
+export const localContinueStop = () =>
+  send({ android: 'localContinueStop', ios: { method: 'localContinueStop', result: 'localContinueStop' } })
+
+export const startPatrol = () => send({ android: 'startPatrol', ios: { method: 'startPatrol', result: 'startPatrolResult' } })
+
+export const openNfc = () => send({ android: 'openNfc', ios: { method: 'openNfc', result: 'locaResult' } })
+
+export const mobileMap = (offline: boolean) =>
+  send({
+    android: offline ? 'mobileMap?type=offline' : 'mobileMap',
+    ios: { method: 'mobileMap', param: [getLocalStorage('token') ?? ''], result: 'mobileMap' },
+  })
+
+export const getGTCid = () => send({ android: 'getGTCid', ios: { method: 'getGTCid', result: 'getGTCid' } })
+
+export const getDeviceId = () => send({ android: 'getDeviceId', ios: { method: 'getDeviceId', result: 'getDeviceId' } })
+
+export const getVersionName = () => send({ android: 'getVersionName', ios: { method: 'getVersionName', result: 'locaResult' } })
+
+export const getVersion = () => send({ android: 'getVersion', ios: { method: 'getVersion', result: 'getVersion' } })
+
+/** The download address travels URL-encoded on Android; iOS updates through the store. */
+export const updateAPP = (url: string) =>
+  send({ android: `updateAPP/${encodeURIComponent(url)}`, ios: { method: 'updateAPP', result: 'updateAPP' } })
+
+export const initSdks = () => send({ android: 'initSdks' })
+export const onClickLogin = () => send({ android: 'onClickLogin' })
+export const checkPermissions = () => send({ android: 'checkPermissions' })
+export const notificationSettings = () => send({ android: 'notificationSettings' })
+export const goToSetting = () => send({ android: 'goToSetting' })
+
+/** iOS asks the host; elsewhere the page opens the address itself. */
+export function openUrl(url: string, win: Window = window): void {
+  if (!win.navigator.userAgent.includes('Android') && win.webkit?.messageHandlers?.jsCallNative) {
+    send({ ios: { method: 'openUrl', param: [url] } }, win)
+  } else {
+    win.location.href = url
+  }
+}

@@ -1,0 +1,3 @@
+export * from './commands'
+export * from './callbacks'
+export { platform, type Platform } from './transport'

@@ -1,0 +1,50 @@
+/** Deployment settings, fixed at build time from VITE_* variables (see .env.production.example). */
+export interface Settings {
+  /** Back-end origin; every REST path is joined to it with one "/". */
+  apiBaseUrl: string
+  /** Host (and port) of the push server for the STOMP channel and the call socket. */
+  serverDomain: string
+  /** https/wss for the channels; plain http/ws only for a local stand-in. */
+  channelSecure: boolean
+  mapJsKey: string
+  mapSecurityCode: string
+  storageUploadUrl: string
+  mapCityName: string
+  /** Client id the back-end knows this app by ("tamso"). */
+  clientId: string
+  /** The page carries the stand-in host and map instead of the real ones. */
+  standin: boolean
+}
+
+type Env = Record<string, string | boolean | undefined>
+
+export function readSettings(env: Env): Settings {
+  const text = (name: string, fallback = ''): string => {
+    const v = env[name]
+    return typeof v === 'string' && v !== '' ? v : fallback
+  }
+  const flag = (name: string, fallback: boolean): boolean => {
+    const v = env[name]
+    if (v === undefined || v === '') return fallback
+    return v === true || v === 'true' || v === '1'
+  }
+  return {
+    apiBaseUrl: text('VITE_API_BASE_URL', '/'),
+    serverDomain: text('VITE_SERVER_DOMAIN'),
+    channelSecure: flag('VITE_CHANNEL_SECURE', true),
+    mapJsKey: text('VITE_MAP_JS_KEY'),
+    mapSecurityCode: text('VITE_MAP_SECURITY_CODE'),
+    storageUploadUrl: text('VITE_STORAGE_UPLOAD_URL'),
+    mapCityName: text('VITE_MAP_CITY_NAME'),
+    clientId: text('VITE_CLIENT_ID', 'tamso'),
+    standin: flag('VITE_STANDIN', false),
+  }
+}
+
+export const settings: Settings = readSettings(import.meta.env as Env)
+
+/** Address of a push-server channel: https/wss unless the stand-in runs on plain localhost. */
+export function channelUrl(path: string, kind: 'http' | 'ws', s: Settings = settings): string {
+  const scheme = kind === 'http' ? (s.channelSecure ? 'https' : 'http') : s.channelSecure ? 'wss' : 'ws'
+  return `${scheme}://${s.serverDomain}${path.startsWith('/') ? path : `/${path}`}`
+}

@@ -1,0 +1,3 @@
+import { defineFrameVariant } from './defineFrameVariant'
+
+export default defineFrameVariant('TPage', 'scroll-memory')

@@ -1,0 +1,6 @@
+export { default as TPage } from './TPage.vue'
+export { default as ScrollMemoryPage } from './ScrollMemoryPage'
+export { default as TPatrolPage } from './TPatrolPage'
+export { default as NavPage } from './NavPage'
+export { default as LoginFramePage } from './LoginFramePage'
+export { navBandHeight, windowHeight } from './frame'

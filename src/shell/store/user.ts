@@ -1,0 +1,43 @@
+import { defineStore } from 'pinia'
+import { showToast } from '@/kit/feedback'
+import { loginExit, loginUsername, type LoginRequest } from '@/api/user'
+import { getToken, removeToken, setToken } from '@/shell/cache'
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    token: getToken() as string | undefined,
+    roles: [] as string[],
+  }),
+  actions: {
+    SET_TOKEN(token: string | undefined) {
+      this.token = token
+    },
+    SET_ROLES(roles: string[]) {
+      this.roles = roles
+    },
+    /** Resolves with the reply whatever its code; a transport error shows its message and rejects. */
+    async login(form: LoginRequest) {
+      try {
+        const reply = await loginUsername(form)
+        if (reply?.code === 200) {
+          this.SET_TOKEN(reply.data)
+          this.SET_ROLES(['admin'])
+          setToken(reply.data)
+        } else {
+          showToast('用户名或密码错误')
+        }
+        return reply
+      } catch (error) {
+        showToast(error instanceof Error ? error.message : String(error))
+        throw error
+      }
+    },
+    /** Drops the token once the back-end answered; a transport error keeps it and rejects. */
+    async logout() {
+      await loginExit()
+      this.SET_TOKEN(undefined)
+      this.SET_ROLES([])
+      removeToken()
+    },
+  },
+})
