@@ -1,0 +1,2 @@
+export { baseControlProps, sameValue, useBaseControl } from './useBaseControl'
+export type { BaseControlEmit, BaseControlProps, UseBaseControlReturn } from './useBaseControl'
