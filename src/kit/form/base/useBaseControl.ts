@@ -6,9 +6,9 @@ import { ref, watch, type PropType, type Ref } from 'vue'
  */
 export const baseControlProps = {
   /** The value given by the parent (`v-model`). */
-  modelValue: { type: null as unknown as PropType<unknown>, default: undefined },
+  modelValue: { type: null as unknown as PropType<unknown>, required: false as const },
   /** What an option control selects once its options are in. */
-  defaultValue: { type: null as unknown as PropType<unknown>, default: undefined },
+  defaultValue: { type: null as unknown as PropType<unknown>, required: false as const },
 } as const
 
 export interface BaseControlProps {
@@ -28,7 +28,6 @@ export interface UseBaseControlReturn<T = unknown> {
  * are the same choice, so they are not reported as a change.
  */
 export function sameValue(a: unknown, b: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
   return a == b
 }
 
