@@ -1,4 +1,11 @@
+import { settings } from '@/settings'
 import { ApiClient } from './client'
+import type { ReplyEnvelope, StorageUploadReply } from './types'
+
+/**
+ * The media kit's endpoints: value sets, storage tokens, file metadata and content, and the
+ * post straight to the object-storage service. Each hands back the reply as `ApiClient` gives it.
+ */
 
 /** The data of the storage-token reply. */
 export interface StorageToken {
@@ -42,6 +49,31 @@ export interface ValueSetList {
   list: ValueSetOption[]
 }
 
+/** The storage service answers `{ hash, key }`; the client turns it into a success reply. */
+export type StorageUploadResult = ReplyEnvelope<unknown> & Partial<StorageUploadReply>
+
+const KIND_TABLE: [FileKind, string[]][] = [
+  ['image', ['jpg', 'png', 'gif', 'bmp', 'jpeg', 'webp']],
+  ['video', ['mp4', 'avi', 'rmvb', 'mkv', '3gp', 'mov']],
+  ['rar', ['rar', 'zip', '7z', 'cab']],
+  ['text', ['txt']],
+  ['audio', ['mp3', 'ogg', 'm4a', 'wav', 'ape', 'flac', 'wma', 'aac', 'amr']],
+]
+
+/** The part of a file name after its last ".", as written; "" when there is none. */
+export function fileExtension(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return dot < 0 ? '' : name.slice(dot + 1)
+}
+
+/** The kind of a file by its extension, compared in lower case; the first matching row wins. */
+export function fileKind(name: string): FileKind {
+  const ext = fileExtension(name).toLowerCase()
+  if (!ext) return 'file'
+  for (const [kind, exts] of KIND_TABLE) if (exts.includes(ext)) return kind
+  return 'file'
+}
+
 export const coreQueryValsetData = (id: string, params: unknown, pageNum = 1, pageSize = 20) =>
   ApiClient<CoreValueSet>({ url: '/core/api/V1/web/component/queryValsetData', method: 'post', data: { id, params, pageNum, pageSize } })
 
@@ -49,6 +81,13 @@ export const queryValsetData = (id: string, params: unknown, pageNum = 1, pageSi
   ApiClient<ValueSetList>({ url: '/web/core/api/v1/component/queryValsetData', method: 'post', data: { id, params, pageNum, pageSize } })
 
 export const fileToken = () => ApiClient<StorageToken>({ url: '/web/qiniu/file/token', method: 'get' })
+
+/**
+ * Posts a multipart form (`file`, `token`, `key`) to the storage service's upload address.
+ * The sign-in token never travels there (the client keeps it to the back-end's own origin).
+ */
+export const storageUpload = (form: FormData) =>
+  ApiClient<unknown>({ url: settings.storageUploadUrl, method: 'post', data: form }) as Promise<StorageUploadResult | undefined>
 
 export const fileMeta = (meta: FileMeta) => ApiClient<string>({ url: '/web/qiniu/file/meta', method: 'post', data: meta })
 

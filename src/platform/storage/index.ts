@@ -1,0 +1,6 @@
+export { storageObjectKey } from './key'
+export { watermarkLines, watermarkText, watermarkLink, objectLink, WATERMARK_LINE } from './watermark'
+export { compressPhoto } from './compress'
+export { uploadToStorage, uploadConfig } from './upload'
+export { createStorageSession, type StorageSession, type StorageSessionOptions } from './session'
+export { isExpiredTokenError, NoStorageTokenError } from './errors'

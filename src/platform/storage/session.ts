@@ -1,0 +1,64 @@
+import { fileToken, type StorageToken } from '@/api/file'
+import type { ReplyEnvelope } from '@/api/types'
+import { isExpiredTokenError } from './errors'
+
+export interface StorageSessionOptions {
+  /** Asks the back-end for a token; the file API's `fileToken` unless a test gives another. */
+  fetchToken?: () => Promise<ReplyEnvelope<StorageToken> | undefined>
+}
+
+export interface StorageSession {
+  /** Asks for the token once (a component does it when it is placed). */
+  start(): Promise<void>
+  readonly token: string
+  readonly serverUrl: string
+  /**
+   * Runs an upload with the current token. The first run waits for the token call in flight;
+   * a refusal for an expired token fetches a new token and runs once more.
+   */
+  run<T>(attempt: (token: string) => Promise<T>): Promise<T>
+}
+
+/** The token and served-object address a media component keeps for its life. */
+export function createStorageSession(options: StorageSessionOptions = {}): StorageSession {
+  const fetchToken = options.fetchToken ?? fileToken
+  let token = ''
+  let serverUrl = ''
+  let ready: Promise<void> | undefined
+
+  async function load(): Promise<boolean> {
+    try {
+      const reply = await fetchToken()
+      if (reply?.code === 200 && reply.data) {
+        token = reply.data.token ?? ''
+        serverUrl = (reply.data.serverUrl ?? '').replace(/\/+$/, '')
+        return true
+      }
+    } catch {
+      // A failed token call leaves the uploads without a usable token.
+    }
+    return false
+  }
+
+  return {
+    start() {
+      ready ??= load().then(() => undefined)
+      return ready
+    },
+    get token() {
+      return token
+    },
+    get serverUrl() {
+      return serverUrl
+    },
+    async run<T>(attempt: (token: string) => Promise<T>): Promise<T> {
+      if (ready) await ready
+      try {
+        return await attempt(token)
+      } catch (error) {
+        if (!isExpiredTokenError(error) || !(await load())) throw error
+        return attempt(token)
+      }
+    },
+  }
+}
