@@ -1,0 +1,74 @@
+import { platform, sipUserCall } from '@/bridge'
+import { recordEstablishUser, userWhetherInitiatedPutIntoService } from '@/api/user'
+import type { ReplyEnvelope } from '@/api/types'
+import { getLocalStorage } from '@/shell/cache'
+import { showToast } from '@/kit/feedback'
+import type { CallableUser, CallMediaInput, CallRecord } from './types'
+import { calleeOf, mediaWord } from './utils'
+
+export const OFFLINE_TEXT = '对方未上线'
+export const BUSY_TEXT = '对方正在通话中,请稍后再拨'
+export const NO_HOST_TEXT = '当前环境不支持通话'
+
+type Check = (userId: number | string) => Promise<ReplyEnvelope<unknown> | undefined>
+
+export interface UseCallStartOptions {
+  /** Whether the callee can be called (code 200). */
+  checkOnline?: Check
+  /** Has the back-end record the call (code 200); any other code means the callee is busy. */
+  recordCall?: Check
+  /** Hands the call to the host. */
+  dial?: (calleeId: string, calleeName: string, media: 'audio' | 'video') => void
+  /** Whether a host is there to take the call. */
+  hostPresent?: () => boolean
+  toast?: (text: string) => void
+}
+
+/** How one call start ended. */
+export type CallOutcome = 'started' | 'offline' | 'busy' | 'no-host' | 'failed'
+
+export interface UseCallStartReturn {
+  /** The call start of every call screen: online check, call record, then the host. */
+  onClickCall: (media: CallMediaInput, row: CallableUser | CallRecord) => Promise<CallOutcome>
+}
+
+export function useCallStart(options: UseCallStartOptions = {}): UseCallStartReturn {
+  const {
+    checkOnline = userWhetherInitiatedPutIntoService,
+    recordCall = recordEstablishUser,
+    dial = sipUserCall,
+    hostPresent = () => platform() !== 'none',
+    toast = (text: string) => void showToast(text),
+  } = options
+
+  async function onClickCall(media: CallMediaInput, row: CallableUser | CallRecord): Promise<CallOutcome> {
+    const callee = calleeOf(row, getLocalStorage('qv_userId'))
+    if (callee.id === undefined || callee.id === null || callee.id === '') return 'failed'
+    // Without a host nobody can take the call: nothing may be recorded for it.
+    if (!hostPresent()) {
+      toast(NO_HOST_TEXT)
+      return 'no-host'
+    }
+    try {
+      const online = await checkOnline(callee.id)
+      if (!online) return 'failed'
+      if (online.code !== 200) {
+        toast(OFFLINE_TEXT)
+        return 'offline'
+      }
+      const recorded = await recordCall(callee.id)
+      if (!recorded) return 'failed'
+      if (recorded.code !== 200) {
+        toast(BUSY_TEXT)
+        return 'busy'
+      }
+    } catch {
+      // A request that got no reply ends the call start without a message.
+      return 'failed'
+    }
+    dial(String(callee.id), callee.name, mediaWord(media))
+    return 'started'
+  }
+
+  return { onClickCall }
+}
