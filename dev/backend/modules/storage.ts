@@ -65,7 +65,7 @@ export default defineModule({
       let form: FormData
       try {
         const type = String(ctx.headers['content-type'] ?? '')
-        form = await new Request('http://standin/', { method: 'POST', headers: { 'content-type': type }, body: ctx.rawBody }).formData()
+        form = await new Request('http://standin/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(ctx.rawBody) }).formData()
       } catch {
         return refuse(400, 'invalid multipart format')
       }
