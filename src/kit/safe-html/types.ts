@@ -14,6 +14,4 @@ export interface SafeHtmlProps {
   /** Back-end rich text; absent or empty shows nothing. */
   html?: string | null
   frames?: FrameMode
-  /** The element that holds the markup. */
-  tag?: string
 }

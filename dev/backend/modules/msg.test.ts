@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startBackend, type Backend } from '../server.ts'
+
+let backend: Backend
+let base = ''
+
+beforeAll(async () => {
+  backend = await startBackend(0)
+  base = `http://127.0.0.1:${backend.port}`
+})
+afterAll(() => backend.close())
+beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
+
+async function call(path: string, body?: unknown, token = 'token-police') {
+  const r = await fetch(`${base}/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { Authorization: token, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return r.json()
+}
+
+describe('stand-in message stream', () => {
+  it('pages the task stream newest first and splits one day across the two pages', async () => {
+    const p1 = await call('app/v1/sysMsg/listAll', { pageNum: 1, pageSize: 10, msgType: '2' })
+    const p2 = await call('app/v1/sysMsg/listAll', { pageNum: 2, pageSize: 10, msgType: '2' })
+    const p3 = await call('app/v1/sysMsg/listAll', { pageNum: 3, pageSize: 10, msgType: '2' })
+    const count = (d: Record<string, unknown[]>) => Object.values(d).reduce((n, v) => n + v.length, 0)
+    expect([count(p1.data), count(p2.data)]).toEqual([10, 4])
+    expect(p3.data).toEqual({})
+    const shared = Object.keys(p1.data).filter((k) => k in p2.data)
+    expect(shared).toHaveLength(1)
+    // Inside a page the days run oldest first, the split day last on the older page.
+    expect(Object.keys(p2.data).at(-1)).toBe(shared[0])
+    expect(Object.keys(p1.data)[0]).toBe(shared[0])
+  })
+
+  it('passes a pending registration once and answers 251 for an existing user', async () => {
+    expect((await call('app/v1/user/approveRegister', { registerInfo: [704], status: 1 })).code).toBe(200)
+    expect((await call('app/v1/user/approveRegister', { registerInfo: [704], status: 3 })).code).toBe(500)
+    expect((await call('app/v1/user/approveRegister', { registerInfo: [703], status: 1 })).code).toBe(251)
+    const page = await call('app/v1/sysMsg/listAll', { pageNum: 1, pageSize: 10, msgType: '3' })
+    const all = Object.values(page.data).flat() as { relationRecordId: number; msgContents: unknown[] }[]
+    expect(all.find((m) => m.relationRecordId === 704)!.msgContents.at(-1)).toBe(1)
+  })
+
+  it('lists categories pinned first and applies each action to the category', async () => {
+    let rows = (await call('app/v1/sysMsg/msgListAll', { pageNum: 1, pageSize: 10, userId: '1001' })).data
+    expect(rows[0].msgTypeName).toBe('任务消息')
+    expect(rows[0].msgTitle).toBe('任务考评')
+    const pin = await call('app/v1/sysMsg/readTypeAll', { userId: '1001', msgType: '1', handleType: 1, isTop: 1 })
+    expect(pin).toMatchObject({ code: 200, data: '置顶成功' })
+    await call('app/v1/sysMsg/readTypeAll', { userId: '1001', msgType: '3', handleType: 5 })
+    rows = (await call('app/v1/sysMsg/msgListAll', { pageNum: 1, pageSize: 10, userId: '1001' })).data
+    expect(rows.map((r: { msgType: string; isTop: number }) => [r.msgType, r.isTop])).toEqual([
+      ['1', 1],
+      ['2', 1],
+      ['6', 0],
+    ])
+  })
+
+  it('refuses a request without a sign-in', async () => {
+    expect((await call('app/v1/sysMsg/listAll', { pageNum: 1, pageSize: 10, msgType: '2' }, '')).code).toBe(401)
+  })
+})
