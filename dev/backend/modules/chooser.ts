@@ -1,0 +1,107 @@
+import { defineModule, ok } from '../kit.ts'
+import { shared } from './stomp.ts'
+
+/**
+ * The jurisdictions below the demo departments, three levels deep, for the jurisdiction
+ * chooser. `chooser.delays` (department id → ms) holds a listing back, so tests can make
+ * replies arrive out of order; `chooser.failing` lists parents whose listing fails.
+ */
+
+export interface Jurisdiction {
+  id: string
+  name: string
+  parentId: string
+  cityPhone: string
+  deptPhone: string
+  longitude: string
+  latitude: string
+  deptLogo: string
+}
+
+type Node = [id: string, name: string, children?: Node[]]
+
+const TREE: Record<string, Node[]> = {
+  '101': [
+    ['10101', '东湖片区', [
+      ['1010101', '东湖社区', [
+        ['101010101', '东湖第一网格'],
+        ['101010102', '东湖第二网格'],
+      ]],
+      ['1010102', '望江社区', [['101010201', '望江第一网格']]],
+    ]],
+    ['10102', '西山片区', [
+      ['1010201', '西山社区', [['101020101', '西山第一网格']]],
+      ['1010202', '青石社区'],
+    ]],
+    ['10103', '临江片区'],
+  ],
+  '201': [
+    ['20101', '阳光一期', [['2010101', '一期东区'], ['2010102', '一期西区']]],
+    ['20102', '阳光二期'],
+  ],
+}
+
+function flatten(): Jurisdiction[] {
+  const out: Jurisdiction[] = []
+  let n = 0
+  const walk = (parentId: string, nodes: Node[]) => {
+    for (const [id, name, children] of nodes) {
+      n += 1
+      out.push({
+        id,
+        name,
+        parentId,
+        cityPhone: `0571-8800${String(n).padStart(4, '0')}`,
+        deptPhone: `0571-8600${String(n).padStart(4, '0')}`,
+        longitude: (120.15 + n / 1000).toFixed(6),
+        latitude: (30.27 + n / 1000).toFixed(6),
+        deptLogo: '',
+      })
+      if (children) walk(id, children)
+    }
+  }
+  for (const [parentId, nodes] of Object.entries(TREE)) walk(parentId, nodes)
+  return out
+}
+
+export interface ChooserState {
+  depts: Jurisdiction[]
+  delays: Record<string, number>
+  failing: string[]
+  /** Every listing asked for, in order. */
+  asked: string[]
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export default defineModule({
+  name: 'chooser',
+  seed: (): ChooserState => ({ depts: flatten(), delays: {}, failing: [], asked: [] }),
+  routes(api) {
+    api.get('app/v1/dept/getDeptListByParentId', async ({ db, query }) => {
+      const state = db.chooser as ChooserState
+      const parentId = query.get('parentId') ?? ''
+      state.asked.push(parentId)
+      const delay = state.delays[parentId]
+      if (delay) await wait(delay)
+      if (state.failing.includes(parentId)) return { code: 500, message: '查询失败', data: null }
+      const rows = state.depts
+        .filter((d) => d.parentId === parentId)
+        .map((d) => ({ id: d.id, name: d.name, parentId: d.parentId, orderNum: 0 }))
+      return ok(rows)
+    })
+    // The jurisdictions are answered here; every other department goes to the department module.
+    shared(
+      api,
+      'GET',
+      'app/v1/dept/getDeptInfoById',
+      ({ db, query }) => {
+        const dept = (db.chooser as ChooserState).depts.find((d) => d.id === query.get('deptId'))
+        return dept ? ok({ ...dept, deptName: dept.name }) : undefined
+      },
+      () => ok(null),
+    )
+    // A jurisdiction's menu is the department module's business; an empty one when it has none.
+    shared(api, 'GET', 'app/v1/dept/getDeptResourceList', () => undefined, () => ok([]))
+  },
+})
