@@ -7,6 +7,8 @@ export interface ApiRequest {
   url: string
   /** "get" or "post" in any case; absent means GET. */
   method?: string
+  /** A misspelling two endpoints carry; it is not read, so such a request goes out as GET. */
+  methods?: string
   params?: Record<string, unknown>
   data?: unknown
   responseType?: 'json' | 'blob' | 'text'
@@ -76,7 +78,8 @@ export function handleReply(response: AxiosResponse): unknown {
   const expired =
     !!body && typeof body === 'object' && ((body as { code?: unknown }).code === 401 || (body as { message?: unknown }).message === '未登录')
   if (expired) {
-    if (getLocalStorage('privacy')) return undefined
+    // While the login page holds `privacy` an expired sign-in is ignored: the user is there already.
+    if (getLocalStorage('privacy') !== undefined) return undefined
     clearSignIn()
     goToLogin()
     return body

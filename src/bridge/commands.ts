@@ -6,11 +6,12 @@ export type CallMediaType = 'audio' | 'video'
 export const onClickLoginout = () =>
   send({ android: 'onClickLoginout', ios: { method: 'onClickLoginout', result: 'LoginoutResult' } })
 
+// A name is free text: its "/" would split a field in the Android text, so it is removed there;
+// the iOS message carries its fields apart and keeps the name as it is.
 export const sipRegister = (to: string, from: string, fromUserName: string, media: CallMediaType) => {
-  const name = slashFree(fromUserName)
   send({
-    android: `sipRegister/${to}/${from}/${name}/${media}`,
-    ios: { method: 'sipRegister', param: [to, from, name], result: 'sipRegister' },
+    android: `sipRegister/${to}/${from}/${slashFree(fromUserName)}/${media}`,
+    ios: { method: 'sipRegister', param: [to, from, fromUserName], result: 'sipRegister' },
   })
 }
 
@@ -20,12 +21,11 @@ export const sipToggleVideo = (on: boolean) => {
 }
 
 export const sipUserCall = (calleeId: string, calleeName: string, media: CallMediaType) => {
-  const name = slashFree(calleeName)
   send({
-    android: `sipUserCall/${calleeId}/${name}/${media}`,
+    android: `sipUserCall/${calleeId}/${slashFree(calleeName)}/${media}`,
     ios: {
       method: 'sipUserCall',
-      param: [media === 'video' ? '1' : '0', calleeId, name, getLocalStorage('qv_userId') ?? ''],
+      param: [media === 'video' ? '1' : '0', calleeId, calleeName, getLocalStorage('qv_userId') ?? ''],
       result: 'sipUserCall',
     },
   })

@@ -73,8 +73,23 @@ export function removeToken(): void {
   localStorage.removeItem(TOKEN_KEY)
 }
 
+/** The expired sign-in's clear: the eighteen keys, in order. */
 export function clearSignIn(): void {
   for (const key of CLEAR_LIST) localStorage.removeItem(key)
+}
+
+/** Before a login the department's logo goes too (it sits before the push id in that order). */
+export const LOGIN_CLEAR_LIST: readonly string[] = [...CLEAR_LIST.slice(0, -1), CacheKey.logo, 'qv_gt_cid']
+
+export function clearBeforeLogin(): void {
+  for (const key of LOGIN_CLEAR_LIST) localStorage.removeItem(key)
+}
+
+/** The host's local sign-out: the guard's department records, then the clear list. */
+export function clearByHost(): void {
+  localStorage.removeItem(CacheKey.localData2)
+  localStorage.removeItem(CacheKey.localData)
+  clearSignIn()
 }
 
 /** Stores `value` under `key`; absent, empty, 0 and false are stored as the empty text. */

@@ -3,7 +3,14 @@ export type Language = 'zh' | 'en'
 /** The cookie wins; then the browser's language (en before zh); then zh. */
 export function settleLanguage(cookie: string, browserLanguage: string): Language {
   const match = /(?:^|;\s*)language=([^;]*)/.exec(cookie)
-  if (match?.[1]) return decodeURIComponent(match[1]) as Language
+  if (match?.[1]) {
+    // A malformed cookie value must not stop start-up; it is then taken as written.
+    try {
+      return decodeURIComponent(match[1]) as Language
+    } catch {
+      return match[1] as Language
+    }
+  }
   const lower = browserLanguage.toLowerCase()
   for (const l of ['en', 'zh'] as const) if (lower.includes(l)) return l
   return 'zh'

@@ -1,3 +1,4 @@
-import { defineFrameVariant } from './defineFrameVariant'
+import { defineFrameVariant, hideableVariantProps } from './defineFrameVariant'
 
-export default defineFrameVariant('TPage', 'login')
+/** Band after the content in the markup, drawn over its top; no toast callback. */
+export default defineFrameVariant('TPage', 'login', hideableVariantProps)

@@ -1,3 +1,4 @@
-import { defineFrameVariant } from './defineFrameVariant'
+import { defineFrameVariant, hideableVariantProps } from './defineFrameVariant'
 
-export default defineFrameVariant('TPage', 'nav')
+/** Band fixed to the top of the window above the content. */
+export default defineFrameVariant('TPage', 'nav', hideableVariantProps)

@@ -1,3 +1,4 @@
-import { defineFrameVariant } from './defineFrameVariant'
+import { defineFrameVariant, variantProps } from './defineFrameVariant'
 
-export default defineFrameVariant('TPage', 'scroll-memory')
+/** Band in the flow above the content; remembers the scroll offset in the store and offers `gotop()`. */
+export default defineFrameVariant('TPage', 'scroll-memory', variantProps)

@@ -1,3 +1,4 @@
-import { defineFrameVariant } from './defineFrameVariant'
+import { defineFrameVariant, hideableVariantProps } from './defineFrameVariant'
 
-export default defineFrameVariant('TPatrolPage', 'patrol')
+/** Filled 50 px bar laid over the top of the content. */
+export default defineFrameVariant('TPatrolPage', 'patrol', hideableVariantProps)

@@ -1,11 +1,5 @@
 import { computed, shallowRef, type ComputedRef } from 'vue'
-import {
-  isNavigationFailure,
-  NavigationFailureType,
-  useRoute,
-  type LocationQueryRaw,
-  type Router,
-} from 'vue-router'
+import { useRoute, type LocationQueryRaw, type Router } from 'vue-router'
 
 export type RouteParams = Record<string, unknown>
 
@@ -22,22 +16,30 @@ interface Landing {
   params: RouteParams
 }
 
+interface Pending {
+  fullPath: string
+  params: RouteParams
+}
+
 let router: Router | undefined
-let pending: { fullPath: string; params: RouteParams } | undefined
+/** Pushes and replaces still under way, oldest first; one that has ended is taken out. */
+const pendings: Pending[] = []
 const landing = shallowRef<Landing>({ path: '', params: {} })
 
 /**
  * Vue Router drops params that are not in the path. Screens still hand records to the page they
  * open, so the params of a push or replace are kept here for the page that navigation lands on;
- * back, forward and reload land with none.
+ * back, forward, reload and a guard's redirect land with none. A navigation that fails (a repeat
+ * of the page shown, an abandoned or superseded one) changes nothing.
  */
 export function bindRouter(r: Router): void {
   router = r
+  pendings.length = 0
   r.afterEach((to, _from, failure) => {
-    const mine = pending && pending.fullPath === to.fullPath ? pending.params : undefined
-    pending = undefined
-    if (failure && !isNavigationFailure(failure, NavigationFailureType.duplicated)) return
-    landing.value = { path: to.path, params: mine ?? {} }
+    if (failure) return
+    let mine: Pending | undefined
+    for (let i = pendings.length - 1; i >= 0 && !mine; i--) if (pendings[i]!.fullPath === to.fullPath) mine = pendings[i]
+    landing.value = { path: to.path, params: mine?.params ?? {} }
   })
 }
 
@@ -57,12 +59,24 @@ async function go(kind: 'push' | 'replace', target: NavTarget | string): Promise
     console.warn('unknown route', target)
     return false
   }
-  pending = { fullPath, params: typeof target === 'string' ? {} : (target.params ?? {}) }
-  const failure = await router[kind](location(target))
-  return !failure || isNavigationFailure(failure, NavigationFailureType.duplicated)
+  const entry: Pending = { fullPath, params: typeof target === 'string' ? {} : { ...(target.params ?? {}) } }
+  pendings.push(entry)
+  try {
+    const failure = await router[kind](location(target))
+    return !failure
+  } catch {
+    // Page code that failed to load: the router has reported it; the page shown stays.
+    return false
+  } finally {
+    pendings.splice(pendings.indexOf(entry), 1)
+  }
 }
 
-/** Every screen navigates through these, never through `router.push` with bare params. */
+/**
+ * Every screen navigates through these, never through `router.push` with bare params. They
+ * resolve true when the page was shown, false when the navigation failed (the same page again,
+ * a guard that refused or redirected, an unknown name).
+ */
 export const push = (target: NavTarget | string) => go('push', target)
 export const replace = (target: NavTarget | string) => go('replace', target)
 
@@ -76,8 +90,9 @@ export function hasRoute(name: string): boolean {
 }
 
 /**
- * The params of the navigation that opened this page. While another page is current it keeps
- * the last ones, so a kept-alive page does not lose its record when it is left.
+ * The params of the navigation that last showed this page: a push or replace gives its params,
+ * a back, forward or reload gives none. While another page is current it keeps the last ones,
+ * so a page being left does not lose its record mid-transition. Call it in setup.
  */
 export function useRouteParams<T extends RouteParams = RouteParams>(): ComputedRef<Partial<T>> {
   const route = useRoute()
@@ -91,6 +106,6 @@ export function useRouteParams<T extends RouteParams = RouteParams>(): ComputedR
 
 /** For tests: forget everything held. */
 export function resetNavigationForTests(): void {
-  pending = undefined
+  pendings.length = 0
   landing.value = { path: '', params: {} }
 }

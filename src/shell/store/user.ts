@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { showToast } from '@/kit/feedback'
+import { errorText, showToast } from '@/kit/feedback'
 import { loginExit, loginUsername, type LoginRequest } from '@/api/user'
 import { getToken, removeToken, setToken } from '@/shell/cache'
 
@@ -28,7 +28,7 @@ export const useUserStore = defineStore('user', {
         }
         return reply
       } catch (error) {
-        showToast(error instanceof Error ? error.message : String(error))
+        showToast(errorText(error))
         throw error
       }
     },
