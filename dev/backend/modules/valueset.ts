@@ -1,0 +1,95 @@
+import { defineModule, fail, ok, type Ctx } from '../kit.ts'
+import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
+
+/**
+ * Value sets of the choice fields, and a plain option list for the remote option source.
+ *
+ * Test hooks (POST /__test/set): `valueset.sets.<id>` replaces a value set's entries,
+ * `valueset.remote` the remote list; `valueset.requests` and `valueset.remoteRequests` record
+ * what was asked (GET /__test/get).
+ */
+export interface ValueSetEntry {
+  label: string
+  value: string | number
+}
+
+export interface ValueSetState {
+  sets: Record<string, ValueSetEntry[]>
+  remote: ValueSetEntry[]
+  requests: { id: string; params: unknown; pageNum: number; pageSize: number }[]
+  remoteRequests: { method: string; queryParam: unknown }[]
+}
+
+const numbered = (n: number, prefix: string): ValueSetEntry[] =>
+  Array.from({ length: n }, (_, i) => ({ label: `${prefix}${i + 1}`, value: i + 1 }))
+
+export const seed = (): ValueSetState => ({
+  sets: {
+    task_type: [
+      { label: '治安巡逻', value: 1 },
+      { label: '矛盾调解', value: 2 },
+      { label: '安全检查', value: 3 },
+    ],
+    person_type: [
+      { label: '网格员', value: 'grid' },
+      { label: '保安', value: 'guard' },
+      { label: '志愿者', value: 'volunteer' },
+      { label: '物业人员', value: 'property' },
+    ],
+    sex: [
+      { label: '男', value: 1 },
+      { label: '女', value: 2 },
+    ],
+    many: numbered(25, '选项'),
+  },
+  remote: [
+    { label: '城东派出所', value: 101 },
+    { label: '城西派出所', value: 102 },
+    { label: '阳光物业', value: 201 },
+  ],
+  requests: [],
+  remoteRequests: [],
+})
+
+function state(ctx: Ctx): ValueSetState {
+  return ctx.db.valueset as ValueSetState
+}
+
+/** The remote source sends its query as JSON text (GET) or a JSON body (POST). */
+function remoteQuery(ctx: Ctx): unknown {
+  if (ctx.method === 'GET') return ctx.query.get('queryParam')
+  return ctx.body ?? ctx.rawBody.toString('utf8')
+}
+
+export default defineModule({
+  name: 'valueset',
+  seed,
+  routes(api) {
+    // One page of a value set, as { data, total }.
+    api.post('core/api/V1/web/component/queryValsetData', (ctx) => {
+      if (!userIdOf(ctx)) return NOT_SIGNED_IN
+      const { id, params, pageNum, pageSize } = (ctx.body ?? {}) as Record<string, unknown>
+      const s = state(ctx)
+      s.requests.push({ id: String(id), params, pageNum: Number(pageNum), pageSize: Number(pageSize) })
+      const entries = s.sets[String(id)]
+      if (!entries) return fail(500, '值集不存在')
+      const size = Math.max(1, Number(pageSize) || 20)
+      const start = (Math.max(1, Number(pageNum) || 1) - 1) * size
+      return ok({ data: entries.slice(start, start + size), total: entries.length })
+    })
+    // The whole value set as { list } (pageSize 0 means all).
+    api.post('web/core/api/v1/component/queryValsetData', (ctx) => {
+      if (!userIdOf(ctx)) return NOT_SIGNED_IN
+      const { id } = (ctx.body ?? {}) as Record<string, unknown>
+      const entries = state(ctx).sets[String(id)]
+      if (!entries) return fail(500, '值集不存在')
+      return ok({ list: entries })
+    })
+    // A plain option list for the remote source, in the reply shape it expects.
+    api.any('standin/options', (ctx) => {
+      const s = state(ctx)
+      s.remoteRequests.push({ method: ctx.method, queryParam: remoteQuery(ctx) })
+      return ok({ data: s.remote, total: s.remote.length })
+    })
+  },
+})

@@ -1,0 +1,53 @@
+export type PickerMode = 'picker' | 'datetime' | 'checkbox' | 'checkboxtwo' | 'depidselect' | 'tree-select' | 'tree-Screen'
+
+/** A department as the screens load the tree from the back-end. */
+export interface DeptTreeNode {
+  id: string | number
+  name: string
+  children?: DeptTreeNode[]
+  [extra: string]: unknown
+}
+
+/** A wheel value of the "picker" mode: a text, or a record shown by its `text`. */
+export type PickerValue = string | { text: string; [extra: string]: unknown }
+
+export interface CheckOption {
+  label: string
+  value: unknown
+  [extra: string]: unknown
+}
+
+export interface TreeSelectChild {
+  text: string
+  id: string | number
+  [extra: string]: unknown
+}
+
+export interface TreeSelectGroup {
+  text: string
+  id: string | number
+  children: TreeSelectChild[]
+  [extra: string]: unknown
+}
+
+/** One section of the picker; screens pass one entry and replace the list to change mode. */
+export interface PickerEntry {
+  /** The mode; any other value renders nothing. */
+  type: PickerMode | string
+  /** Toolbar title of the "picker" and "datetime" modes. */
+  title?: string
+  list?: unknown[]
+  /** "tree-Screen": which node keys hold the children and the label. */
+  defaultProps?: { children: string; label: string }
+}
+
+export interface PickerEmits {
+  PickerConfirm: [value: unknown]
+  DatetimeConfirm: [start: string, end: string]
+  checkboxConfirm: [options: CheckOption[]]
+  onConfirm: [node: DeptTreeNode | Record<string, never>]
+  TreeSelectConfirm: [navIndex: number, item: TreeSelectChild | Record<string, never>]
+  cancel: [open: false]
+  focus: []
+  blur: []
+}

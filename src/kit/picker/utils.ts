@@ -1,0 +1,48 @@
+import dayjs from 'dayjs'
+
+export const DAY_MS = 86_400_000
+export const MIN_DATE = new Date(2020, 0, 1)
+export const RANGE_ERROR = '结束时间不能小于开始时间'
+
+/** "2024年03月09日" */
+export function dateText(d: Date): string {
+  return dayjs(d).format('YYYY年MM月DD日')
+}
+
+/** The year, month and day digits of a date text, e.g. ["2024", "03", "09"]. */
+export function dateParts(text: string): [string, string, string] {
+  const m = /(\d{4})\D*(\d{1,2})\D*(\d{1,2})/.exec(text)
+  if (!m) return ['', '', '']
+  return [m[1]!, m[2]!.padStart(2, '0'), m[3]!.padStart(2, '0')]
+}
+
+/** "YYYY-MM-DD" of a date text. */
+export function isoDay(text: string): string {
+  return dateParts(text).join('-')
+}
+
+/** The range a fresh picker shows: yesterday to today. */
+export function initialRange(now: number = Date.now()): { startTime: string; endTime: string } {
+  return { startTime: dateText(new Date(now - DAY_MS)), endTime: dateText(new Date(now)) }
+}
+
+/** The latest selectable day: today (end of day, so today itself stays selectable). */
+export function latestDay(now: number = Date.now()): Date {
+  return dayjs(now).endOf('day').toDate()
+}
+
+/** null when the range is valid (one day included), else the refusal text. */
+export function rangeError(startTime: string, endTime: string): string | null {
+  return isoDay(endTime) < isoDay(startTime) ? RANGE_ERROR : null
+}
+
+/** Tree search: a node stays when its label contains the text, case as typed. */
+export function nameMatches(text: string, node: Record<string, unknown>, labelKey = 'name'): boolean {
+  if (!text) return true
+  return String(node[labelKey] ?? '').includes(text)
+}
+
+/** Toggles `item` in a list kept in ticking order. */
+export function toggleInOrder<T>(list: T[], item: T): T[] {
+  return list.includes(item) ? list.filter((x) => x !== item) : [...list, item]
+}
