@@ -1,0 +1,5 @@
+export { createCallSocket, type CallSocket, type CallSocketOptions, type CallSocketCallbacks, type SocketLike } from './callSocket'
+export * from './callRules'
+export { createForcedSignOut, kickMessage, isForThisDevice, CLEAR_DEVICE_DESTINATION, KICK_TITLE } from './forcedSignOut'
+export type { ForcedSignOut, ForcedSignOutOptions } from './forcedSignOut'
+export { connectChannel, channelConfig, type StompChannelOptions } from './stompChannel'

@@ -1,0 +1,56 @@
+import type { Client, IMessage, StompConfig } from '@stomp/stompjs'
+
+export interface StompChannelOptions {
+  /** The SockJS address (http or https). */
+  url: string
+  /** The stored token, sent exactly as stored; no header without one. */
+  token: string | undefined
+  destination: string
+  onMessage: (body: string) => void
+  /** Builds the client; the default loads the STOMP and SockJS clients on demand. */
+  createClient?: (config: StompConfig) => Promise<Client> | Client
+  console?: Pick<Console, 'info' | 'warn'>
+}
+
+async function defaultClient(config: StompConfig, url: string): Promise<Client> {
+  // Loaded on demand: the two clients are not needed to draw the first screen.
+  const [{ Client: StompClient }, { default: SockJS }] = await Promise.all([import('@stomp/stompjs'), import('sockjs-client')])
+  return new StompClient({ ...config, webSocketFactory: () => new SockJS(url) })
+}
+
+/** The connect settings: connect once, never again after a failure or a drop, no heart-beats. */
+export function channelConfig(options: StompChannelOptions, onConnect: () => void): StompConfig {
+  const out = options.console ?? console
+  return {
+    connectHeaders: options.token ? { Authorization: options.token } : {},
+    reconnectDelay: 0,
+    heartbeatIncoming: 0,
+    heartbeatOutgoing: 0,
+    debug: () => {},
+    onConnect,
+    onStompError: (frame) => out.warn('STOMP error', frame.headers.message ?? ''),
+    onWebSocketError: () => out.warn('STOMP transport error'),
+    onWebSocketClose: () => out.info('STOMP channel closed'),
+  }
+}
+
+/**
+ * Opens the channel once and subscribes to the destination when connected. Failures only reach
+ * the console; the channel is never closed by the app.
+ */
+export async function connectChannel(options: StompChannelOptions): Promise<Client | undefined> {
+  const out = options.console ?? console
+  let client: Client | undefined
+  const subscribe = () => {
+    client?.subscribe(options.destination, (message: IMessage) => options.onMessage(message.body))
+  }
+  try {
+    const config = channelConfig(options, subscribe)
+    client = options.createClient ? await options.createClient(config) : await defaultClient(config, options.url)
+    client.activate()
+    return client
+  } catch (error) {
+    out.warn('STOMP channel not opened', error)
+    return undefined
+  }
+}
