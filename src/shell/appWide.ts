@@ -1,9 +1,51 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
+import { useClipboard, type UseClipboardReturn } from '@vueuse/core'
+import { OneButton, PlayMusic } from '@/kit/media/players'
+import { UploadPlugin, UploadWidget } from '@/kit/upload'
+
+export type CopyText = (text: string | number) => Promise<void>
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** Writes a text to the clipboard; rejects when the view refuses. */
+    $copyText: CopyText
+  }
+  interface GlobalComponents {
+    AUDIO: typeof PlayMusic
+    oneButton: typeof OneButton
+    upload: typeof UploadWidget
+  }
+}
+
+let clipboard: UseClipboardReturn<false> | undefined
 
 /**
- * App-wide components and plug-ins, in start-up order: the voice-clip player `AUDIO`, the
- * one-button bar `oneButton`, the upload widget `upload`, the image viewer and the clipboard.
+ * The clipboard writer: the asynchronous clipboard where the view allows it, else the older
+ * selection copy, which is all a page served over plain http gets.
+ */
+export const copyText: CopyText = async (text) => {
+  const writer = (clipboard ??= useClipboard({ legacy: true }))
+  if (!writer.isSupported.value) throw new Error('clipboard unavailable')
+  await writer.copy(String(text))
+}
+
+// The image viewer library is sizeable; it loads with the first screen that shows a viewer.
+const Viewer = defineAsyncComponent(() =>
+  Promise.all([import('v-viewer'), import('viewerjs/dist/viewer.css')]).then(([m]) => m.component as Component),
+)
+
+/**
+ * App-wide components and plug-ins, in start-up order: the voice-clip player `AUDIO` and the
+ * one-button bar `oneButton`; then the plug-ins: the mobile kit (imported per component, nothing
+ * to install), the upload widget `upload`, the image viewer `viewer` and the clipboard
+ * `$copyText`, the second kit (per component as well).
  */
 export function installAppWide(app: App): void {
-  void app
+  app.component('AUDIO', PlayMusic)
+  // eslint-disable-next-line vue/component-definition-name-casing -- the names pages use
+  app.component('oneButton', OneButton)
+  app.use(UploadPlugin)
+  // eslint-disable-next-line vue/component-definition-name-casing
+  app.component('viewer', Viewer)
+  app.config.globalProperties.$copyText = copyText
 }
