@@ -63,7 +63,8 @@ async function go(kind: 'push' | 'replace', target: NavTarget | string): Promise
   pendings.push(entry)
   try {
     const failure = await router[kind](location(target))
-    return !failure
+    // A guard's redirect resolves without a failure, yet the page asked for was not shown.
+    return !failure && router.currentRoute.value.fullPath === fullPath
   } catch {
     // Page code that failed to load: the router has reported it; the page shown stays.
     return false

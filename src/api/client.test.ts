@@ -1,0 +1,260 @@
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
+import { settings } from '@/settings'
+import { CLEAR_LIST } from '@/shell/cache'
+import { ApiClient, TIMEOUT_MS, httpForTests, joinUrl, onSignInExpired, plainGet, plainPost } from './client'
+
+const BASE = 'https://api.duty.test/'
+const originalBase = settings.apiBaseUrl
+const originalAdapter = httpForTests.defaults.adapter
+const originalPlainAdapter = axios.defaults.adapter
+
+interface Seen {
+  url: string
+  method: string
+  authorization: string | undefined
+  language: string | undefined
+  params: unknown
+  data: unknown
+  timeout: number | undefined
+}
+
+let seen: Seen[] = []
+let answer: { status?: number; body: unknown } = { body: { code: 200, message: 'ok', data: null } }
+const toLogin = vi.fn()
+
+function record(config: InternalAxiosRequestConfig): void {
+  const headers = config.headers
+  seen.push({
+    url: String(config.url),
+    method: String(config.method).toUpperCase(),
+    authorization: headers.get('Authorization') as string | undefined,
+    language: headers.get('language') as string | undefined,
+    params: config.params,
+    data: config.data,
+    timeout: config.timeout,
+  })
+}
+
+// The stand-in server: records what went out and answers with `answer`, through axios's own
+// status check, so an HTTP error status rejects as it would over the wire.
+const adapter: AxiosAdapter = async (config) => {
+  record(config)
+  const response = { data: answer.body, status: answer.status ?? 200, statusText: '', headers: { 'x-kind': 'test' }, config }
+  if (response.status >= 400) throw new axios.AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, null, response)
+  return response
+}
+
+function fillCache(): void {
+  for (const key of CLEAR_LIST) localStorage.setItem(key, `v-${key}`)
+  localStorage.setItem('Admin-Token', 'tok-1')
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  seen = []
+  answer = { body: { code: 200, message: 'ok', data: null } }
+  settings.apiBaseUrl = BASE
+  httpForTests.defaults.adapter = adapter
+  axios.defaults.adapter = adapter
+  toLogin.mockReset()
+  onSignInExpired(toLogin)
+})
+
+afterEach(() => {
+  settings.apiBaseUrl = originalBase
+  httpForTests.defaults.adapter = originalAdapter
+  axios.defaults.adapter = originalPlainAdapter
+  vi.useRealTimers()
+})
+
+const blob = new Blob(['%PDF'], { type: 'application/pdf' })
+
+describe('reply rules, in their order', () => {
+  type Case = {
+    name: string
+    body: unknown
+    privacy?: boolean
+    /** 'body': the body itself; 'response': the whole HTTP response; 'nothing': undefined. */
+    gets: 'body' | 'response' | 'nothing' | 'storage'
+    cleared: boolean
+  }
+  const cases: Case[] = [
+    { name: 'a storage reply (hash and key) counts as code 200', body: { hash: 'h1', key: 'k1' }, gets: 'storage', cleared: false },
+    { name: 'code 401 clears the sign-in and still reaches the caller', body: { code: 401, message: '未登录', data: null }, gets: 'body', cleared: true },
+    { name: '"未登录" with code 500 is an expired sign-in too', body: { code: 500, message: '未登录' }, gets: 'body', cleared: true },
+    { name: 'code 401 while privacy is held is dropped', body: { code: 401, message: 'x' }, privacy: true, gets: 'nothing', cleared: false },
+    { name: '"未登录" while privacy is held is dropped', body: { code: 500, message: '未登录' }, privacy: true, gets: 'nothing', cleared: false },
+    { name: 'a text body reaches the caller as the whole response', body: 'plain text', gets: 'response', cleared: false },
+    { name: 'code 0 counts as no code', body: { code: 0, message: 'm' }, gets: 'response', cleared: false },
+    { name: 'an empty code counts as no code', body: { code: '', data: 1 }, gets: 'response', cleared: false },
+    { name: 'a body without code', body: { data: [1, 2] }, gets: 'response', cleared: false },
+    { name: 'a blob reaches the caller as the whole response', body: blob, gets: 'response', cleared: false },
+    { name: 'code 666 is handed over as it is', body: { code: 666, message: '设备不符' }, gets: 'body', cleared: false },
+    { name: 'code 500 with another message is handed over', body: { code: 500, message: '服务异常' }, gets: 'body', cleared: false },
+    { name: 'code 200 is handed over', body: { code: 200, message: 'ok', data: { a: 1 } }, gets: 'body', cleared: false },
+  ]
+
+  it.each(cases)('$name', async ({ body, privacy, gets, cleared }) => {
+    fillCache()
+    if (privacy) localStorage.setItem('privacy', 'privacy')
+    answer = { body }
+    const reply = (await ApiClient({ url: 'app/v1/x', method: 'get' })) as unknown
+    if (gets === 'body') expect(reply).toEqual(body)
+    if (gets === 'nothing') expect(reply).toBeUndefined()
+    if (gets === 'storage') expect(reply).toEqual({ hash: 'h1', key: 'k1', code: 200 })
+    if (gets === 'response') {
+      expect(reply).toMatchObject({ status: 200, headers: { 'x-kind': 'test' } })
+      expect((reply as { data: unknown }).data).toBe(body)
+    }
+    for (const key of CLEAR_LIST) expect(localStorage.getItem(key) === null, key).toBe(cleared)
+    expect(toLogin).toHaveBeenCalledTimes(cleared ? 1 : 0)
+  })
+
+  it('several expired replies together each clear and ask for the login page', async () => {
+    fillCache()
+    answer = { body: { code: 401, message: '未登录' } }
+    await Promise.all([ApiClient({ url: 'a' }), ApiClient({ url: 'b' })])
+    expect(toLogin).toHaveBeenCalledTimes(2)
+    expect(localStorage.getItem('Admin-Token')).toBeNull()
+  })
+
+  it('an HTTP error status rejects with the transport error and clears nothing (401 included)', async () => {
+    fillCache()
+    answer = { status: 401, body: { code: 401, message: '未登录' } }
+    await expect(ApiClient({ url: 'a' })).rejects.toThrow('status code 401')
+    expect(localStorage.getItem('Admin-Token')).toBe('tok-1')
+    expect(toLogin).not.toHaveBeenCalled()
+  })
+})
+
+describe('the request', () => {
+  it.each([
+    { method: undefined, sent: 'GET' },
+    { method: 'POST', sent: 'POST' },
+    { method: 'post', sent: 'POST' },
+    { method: 'Get', sent: 'GET' },
+  ])('method $method goes out as $sent', async ({ method, sent }) => {
+    await ApiClient({ url: 'x', method })
+    expect(seen[0]?.method).toBe(sent)
+  })
+
+  it('the misspelled `methods` is not read: the request goes out as GET', async () => {
+    await ApiClient({ url: 'app/v1/police/x', methods: 'post', data: { a: 1 } })
+    expect(seen[0]?.method).toBe('GET')
+  })
+
+  it.each([
+    ['app/v1/user/userDetail', 'https://api.duty.test/app/v1/user/userDetail'],
+    ['/app/v1/login/exit', 'https://api.duty.test/app/v1/login/exit'],
+    ['https://upload.other.test/put', 'https://upload.other.test/put'],
+  ])('%s lands on %s', async (url, full) => {
+    await ApiClient({ url })
+    expect(seen[0]?.url).toBe(full)
+  })
+
+  it('joins with exactly one "/" whatever the base ends with', () => {
+    expect(joinUrl('https://a.test', 'x/y')).toBe('https://a.test/x/y')
+    expect(joinUrl('https://a.test//', '//x')).toBe('https://a.test/x')
+  })
+
+  it('sends params as the query and data as the body, with the 50 s time-out', async () => {
+    await ApiClient({ url: 'x', method: 'post', params: { pageNum: 1 }, data: { a: 1 } })
+    expect(seen[0]).toMatchObject({ params: { pageNum: 1 }, timeout: TIMEOUT_MS })
+    expect(JSON.parse(String(seen[0]?.data))).toEqual({ a: 1 })
+    expect(TIMEOUT_MS).toBe(50_000)
+  })
+})
+
+describe('the sign-in token goes only to the back-end and the page itself', () => {
+  beforeEach(() => localStorage.setItem('Admin-Token', 'raw-token'))
+
+  it.each([
+    { url: 'app/v1/x', carries: true },
+    { url: 'https://api.duty.test/app/v1/x', carries: true },
+    { url: `${location.origin}/mini/v1/upload/file`, carries: true },
+    { url: 'https://upload.other.test/put', carries: false },
+    { url: 'https://api.duty.test.evil.test/x', carries: false },
+    { url: 'http://api.duty.test/x', carries: false },
+  ])('ApiClient to $url: $carries', async ({ url, carries }) => {
+    await ApiClient({ url })
+    expect(seen[0]?.authorization).toBe(carries ? 'raw-token' : undefined)
+  })
+
+  it('only under the back-end path when the back-end sits below a path', async () => {
+    settings.apiBaseUrl = 'https://gw.duty.test/api/'
+    await ApiClient({ url: 'x' })
+    await ApiClient({ url: 'https://gw.duty.test/apix/y' })
+    expect(seen.map((s) => s.authorization)).toEqual(['raw-token', undefined])
+  })
+
+  it('no header at all without a token', async () => {
+    localStorage.removeItem('Admin-Token')
+    await ApiClient({ url: 'x' })
+    expect(seen[0]?.authorization).toBeUndefined()
+  })
+
+  it.each([
+    { url: '/web/dict/list', carries: true },
+    { url: 'web/dict/list', carries: true },
+    { url: 'https://api.duty.test/x', carries: true },
+    { url: 'https://options.other.test/list', carries: false },
+    { url: '//options.other.test/list', carries: false },
+  ])('plainGet and plainPost to $url: $carries', async ({ url, carries }) => {
+    await plainGet(url, { q: 1 })
+    await plainPost(url, { b: 2 })
+    expect(seen.map((s) => s.authorization)).toEqual(carries ? ['raw-token', 'raw-token'] : [undefined, undefined])
+    expect(seen.map((s) => s.language)).toEqual(['zh', 'zh'])
+    expect(seen.map((s) => s.method)).toEqual(['GET', 'POST'])
+  })
+})
+
+describe('plainGet and plainPost', () => {
+  it('go relative to the page, resolve with the body as it came and skip the reply rules', async () => {
+    fillCache()
+    answer = { body: { code: 401, message: '未登录' } }
+    await expect(plainGet('opts/list')).resolves.toEqual({ code: 401, message: '未登录' })
+    await expect(plainPost('opts/save')).resolves.toEqual({ code: 401, message: '未登录' })
+    expect(seen.map((s) => s.url)).toEqual(['opts/list', 'opts/save'])
+    expect(seen[0]?.params).toEqual({})
+    expect(JSON.parse(String(seen[1]?.data))).toEqual({})
+    expect(localStorage.getItem('Admin-Token')).toBe('tok-1')
+    expect(toLogin).not.toHaveBeenCalled()
+  })
+
+  it('reject with the transport error', async () => {
+    answer = { status: 500, body: 'x' }
+    await expect(plainGet('a')).rejects.toThrow('status code 500')
+  })
+})
+
+describe('time-out over a real connection', () => {
+  let server: Server
+  let url = ''
+  beforeAll(async () => {
+    // Accepts and never answers.
+    server = createServer(() => {})
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  })
+  afterAll(async () => {
+    server.closeAllConnections()
+    await new Promise((resolve) => server.close(resolve))
+  })
+
+  it('rejects the caller and leaves the sign-in cache alone', async () => {
+    fillCache()
+    settings.apiBaseUrl = url
+    httpForTests.defaults.adapter = 'http'
+    httpForTests.defaults.timeout = 30
+    try {
+      await expect(ApiClient({ url: 'app/v1/slow' })).rejects.toThrow(/timeout/i)
+    } finally {
+      httpForTests.defaults.timeout = TIMEOUT_MS
+    }
+    for (const key of CLEAR_LIST) expect(localStorage.getItem(key)).not.toBeNull()
+    expect(toLogin).not.toHaveBeenCalled()
+  })
+})

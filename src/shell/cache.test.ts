@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { CLEAR_LIST, LOGIN_CLEAR_LIST, clearBeforeLogin, clearByHost, clearSignIn, getLocalStorage, saveLocalStorage } from './cache'
+
+const SURVIVORS = ['androidId', 'deviceName', 'qv_currMenu', 'qv_username', 'qv_logo', 'qv_ischosedept']
+
+beforeEach(() => localStorage.clear())
+
+function fill(keys: readonly string[]): void {
+  for (const key of keys) localStorage.setItem(key, `v-${key}`)
+}
+
+describe('the sign-in clear list', () => {
+  it('removes the eighteen keys in their order', () => {
+    fill(CLEAR_LIST)
+    const removed: string[] = []
+    const spy = vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, key: string) {
+      removed.push(key)
+    })
+    clearSignIn()
+    spy.mockRestore()
+    expect(removed).toEqual([
+      'qv_biking_code',
+      'qv_biking_begintime',
+      'qv_deptId',
+      'qv_userId',
+      'qv_city_phone',
+      'qv_user_deptId',
+      'qv_latitude',
+      'qv_dept_phone',
+      'qv_longitude',
+      'qv_dept_name',
+      'qv_dept_parentId',
+      'qv_dept_area_name',
+      'Admin-Token',
+      'qv_userPhone',
+      'qv_userName',
+      'qv_patrol',
+      'qv_refresh',
+      'qv_gt_cid',
+    ])
+  })
+
+  it('leaves the device, the menu label, the login name, the logo and the chooser flag', () => {
+    fill([...CLEAR_LIST, ...SURVIVORS, 'privacy', 'localData'])
+    clearSignIn()
+    for (const key of CLEAR_LIST) expect(localStorage.getItem(key), key).toBeNull()
+    for (const key of [...SURVIVORS, 'privacy', 'localData']) expect(localStorage.getItem(key), key).toBe(`v-${key}`)
+  })
+
+  it('before a login the logo goes too, before the push id', () => {
+    expect(LOGIN_CLEAR_LIST.slice(-3)).toEqual(['qv_refresh', 'qv_logo', 'qv_gt_cid'])
+    expect(LOGIN_CLEAR_LIST).toHaveLength(19)
+    fill([...LOGIN_CLEAR_LIST, 'qv_username', 'androidId'])
+    clearBeforeLogin()
+    expect(Object.keys(localStorage).sort()).toEqual(['androidId', 'qv_username'])
+  })
+
+  it("the host's sign-out also drops the guard's department records", () => {
+    fill([...CLEAR_LIST, 'localData', 'localData2', 'qv_logo'])
+    clearByHost()
+    expect(Object.keys(localStorage)).toEqual(['qv_logo'])
+  })
+})
+
+describe('saveLocalStorage and getLocalStorage', () => {
+  it.each([
+    [0, ''],
+    ['0', '0'],
+    [false, ''],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    [12, '12'],
+    ['城东', '城东'],
+  ])('%j is stored as %j', (value, stored) => {
+    saveLocalStorage('k', value)
+    expect(localStorage.getItem('k')).toBe(stored)
+    expect(getLocalStorage('k')).toBe(stored)
+  })
+
+  it('an absent key reads as absent', () => {
+    expect(getLocalStorage('nothing')).toBeUndefined()
+  })
+})

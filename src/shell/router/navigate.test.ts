@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, RouterView, type NavigationGuard, type Router } from 'vue-router'
+import { back, bindRouter, hasRoute, push, replace, resetNavigationForTests, useRouteParams } from './navigate'
+
+// A page that shows the params it was given.
+const page = (name: string) =>
+  defineComponent({
+    name,
+    setup() {
+      const params = useRouteParams()
+      return () => h('p', { class: 'page' }, `${name} ${JSON.stringify(params.value)}`)
+    },
+  })
+
+let guard: NavigationGuard = () => true
+
+function setup(): { router: Router; shown: () => string } {
+  resetNavigationForTests()
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'login', component: page('login') },
+      { path: '/home', name: 'home', component: page('home') },
+      { path: '/taskDetail', name: 'taskDetail', component: page('taskDetail') },
+      { path: '/slow', name: 'slow', component: page('slow') },
+    ],
+  })
+  router.beforeEach((to, from) => guard(to, from, () => {}))
+  bindRouter(router)
+  const wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [router] } })
+  return { router, shown: () => wrapper.find('.page').text() }
+}
+
+async function settle(router: Router) {
+  await router.isReady()
+  await new Promise((r) => setTimeout(r, 0))
+  await nextTick()
+}
+
+beforeEach(() => {
+  guard = () => true
+})
+
+describe('route params', () => {
+  it('the params of a push reach the page it opens, without reaching the address', async () => {
+    const { router, shown } = setup()
+    await push('/home')
+    expect(await push({ name: 'taskDetail', params: { id: 7, row: { a: 1 } } })).toBe(true)
+    await settle(router)
+    expect(shown()).toBe('taskDetail {"id":7,"row":{"a":1}}')
+    expect(router.currentRoute.value.fullPath).toBe('/taskDetail')
+  })
+
+  it('back and forward to that entry carry none', async () => {
+    const { router, shown } = setup()
+    await push('/home')
+    await push({ name: 'taskDetail', params: { id: 7 } })
+    await push({ name: 'slow', params: { s: 1 } })
+    back()
+    await settle(router)
+    expect(shown()).toBe('taskDetail {}')
+    router.forward()
+    await settle(router)
+    expect(shown()).toBe('slow {}')
+  })
+
+  it('a reload (the address resolved afresh) carries none', async () => {
+    const first = setup()
+    await push({ name: 'taskDetail', params: { id: 7 } })
+    const again = setup()
+    await again.router.push(first.router.currentRoute.value.fullPath)
+    await settle(again.router)
+    expect(again.shown()).toBe('taskDetail {}')
+  })
+
+  it('a replace carries its params like a push', async () => {
+    const { router, shown } = setup()
+    await push('/home')
+    await replace({ name: 'taskDetail', params: { id: 8 }, query: { from: 'msg' } })
+    await settle(router)
+    expect(shown()).toBe('taskDetail {"id":8}')
+    expect(router.currentRoute.value.fullPath).toBe('/taskDetail?from=msg')
+  })
+
+  it('a push to the page shown changes nothing, whatever its params', async () => {
+    const { router, shown } = setup()
+    await push({ name: 'taskDetail', params: { id: 1 } })
+    expect(await push({ name: 'taskDetail', params: { id: 2 } })).toBe(false)
+    await settle(router)
+    expect(shown()).toBe('taskDetail {"id":1}')
+  })
+
+  it('a navigation that takes over a waiting one keeps its own params', async () => {
+    const { router, shown } = setup()
+    await push('/home')
+    let release: () => void = () => {}
+    guard = (to) => (to.name === 'slow' ? new Promise<boolean>((r) => (release = () => r(true))) : true)
+    const slow = push({ name: 'slow', params: { s: 1 } })
+    const quick = push({ name: 'taskDetail', params: { id: 9 } })
+    expect(await quick).toBe(true)
+    release()
+    expect(await slow).toBe(false)
+    await settle(router)
+    expect(shown()).toBe('taskDetail {"id":9}')
+  })
+
+  it("a guard's redirect lands with no params, and a later back to the first target gets none", async () => {
+    const { router, shown } = setup()
+    await push('/home')
+    guard = (to) => (to.name === 'taskDetail' ? '/' : true)
+    expect(await push({ name: 'taskDetail', params: { id: 3 } })).toBe(false)
+    await settle(router)
+    expect(shown()).toBe('login {}')
+    guard = () => true
+    await router.push('/taskDetail')
+    await settle(router)
+    expect(shown()).toBe('taskDetail {}')
+  })
+
+  it('an unknown route name resolves false without throwing', async () => {
+    const { router } = setup()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(push({ name: 'noSuchScreen', params: { a: 1 } })).resolves.toBe(false)
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+    expect(hasRoute('noSuchScreen')).toBe(false)
+    expect(hasRoute('home')).toBe(true)
+    expect(router.currentRoute.value.name).not.toBe('noSuchScreen')
+  })
+})
