@@ -1,5 +1,9 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteSpec } from '@/shell/router/spec'
 
-export const signInRoutes: RouteRecordRaw[] = [
-  { path: '/', name: 'login', component: () => import('./LoginPage.vue'), meta: { keepAlive: true } },
+/** The sign-in pages; the login page is the start page and stays alive between visits. */
+export const signInRoutes: RouteSpec[] = [
+  { name: 'login', page: 'LoginPage', path: '/', keepAlive: true },
+  { name: 'phonelogin', page: 'PhoneLoginPage' },
+  { name: 'forgetpsd', page: 'ForgotPasswordPage' },
+  { name: 'register', page: 'RegisterPage' },
 ]

@@ -1,14 +1,22 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router'
+import { createRouter, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
 import { onSignInExpired } from '@/api/client'
 import { bindRouter, push } from './navigate'
 import { routeGroups } from './groups'
+import { accountGuard } from './guard'
+import { dropAbsent } from './pages'
+import { createAppHistory } from './history'
 
-/** First record wins per path and per name; Vue Router itself would let a later name replace it. */
+/**
+ * First record wins per name and per path. Vue Router would let a later record with the same name
+ * replace the first, so such a record is left out. A later record with a free name but a held path
+ * stays, registered for its name only: Vue Router resolves an address to the first record whose
+ * path matches, so by path the earlier record still wins.
+ */
 export function dedupeRoutes(groups: RouteRecordRaw[][]): RouteRecordRaw[] {
   const paths = new Set<string>()
   const names = new Set<string | symbol>()
   const keep = (record: RouteRecordRaw): RouteRecordRaw | undefined => {
-    if (paths.has(record.path) || (record.name !== undefined && names.has(record.name))) return undefined
+    if (record.name !== undefined ? names.has(record.name) : paths.has(record.path)) return undefined
     paths.add(record.path)
     if (record.name !== undefined) names.add(record.name)
     if (record.children) {
@@ -20,8 +28,14 @@ export function dedupeRoutes(groups: RouteRecordRaw[][]): RouteRecordRaw[] {
   return groups.flat().map(keep).filter((r): r is RouteRecordRaw => !!r)
 }
 
-export function createAppRouter(groups: RouteRecordRaw[][] = routeGroups): Router {
-  const router = createRouter({ history: createWebHashHistory(), routes: dedupeRoutes(groups) })
+/** The records the router registers: deduped over the whole table, then pages not built yet left out. */
+export function tableRoutes(groups: RouteRecordRaw[][]): RouteRecordRaw[] {
+  return dropAbsent(dedupeRoutes(groups))
+}
+
+export function createAppRouter(groups: RouteRecordRaw[][] = routeGroups, history: RouterHistory = createAppHistory()): Router {
+  const router = createRouter({ history, routes: tableRoutes(groups) })
+  router.beforeEach((to) => accountGuard(to))
   bindRouter(router)
   onSignInExpired(() => void push('/?from=logout'))
   return router

@@ -1,0 +1,14 @@
+import type { RouteSpec } from '@/shell/router/spec'
+
+/** The tab shell and its three tabs. */
+export const tabShellRoutes: RouteSpec[] = [
+  {
+    name: 'main',
+    page: 'MainPage',
+    children: [
+      { name: 'home', page: 'HomePage', keepAlive: true, tab: true },
+      { name: 'server', page: 'ServerPage', keepAlive: true, isBack: false, tab: true },
+      { name: 'me', page: 'MePage', keepAlive: true, tab: true },
+    ],
+  },
+]

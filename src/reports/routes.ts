@@ -1,0 +1,27 @@
+import type { RouteSpec } from '@/shell/router/spec'
+
+/** Handler side of situation reports. */
+export const reportHandlingRoutes: RouteSpec[] = [
+  {
+    name: 'intelligence',
+    page: 'IntelligencePage',
+    children: [
+      { name: 'intelligenceTask', page: 'IntelligenceTaskPage' },
+      { name: 'intelligenceAssign', page: 'IntelligenceAssignPage' },
+    ],
+  },
+  { name: 'intelligenceHistory', page: 'IntelligenceHistoryPage', keepAlive: true },
+  { name: 'intelligenceTaskDetail2', page: 'IntelligenceTaskDetail2Page' },
+  { name: 'intelligenceAppraise', page: 'IntelligenceAppraisePage' },
+  { name: 'intelligenceTaskDetail', page: 'IntelligenceTaskDetailPage' },
+]
+
+export const rewardRoutes: RouteSpec[] = [{ name: 'rewardForm', page: 'RewardFormPage' }]
+
+/** Reporter side of situation reports, with the map address picker page. */
+export const reportSubmissionRoutes: RouteSpec[] = [
+  { name: 'reflect', page: 'ReflectPage', children: [{ name: 'reflectAssign', page: 'ReflectAssignPage' }] },
+  { name: 'reflectHistory', page: 'ReflectHistoryPage', keepAlive: true },
+  { name: 'reflectTaskDetail', page: 'ReflectTaskDetailPage' },
+  { name: 'Amap', page: 'Amap' },
+]

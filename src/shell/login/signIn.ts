@@ -1,0 +1,129 @@
+import { getDeptInfoById } from '@/api/business'
+import { loginBindDeviceId, loginBindUserCid, PushCidType, userDetail } from '@/api/user'
+import { getGTCid } from '@/bridge'
+import { errorText, showDialog, showToast } from '@/kit/feedback'
+import { settings } from '@/settings'
+import { CacheKey, getLocalStorage, removeToken, saveLocalStorage } from '@/shell/cache'
+import { push } from '@/shell/router/navigate'
+import { useDeptStore } from '@/shell/store'
+
+/** Removed before every sign-in, in this order: the sign-in clear list with the department logo. */
+export const LOGIN_CLEAR_KEYS: readonly string[] = [
+  'qv_biking_code',
+  'qv_biking_begintime',
+  'qv_deptId',
+  'qv_userId',
+  'qv_city_phone',
+  'qv_user_deptId',
+  'qv_latitude',
+  'qv_dept_phone',
+  'qv_longitude',
+  'qv_dept_name',
+  'qv_dept_parentId',
+  'qv_dept_area_name',
+  'Admin-Token',
+  'qv_userPhone',
+  'qv_userName',
+  'qv_patrol',
+  'qv_refresh',
+  'qv_logo',
+  'qv_gt_cid',
+]
+
+export function clearBeforeLogin(): void {
+  for (const key of LOGIN_CLEAR_KEYS) localStorage.removeItem(key)
+}
+
+export const NO_USER_TEXT = '登录失败，未获取到用户信息'
+export const DEVICE_REFUSED_TITLE = '账号登录失败'
+
+const present = (v: unknown): v is string | number => v !== undefined && v !== null && v !== ''
+
+export const isAndroid = (ua: string = navigator.userAgent) => ua.includes('Android')
+
+/**
+ * Stores the signed-in user after a login and asks the host for the push id. A reply without a
+ * user id or department fails the sign-in: binding the device or the push id to a made-up user
+ * would tie this phone to somebody else's account.
+ */
+export async function storeUserRecord(): Promise<boolean> {
+  let record
+  try {
+    record = (await userDetail())?.data
+  } catch (error) {
+    showToast(errorText(error))
+    return false
+  }
+  const deptId = record?.expandMap?.deptId
+  if (!record || !present(record.userId) || !present(deptId)) {
+    showToast(NO_USER_TEXT)
+    return false
+  }
+  localStorage.setItem(CacheKey.deptId, String(deptId))
+  localStorage.setItem(CacheKey.userDeptId, String(deptId))
+  localStorage.setItem(CacheKey.userId, String(record.userId))
+  saveLocalStorage(CacheKey.userPhone, record.mobile)
+  saveLocalStorage(CacheKey.userName, record.username)
+  getGTCid()
+  return true
+}
+
+/** The host's answer to `getDeviceId`: bind the device, then cache the department's details. */
+export async function bindDevice(deviceName: unknown, androidId: unknown): Promise<void> {
+  localStorage.setItem(CacheKey.deviceName, present(deviceName) ? String(deviceName) : '')
+  localStorage.setItem(CacheKey.androidId, present(androidId) ? String(androidId) : '')
+  const userId = getLocalStorage(CacheKey.userId)
+  if (!userId) return
+  let reply
+  try {
+    reply = await loginBindDeviceId({ deviceCode: String(androidId ?? ''), deviceName: String(deviceName ?? ''), userId })
+  } catch {
+    return
+  }
+  if (reply?.code === 200) {
+    const deptId = getLocalStorage(CacheKey.deptId) ?? ''
+    let info
+    try {
+      info = (await getDeptInfoById({ deptId }))?.data
+    } catch (error) {
+      showToast(errorText(error))
+      return
+    }
+    saveLocalStorage(CacheKey.cityPhone, info?.cityPhone)
+    saveLocalStorage(CacheKey.deptPhone, info?.deptPhone)
+    saveLocalStorage(CacheKey.longitude, info?.longitude)
+    saveLocalStorage(CacheKey.latitude, info?.latitude)
+    saveLocalStorage(CacheKey.deptName, info?.deptName)
+    saveLocalStorage(CacheKey.logo, info?.deptLogo)
+    try {
+      await useDeptStore().getDeptResourceList({ deptId })
+    } catch {
+      return
+    }
+    await push('home')
+  } else if (reply?.code === 666) {
+    await showDialog({ title: DEVICE_REFUSED_TITLE, message: reply.message })
+    removeToken()
+    await push('login')
+  }
+}
+
+/** The host's answer to `getGTCid`: keep the push id and bind it to the signed-in user. */
+export function bindPushId(cid: unknown): void {
+  saveLocalStorage(CacheKey.gtCid, cid)
+  const userId = getLocalStorage(CacheKey.userId)
+  if (!userId) return
+  loginBindUserCid({
+    cid: present(cid) ? String(cid) : '',
+    cidType: isAndroid() ? PushCidType.ANDROID : PushCidType.IOS,
+    sysClientId: settings.clientId,
+    userId,
+  }).catch(() => {})
+}
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** Starts the client again at the same address, now with the stored token. */
+export function reloadPage(): void {
+  window.location.reload()
+}

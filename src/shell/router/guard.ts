@@ -1,0 +1,55 @@
+import type { RouteLocationNormalized } from 'vue-router'
+import { isCancelled, isFrozen, userDetail, type UserDetail } from '@/api/user'
+import { showToast } from '@/kit/feedback'
+import { CacheKey, getLocalStorage, removeToken } from '@/shell/cache'
+
+/** Routes signed-out people must reach: the sign-in pages and the two legal texts. */
+export const PUBLIC_ROUTES: readonly string[] = ['login', 'privacy', 'privacy2', 'phonelogin', 'forgetpsd', 'register']
+
+export const FROZEN_TEXT = '该账号已被冻结\n如有问题联系管理员'
+export const CANCELLED_TEXT = '该账号已被注销\n如有问题联系管理员'
+
+/** Where a refused navigation goes: the login page. */
+export const LOGIN_PATH = '/'
+
+/** true: go on; false: abandon the navigation; a path: go there instead. */
+export type GuardOutcome = true | false | string
+
+function refuse(message?: string): string {
+  if (message) showToast({ message, position: 'middle', forbidClick: true, duration: 2000 })
+  removeToken()
+  return LOGIN_PATH
+}
+
+function reportedDept(record: UserDetail | null | undefined): string | undefined {
+  const deptId = record?.expandMap?.deptId
+  if (deptId === undefined || deptId === null || deptId === '') return undefined
+  return String(deptId)
+}
+
+/**
+ * The account check before every navigation: the back-end's department for the user must still be
+ * the working department stored here, and the account neither frozen nor cancelled. A reply
+ * without a department is a failed check like a failed request: nothing is written, so the cache
+ * never holds "undefined".
+ */
+export async function accountGuard(to: Pick<RouteLocationNormalized, 'name'>): Promise<GuardOutcome> {
+  if (typeof to.name === 'string' && PUBLIC_ROUTES.includes(to.name)) return true
+  let record: UserDetail | undefined
+  try {
+    record = (await userDetail())?.data
+  } catch {
+    return false
+  }
+  const deptId = reportedDept(record)
+  if (!record || deptId === undefined) return false
+  localStorage.setItem(CacheKey.localData, deptId)
+  const reported = getLocalStorage(CacheKey.localData)
+  if (reported !== getLocalStorage(CacheKey.deptId)) {
+    localStorage.setItem(CacheKey.deptId, deptId)
+    return refuse()
+  }
+  if (isFrozen(record.status)) return refuse(FROZEN_TEXT)
+  if (isCancelled(record.status)) return refuse(CANCELLED_TEXT)
+  return true
+}

@@ -1,0 +1,66 @@
+import { defineComponent, type Component } from 'vue'
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { pathOf, type RouteSpec } from './spec'
+
+export type PageLoader = () => Promise<unknown>
+
+/**
+ * Every page file of the app, found by name. Page names end in "Page" except two; a record
+ * whose page does not match these patterns could never be found, which the table's test checks.
+ */
+export const PAGE_MODULES: Record<string, PageLoader> = import.meta.glob([
+  '/src/**/*Page.vue',
+  '/src/**/ChooseDept.vue',
+  '/src/**/Amap.vue',
+])
+
+/** Base name of a file path without its folder and ".vue". */
+export function pageNameOf(file: string): string {
+  return (file.split('/').pop() ?? '').replace(/\.vue$/, '')
+}
+
+/** Page loaders by file base name; page names are unique, and in sorted path order the first wins. */
+export function pageIndex(modules: Record<string, PageLoader>): Map<string, PageLoader> {
+  const index = new Map<string, PageLoader>()
+  for (const file of Object.keys(modules).sort()) {
+    const name = pageNameOf(file)
+    if (!index.has(name)) index.set(name, modules[file]!)
+  }
+  return index
+}
+
+/** Stands for a page whose file does not exist yet; such records are left out after the dedupe. */
+export const ABSENT_PAGE: Component = defineComponent({ name: 'AbsentPage', render: () => null })
+
+/** The page of a tab whose own page is not there yet. */
+export const EMPTY_TAB: RouteComponent = () => import('./EmptyTabPage.vue')
+
+function toRecord(spec: RouteSpec, pages: Map<string, PageLoader>): RouteRecordRaw {
+  const meta: RouteRecordRaw['meta'] = {}
+  if (spec.keepAlive) meta.keepAlive = true
+  if (spec.isBack !== undefined) meta.isBack = spec.isBack
+  const base = { path: pathOf(spec), name: spec.name, meta }
+  const children = spec.children?.map((c) => toRecord(c, pages))
+  if (spec.page === null) return { ...base, components: {} }
+  const loader = pages.get(spec.page)
+  const component = (loader as RouteComponent | undefined) ?? (spec.tab ? EMPTY_TAB : ABSENT_PAGE)
+  return children ? { ...base, component, children } : { ...base, component }
+}
+
+/** The groups as router records: a missing page becomes `ABSENT_PAGE`, kept until the dedupe is done. */
+export function buildGroups(groups: RouteSpec[][], pages: Map<string, PageLoader>): RouteRecordRaw[][] {
+  return groups.map((group) => group.map((spec) => toRecord(spec, pages)))
+}
+
+/**
+ * Leaves out the records whose page file does not exist yet, children included. It runs after the
+ * dedupe, so an absent record still holds its name and path against later groups.
+ */
+export function dropAbsent(records: RouteRecordRaw[]): RouteRecordRaw[] {
+  const out: RouteRecordRaw[] = []
+  for (const record of records) {
+    if (record.component === ABSENT_PAGE) continue
+    out.push(record.children ? ({ ...record, children: dropAbsent(record.children) } as RouteRecordRaw) : record)
+  }
+  return out
+}

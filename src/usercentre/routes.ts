@@ -1,0 +1,37 @@
+import type { RouteSpec } from '@/shell/router/spec'
+
+/** Settings and user centre: me-tab screens, legal texts, help, feedback, points mall, notices. */
+export const userCentreRoutes: RouteSpec[] = [
+  { name: 'toPsdChange', page: 'PasswordChangePage' },
+  { name: 'feedback', page: 'FeedbackPage' },
+  { name: 'Retroaction', page: 'RetroactionPage' },
+  { name: 'myFeedback', page: 'MyFeedbackPage' },
+  { name: 'feedbackDetail', page: 'FeedbackDetailPage' },
+  { name: 'about', page: 'AboutPage' },
+  { name: 'Subtool1', page: 'FeatureIntroPage' },
+  { name: 'Subtool2', page: 'FeatureIntroDetailPage' },
+  { name: 'privacy', page: 'PrivacyPolicyPage' },
+  { name: 'privacy2', page: 'ServiceAgreementPage' },
+  // The name and the path hold a space; the address carries it encoded.
+  { name: 'Privacy copy', page: 'CancellationNoticePage' },
+  { name: 'notify2', page: 'NotifyPage' },
+  { name: 'systemSetting', page: 'SystemSettingPage' },
+  { name: 'notifyDetail', page: 'NotifyDetailPage' },
+  { name: 'userInfo', page: 'UserInfoPage' },
+  { name: 'changeUserInfo', page: 'ChangeUserInfoPage' },
+  { name: 'help', page: 'HelpPage' },
+  { name: 'helpDetail', page: 'HelpDetailPage' },
+  { name: 'test', page: 'UploadTestPage' },
+  { name: 'security', page: 'AccountCancelPage' },
+  { name: 'usermanual', page: 'UserManualPage' },
+  { name: 'PointsRule', page: 'PointsRulePage' },
+  { name: 'userintegral', page: 'MyPointsPage' },
+  { name: 'signins', page: 'DailySignInPage' },
+  { name: 'markdetail', page: 'PointsDetailPage' },
+  { name: 'goodsdetail', page: 'GoodsDetailPage' },
+  { name: 'markshop', page: 'PointsMallPage' },
+  { name: 'myconversion', page: 'MyExchangesPage', keepAlive: true },
+  { name: 'finish', page: 'CompletedExchangePage' },
+  { name: 'pending', page: 'PendingExchangePage' },
+  { name: 'set', page: 'SettingsPage' },
+]
