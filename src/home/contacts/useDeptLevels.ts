@@ -4,7 +4,7 @@ import type { ReplyEnvelope } from '@/api/types'
 import { showToast } from '@/kit/feedback'
 import type { DeptContactLevel } from './types'
 
-export interface DeptLevelQuery {
+export type DeptLevelQuery = {
   pageNum: 1
   pageSize: 20
   initiative: 0 | 1
