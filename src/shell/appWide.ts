@@ -1,6 +1,8 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { useClipboard, type UseClipboardReturn } from '@vueuse/core'
-import { OneButton, PlayMusic } from '@/kit/media/players'
+// Straight from the files: the players' index also carries the video player, which has no place here.
+import PlayMusic from '@/kit/media/players/PlayMusic.vue'
+import OneButton from '@/kit/media/players/OneButton.vue'
 import { UploadPlugin, UploadWidget } from '@/kit/upload'
 
 export type CopyText = (text: string | number) => Promise<void>
