@@ -1,8 +1,399 @@
 /**
  * The stand-in for the map vendor's global namespace in dev and e2e. It grows with the screens
  * that draw maps; every object is drawn with plain DOM so tests can see and click it.
+ *
+ * What it gives: `AMap.Map` (drag with a finger or the mouse; the centre is shown as text),
+ * `AMap.LngLat`, `AMap.plugin`, `AMap.Geolocation`, `AMap.Geocoder` (addresses from the place
+ * table below), `AMap.Autocomplete` (names of the place table), and `AMapUI.loadUI` with the
+ * drag-map `misc/PositionPicker` and a `misc/PoiPicker` placeholder.
+ *
+ * Tests drive it through `window.__map`: `configure({...})` (kept in sessionStorage, so it can
+ * be set before the page loads), `log()` of the SDK calls, `maps()`, `drag(dx, dy)`.
  */
+
+export interface MapConfig {
+  /** Where the device is: [lng, lat]. */
+  position: [number, number]
+  /** The next fixes fail instead. */
+  locateFails: boolean
+  locateDelay: number
+  geocodeFails: boolean
+  /** Reply delay of an autocomplete search, by keyword; others use searchDelay. */
+  searchDelays: Record<string, number>
+  searchDelay: number
+}
+
+interface Place {
+  name: string
+  lng: number
+  lat: number
+  street: string
+  number: string
+  neighborhood: string
+  township: string
+  district: string
+  adcode: string
+  /** A suggestion that names an area and has no location. */
+  noLocation?: boolean
+}
+
+const CONFIG_KEY = '__map_config'
+
+const defaults: MapConfig = {
+  position: [120.15507, 30.274085],
+  locateFails: false,
+  locateDelay: 60,
+  geocodeFails: false,
+  searchDelays: {},
+  searchDelay: 40,
+}
+
+function config(): MapConfig {
+  try {
+    return { ...defaults, ...(JSON.parse(sessionStorage.getItem(CONFIG_KEY) ?? '{}') as Partial<MapConfig>) }
+  } catch {
+    return defaults
+  }
+}
+
+// A made-up neighbourhood around the demo police station.
+const PLACES: Place[] = [
+  { name: '城东派出所', lng: 120.15507, lat: 30.274085, street: '建国北路', number: '88号', neighborhood: '潮鸣小区', township: '潮鸣街道', district: '上城区', adcode: '330102' },
+  { name: '城东公园', lng: 120.1581, lat: 30.2762, street: '凤起东路', number: '12号', neighborhood: '凤起苑', township: '凯旋街道', district: '上城区', adcode: '330102' },
+  { name: '阳光小区', lng: 120.1602, lat: 30.2801, street: '朝晖路', number: '35号', neighborhood: '阳光小区', township: '朝晖街道', district: '拱墅区', adcode: '330105' },
+  { name: '阳光超市', lng: 120.1535, lat: 30.2788, street: '环城北路', number: '206号', neighborhood: '新华坊', township: '潮鸣街道', district: '上城区', adcode: '330102' },
+  { name: '城东菜市场', lng: 120.1523, lat: 30.2718, street: '庆春路', number: '101号', neighborhood: '庆春苑', township: '小营街道', district: '上城区', adcode: '330102' },
+  { name: '城东图书馆', lng: 120.1499, lat: 30.2775, street: '体育场路', number: '7号', neighborhood: '武林坊', township: '武林街道', district: '拱墅区', adcode: '330105' },
+  { name: '城东新区', lng: 0, lat: 0, street: '', number: '', neighborhood: '', township: '', district: '上城区', adcode: '330102', noLocation: true },
+]
+
+const calls: { op: string; args: unknown[] }[] = []
+const log = (op: string, ...args: unknown[]) => calls.push({ op, args: JSON.parse(JSON.stringify(args)) })
+
+class LngLat {
+  lng: number
+  lat: number
+  constructor(lng: number, lat: number) {
+    this.lng = Math.round(Number(lng) * 1e6) / 1e6
+    this.lat = Math.round(Number(lat) * 1e6) / 1e6
+  }
+  getLng() {
+    return this.lng
+  }
+  getLat() {
+    return this.lat
+  }
+  toString() {
+    return `${this.lng},${this.lat}`
+  }
+  toJSON() {
+    return { lng: this.lng, lat: this.lat }
+  }
+}
+
+type LngLatLike = [number, number] | { lng: number; lat: number }
+const toLngLat = (p: LngLatLike) => (Array.isArray(p) ? new LngLat(p[0], p[1]) : new LngLat(p.lng, p.lat))
+const distance = (a: { lng: number; lat: number }, b: { lng: number; lat: number }) => Math.hypot(a.lng - b.lng, a.lat - b.lat)
+
+// The vendor's default centre when a map is made without one.
+const DEFAULT_CENTER: [number, number] = [116.397428, 39.90923]
+
+type Handler = (...args: unknown[]) => void
+
+class StandinMap {
+  private center: LngLat
+  private zoom: number
+  private handlers = new Map<string, Set<Handler>>()
+  readonly root: HTMLDivElement
+  private layer: HTMLDivElement
+  private label: HTMLDivElement
+  private moveTimer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(container: string | HTMLElement, options: { center?: LngLatLike; zoom?: number } = {}) {
+    const host = typeof container === 'string' ? document.getElementById(container) : container
+    if (!host) throw new Error(`map container ${String(container)} not found`)
+    log('Map', options)
+    this.center = toLngLat(options.center ?? DEFAULT_CENTER)
+    this.zoom = options.zoom ?? 11
+    this.root = document.createElement('div')
+    this.root.className = 'standin-map'
+    this.root.style.cssText =
+      'position:absolute;inset:0;overflow:hidden;background:#e8eef3;touch-action:none;user-select:none;font:12px sans-serif;color:#333'
+    this.layer = document.createElement('div')
+    this.layer.className = 'standin-map__layer'
+    this.layer.style.cssText =
+      'position:absolute;inset:-50%;background-image:linear-gradient(#cfd8e0 1px,transparent 1px),linear-gradient(90deg,#cfd8e0 1px,transparent 1px);background-size:40px 40px'
+    this.label = document.createElement('div')
+    this.label.className = 'standin-map__center'
+    this.label.style.cssText = 'position:absolute;left:6px;top:6px;padding:2px 6px;background:rgba(255,255,255,.85);border-radius:4px'
+    this.root.append(this.layer, this.label)
+    if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
+    host.append(this.root)
+    this.bindDrag()
+    this.draw()
+    maps.push(this)
+  }
+
+  /** Degrees per pixel at the current zoom. */
+  private scale() {
+    return 0.00001 * 2 ** (18 - this.zoom)
+  }
+
+  private draw() {
+    this.root.dataset.center = this.center.toString()
+    this.label.textContent = `中心 ${this.center.lng.toFixed(6)}, ${this.center.lat.toFixed(6)}`
+    this.layer.querySelectorAll('.standin-map__place').forEach((n) => n.remove())
+    const w = this.root.clientWidth || 375
+    const h = this.root.clientHeight || 400
+    const s = this.scale()
+    for (const p of PLACES) {
+      if (p.noLocation) continue
+      const x = (p.lng - this.center.lng) / s + w / 2
+      const y = (this.center.lat - p.lat) / s + h / 2
+      if (x < -40 || y < -40 || x > w + 40 || y > h + 40) continue
+      const dot = document.createElement('div')
+      dot.className = 'standin-map__place'
+      dot.textContent = `● ${p.name}`
+      // The layer is twice the map's size and offset by half of it.
+      dot.style.cssText = `position:absolute;left:${x + w / 2}px;top:${y + h / 2}px;color:#3a6ea5;white-space:nowrap;transform:translate(-4px,-8px)`
+      this.layer.append(dot)
+    }
+  }
+
+  private bindDrag() {
+    let start: { x: number; y: number } | undefined
+    this.root.addEventListener('pointerdown', (e) => {
+      if ((e.target as HTMLElement).closest('.standin-map__control')) return
+      start = { x: e.clientX, y: e.clientY }
+      this.root.setPointerCapture?.(e.pointerId)
+      this.emit('dragstart')
+    })
+    this.root.addEventListener('pointermove', (e) => {
+      if (!start) return
+      this.layer.style.transform = `translate(${e.clientX - start.x}px, ${e.clientY - start.y}px)`
+    })
+    const end = (e: PointerEvent) => {
+      if (!start) return
+      const dx = e.clientX - start.x
+      const dy = e.clientY - start.y
+      start = undefined
+      this.layer.style.transform = ''
+      this.pan(dx, dy)
+      this.emit('dragend')
+    }
+    this.root.addEventListener('pointerup', end)
+    this.root.addEventListener('pointercancel', end)
+  }
+
+  /** Moves the view as a drag of dx, dy pixels does. */
+  pan(dx: number, dy: number) {
+    if (!dx && !dy) return
+    const s = this.scale()
+    this.center = new LngLat(this.center.lng - dx * s, this.center.lat + dy * s)
+    this.draw()
+    this.moved()
+  }
+
+  private moved() {
+    clearTimeout(this.moveTimer)
+    this.moveTimer = setTimeout(() => this.emit('moveend'), 30)
+  }
+
+  setCenter(center: LngLatLike) {
+    log('setCenter', toLngLat(center))
+    this.center = toLngLat(center)
+    this.draw()
+    this.moved()
+  }
+  getCenter() {
+    return new LngLat(this.center.lng, this.center.lat)
+  }
+  setZoom(zoom: number) {
+    this.zoom = zoom
+    this.draw()
+    this.moved()
+  }
+  getZoom() {
+    return this.zoom
+  }
+  on(event: string, handler: Handler) {
+    if (!this.handlers.has(event)) this.handlers.set(event, new Set())
+    this.handlers.get(event)!.add(handler)
+  }
+  off(event: string, handler: Handler) {
+    this.handlers.get(event)?.delete(handler)
+  }
+  emit(event: string, ...args: unknown[]) {
+    for (const h of [...(this.handlers.get(event) ?? [])]) h(...args)
+  }
+  destroy() {
+    clearTimeout(this.moveTimer)
+    this.handlers.clear()
+    this.root.remove()
+    const i = maps.indexOf(this)
+    if (i >= 0) maps.splice(i, 1)
+  }
+}
+
+const maps: StandinMap[] = []
+
+function regeocode(at: LngLat) {
+  const near = [...PLACES.filter((p) => !p.noLocation)].sort((a, b) => distance(a, at) - distance(b, at))
+  const closest = near[0]!
+  // Far from every known place: a generic address, so any centre still gets one.
+  const place =
+    distance(closest, at) < 0.01
+      ? closest
+      : { ...closest, street: '示范大道', number: `${Math.abs(Math.round(at.lng * 1000)) % 300}号`, neighborhood: '示范社区', township: '示范街道', district: '示范区', adcode: '110101' }
+  const addressComponent = {
+    province: '浙江省',
+    city: '杭州市',
+    district: place.district,
+    township: place.township,
+    street: place.street,
+    streetNumber: place.number,
+    neighborhood: place.neighborhood,
+    adcode: place.adcode,
+  }
+  return {
+    formattedAddress: `浙江省杭州市${place.district}${place.township}${place.street}${place.number}`,
+    addressComponent,
+    pois: near.slice(0, 5).map((p, i) => ({ id: `poi-${i}`, name: p.name, location: new LngLat(p.lng, p.lat), address: `${p.street}${p.number}`, distance: Math.round(distance(p, at) * 111000) })),
+  }
+}
+
+class Geolocation {
+  constructor(options: unknown) {
+    log('Geolocation', options)
+  }
+  getCurrentPosition(done: (status: string, result: unknown) => void) {
+    const c = config()
+    setTimeout(() => {
+      if (c.locateFails) return done('error', { info: 'FAILED', message: 'Get geolocation failed.' })
+      const position = new LngLat(c.position[0], c.position[1])
+      const r = regeocode(position)
+      done('complete', { info: 'SUCCESS', position, accuracy: 20, formattedAddress: r.formattedAddress, addressComponent: r.addressComponent })
+    }, c.locateDelay)
+  }
+}
+
+class Geocoder {
+  constructor(options: unknown) {
+    log('Geocoder', options)
+  }
+  getAddress(at: LngLatLike, done: (status: string, result: unknown) => void) {
+    const c = config()
+    setTimeout(() => {
+      if (c.geocodeFails) return done('error', { info: 'FAILED' })
+      done('complete', { info: 'OK', regeocode: regeocode(toLngLat(at)) })
+    }, 20)
+  }
+}
+
+class Autocomplete {
+  constructor(options: unknown) {
+    log('Autocomplete', options)
+  }
+  search(keyword: string, done: (status: string, result: unknown) => void) {
+    log('search', keyword)
+    const c = config()
+    const delay = c.searchDelays[keyword] ?? c.searchDelay
+    const word = keyword.trim()
+    const tips = word
+      ? PLACES.filter((p) => p.name.includes(word)).map((p, i) => ({
+          id: p.noLocation ? '' : `tip-${i}`,
+          name: p.name,
+          district: `浙江省杭州市${p.district}`,
+          adcode: p.adcode,
+          location: p.noLocation ? '' : new LngLat(p.lng, p.lat),
+          address: p.noLocation ? [] : `${p.street}${p.number}`,
+        }))
+      : []
+    setTimeout(() => (tips.length ? done('complete', { info: 'OK', count: tips.length, tips }) : done('no_data', { info: 'NO_DATA', count: 0 })), delay)
+  }
+}
+
+type PickerHandler = (result: unknown) => void
+
+/** Drag-map mode: a pin stays in the middle and the centre is reported whenever the map rests. */
+class PositionPicker {
+  private map: StandinMap
+  private handlers: Record<string, PickerHandler[]> = {}
+  private pin: HTMLDivElement | undefined
+  private onRest = () => this.report()
+
+  constructor(options: { mode: string; map: StandinMap }) {
+    log('PositionPicker', { mode: options.mode })
+    this.map = options.map
+  }
+  on(event: string, handler: PickerHandler) {
+    ;(this.handlers[event] ??= []).push(handler)
+  }
+  start() {
+    this.pin = document.createElement('div')
+    this.pin.className = 'standin-map__pin'
+    this.pin.style.cssText =
+      'position:absolute;left:50%;top:50%;width:22px;height:22px;margin:-30px 0 0 -11px;background:#ee4d3d;border:3px solid #fff;border-radius:50% 50% 50% 0;transform:rotate(-45deg);box-shadow:0 2px 4px rgba(0,0,0,.3);pointer-events:none'
+    this.map.root.append(this.pin)
+    this.map.on('moveend', this.onRest)
+    this.report()
+  }
+  stop() {
+    this.map.off('moveend', this.onRest)
+    this.pin?.remove()
+  }
+  private report() {
+    const position = this.map.getCenter()
+    const c = config()
+    setTimeout(() => {
+      if (c.geocodeFails) return this.handlers.fail?.forEach((h) => h({ position, info: 'FAILED' }))
+      const r = regeocode(position)
+      const result = { position, address: r.formattedAddress, regeocode: r, nearestPOI: r.pois[0]?.name ?? '' }
+      this.handlers.success?.forEach((h) => h(result))
+    }, 20)
+  }
+}
+
+class PoiPicker {
+  constructor(options: unknown) {
+    log('PoiPicker', options)
+  }
+}
+
 const w = window as unknown as Record<string, unknown>
 
-w.AMap = { version: '2.0-standin' }
-w.AMapUI = { version: '1.1-standin' }
+w.AMap = {
+  version: '2.0-standin',
+  Map: StandinMap,
+  LngLat,
+  Geolocation,
+  Geocoder,
+  Autocomplete,
+  plugin(names: string | string[], done: () => void) {
+    log('plugin', names)
+    setTimeout(done, 0)
+  },
+}
+
+const UI_MODULES: Record<string, unknown> = { 'misc/PositionPicker': PositionPicker, 'misc/PoiPicker': PoiPicker }
+
+w.AMapUI = {
+  version: '1.1-standin',
+  loadUI(modules: string[], done: (...loaded: unknown[]) => void) {
+    log('loadUI', modules)
+    setTimeout(() => done(...modules.map((m) => UI_MODULES[m])), 0)
+  },
+}
+
+w.__map = {
+  configure: (partial: Partial<MapConfig>) => sessionStorage.setItem(CONFIG_KEY, JSON.stringify({ ...config(), ...partial })),
+  log: () => calls.slice(),
+  maps: () => maps.map((m) => ({ center: m.getCenter().toJSON(), zoom: m.getZoom() })),
+  /** A drag of the first map by dx, dy pixels. */
+  drag: (dx: number, dy: number) => {
+    maps[0]?.emit('dragstart')
+    maps[0]?.pan(dx, dy)
+    maps[0]?.emit('dragend')
+  },
+  places: () => PLACES.filter((p) => !p.noLocation).map((p) => ({ name: p.name, lng: p.lng, lat: p.lat, address: `${p.street}${p.number}${p.neighborhood}` })),
+}

@@ -1,0 +1,19 @@
+import type { GeoPoint, PlaceRecord } from '@/platform/map'
+
+export type { GeoPoint }
+
+/** An address picked on the map: the reverse geocode of the map centre. */
+export interface PickedAddress {
+  adcode: string
+  name: string
+  lng: number
+  lat: number
+}
+
+/** A route-planning link for the map vendor's app, or "#". */
+export type NavigationUri = string
+
+/** A row of the picker's list: the current address first, then places of the SDK. */
+export type AddressEntry = PickedAddress | PlaceRecord
+
+export type Os = 'Mac OS' | 'iOS' | 'Windows' | 'Android' | 'Linux' | undefined

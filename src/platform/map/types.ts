@@ -1,0 +1,128 @@
+/** A position in degrees, as screens use it. */
+export interface GeoPoint {
+  lng: number
+  lat: number
+}
+
+/** The SDK's own position object; screens read `lng` and `lat`. */
+export interface SdkLngLat extends GeoPoint {
+  getLng(): number
+  getLat(): number
+}
+
+export type LngLatInput = [number, number] | GeoPoint
+
+/** The callbacks' status: "complete" on success, "error" or "no_data" otherwise. */
+export type SdkStatus = 'complete' | 'error' | 'no_data' | (string & {})
+
+export interface AddressComponent {
+  adcode?: string
+  province?: string
+  city?: string | string[]
+  district?: string
+  township?: string
+  street?: string
+  streetNumber?: string
+  neighborhood?: string
+  [extra: string]: unknown
+}
+
+/** A place record of the SDK: a nearby place of a reverse geocode or an autocomplete suggestion. */
+export interface PlaceRecord {
+  id?: string
+  name: string
+  /** A suggestion may have none ("" from the SDK). */
+  location?: SdkLngLat | GeoPoint | ''
+  address?: string | unknown[]
+  district?: string
+  adcode?: string
+  [extra: string]: unknown
+}
+
+export interface GeolocationResult {
+  position?: SdkLngLat
+  formattedAddress?: string
+  addressComponent?: AddressComponent
+  info?: string
+  message?: string
+  [extra: string]: unknown
+}
+
+export interface Regeocode {
+  formattedAddress: string
+  addressComponent: AddressComponent
+  pois?: PlaceRecord[]
+  [extra: string]: unknown
+}
+
+export interface GeocoderResult {
+  info?: string
+  regeocode?: Regeocode
+  [extra: string]: unknown
+}
+
+export interface AutocompleteResult {
+  info?: string
+  count?: number
+  tips?: PlaceRecord[]
+  [extra: string]: unknown
+}
+
+/** What the drag-map position picker reports when the map comes to rest. */
+export interface PositionPickerResult {
+  position: SdkLngLat
+  address?: string
+  regeocode: Regeocode
+  [extra: string]: unknown
+}
+
+export interface MapOptions {
+  resizeEnable?: boolean
+  pitch?: number
+  viewMode?: '2D' | '3D'
+  zoom?: number
+  center?: LngLatInput
+  [extra: string]: unknown
+}
+
+export interface GeolocationOptions {
+  enableHighAccuracy?: boolean
+  timeout?: number
+  [extra: string]: unknown
+}
+
+export type SdkCallback<R> = (status: SdkStatus, result: R) => void
+
+/** The part of the SDK namespace this app calls; the vendor's SDK and the stand-in both give it. */
+export interface SdkMap {
+  setCenter(center: LngLatInput): void
+  getCenter(): SdkLngLat
+  setZoom(zoom: number): void
+  getZoom(): number
+  on(event: string, handler: (...args: unknown[]) => void): void
+  off(event: string, handler: (...args: unknown[]) => void): void
+  destroy(): void
+}
+
+export interface AMapNamespace {
+  Map: new (container: string | HTMLElement, options?: MapOptions) => SdkMap
+  LngLat: new (lng: number, lat: number) => SdkLngLat
+  plugin(names: string | string[], done: () => void): void
+  Geolocation: new (options?: GeolocationOptions) => { getCurrentPosition(done: SdkCallback<GeolocationResult>): void }
+  Geocoder: new (options?: Record<string, unknown>) => { getAddress(at: LngLatInput, done: SdkCallback<GeocoderResult>): void }
+  Autocomplete: new (options?: { city?: string; [extra: string]: unknown }) => {
+    search(keyword: string, done: SdkCallback<AutocompleteResult>): void
+  }
+}
+
+export interface SdkPositionPicker {
+  on(event: 'success' | 'fail', handler: (result: PositionPickerResult) => void): void
+  start(): void
+  stop?(): void
+}
+
+export interface AMapUINamespace {
+  loadUI(modules: string[], done: (...modules: unknown[]) => void): void
+}
+
+export type PositionPickerClass = new (options: { mode: 'dragMap' | 'dragMarker'; map: SdkMap; [extra: string]: unknown }) => SdkPositionPicker
