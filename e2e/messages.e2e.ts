@@ -1,0 +1,112 @@
+import { test, expect, backend, seedSignIn, SIGNED_IN, snap } from './fixtures'
+import { flingToTop } from './messages-helpers'
+
+const STREAM = '/harness.html#/home/messages/MsgRouteCase?msgType=2&title=%E4%BB%BB%E5%8A%A1%E6%B6%88%E6%81%AF'
+const AUDIT_STREAM = '/harness.html#/home/messages/MsgRouteCase?msgType=3&title=%E6%B3%A8%E5%86%8C%E5%AE%A1%E6%A0%B8'
+
+test.describe('message stream', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+  })
+
+  test('opens at its newest message, loads older days at the top, then says there are no more', async ({ page }) => {
+    const pages: number[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/app/v1/sysMsg/listAll')) pages.push(r.postDataJSON().pageNum)
+    })
+    await page.goto(STREAM)
+    const area = page.locator('.page-main-div')
+    const stream = page.locator('.msg-list-page__stream')
+    await expect(stream).toHaveCSS('opacity', '1')
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('任务消息')
+    // The newest message sits at the bottom, in view.
+    await expect(page.locator('.stream-card').last()).toContainText('任务考评')
+    await expect(page.locator('.stream-card').last()).toBeInViewport()
+    expect(await area.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true)
+    await expect(page.locator('.stream-card')).toHaveCount(10)
+    await snap(page, 'messages-stream')
+
+    await flingToTop(page, area)
+    await expect(page.locator('.stream-card')).toHaveCount(14)
+    // The day split between the two pages keeps all three of its messages, under one label.
+    const labels = await page.locator('.msg-list-page__label').allInnerTexts()
+    expect(new Set(labels).size).toBe(labels.length)
+    const splitDay = page.locator('.msg-list-page__day', { hasText: '任务即将超期' })
+    await expect(splitDay.locator('.stream-card')).toHaveText([/新任务下发.*夜间巡逻加强/, /任务即将超期/, /任务已终止/])
+    await expect(page.locator('.stream-card').first()).toContainText('辖区重点单位安全检查')
+
+    await flingToTop(page, area)
+    await expect(page.locator('.van-toast')).toHaveText('没有更多数据了')
+    await expect(page.locator('.stream-card')).toHaveCount(14)
+    // The counter went back: the next scroll to the top asks for the third page again.
+    await area.evaluate((el) => (el.scrollTop = 300))
+    await flingToTop(page, area)
+    await expect.poll(() => pages).toEqual([1, 2, 3, 3])
+  })
+
+  test('a failed older page shows a toast and the stream again, and the next try asks for it anew', async ({ page }) => {
+    let older = 0
+    await page.route('**/app/v1/sysMsg/listAll', async (route) => {
+      const body = route.request().postDataJSON()
+      if (body.pageNum === 2 && older++ === 0) return route.fulfill({ json: { code: 500, message: '服务繁忙，请稍后再试', data: null } })
+      return route.fallback()
+    })
+    await page.goto(STREAM)
+    const area = page.locator('.page-main-div')
+    await expect(page.locator('.msg-list-page__stream')).toHaveCSS('opacity', '1')
+    await flingToTop(page, area)
+    await expect(page.locator('.van-toast')).toHaveText('服务繁忙，请稍后再试')
+    await expect(page.locator('.msg-list-page__loading')).toHaveCount(0)
+    await expect(page.locator('.stream-card')).toHaveCount(10)
+    await area.evaluate((el) => (el.scrollTop = 200))
+    await flingToTop(page, area)
+    await expect(page.locator('.stream-card')).toHaveCount(14)
+    expect(older).toBe(2)
+  })
+
+  test('an approver passes a registration in the stream', async ({ page }) => {
+    await page.goto(AUDIT_STREAM)
+    await expect(page.locator('.msg-list-page__stream')).toHaveCSS('opacity', '1')
+    const card = page.locator('.stream-card', { hasText: '王小明' })
+    await card.getByRole('button', { name: '通过' }).click()
+    await expect(page.locator('.van-toast')).toHaveText('注册已通过')
+    await expect(card.locator('.stream-card__state')).toHaveText('已通过')
+    await expect(page).toHaveURL(/MsgList/)
+    const sent = await backend.get<{ path: string; body: unknown }[]>('msg.requests')
+    expect(sent).toEqual([{ path: 'approveRegister', body: { registerInfo: [704], status: 1 } }])
+    await snap(page, 'messages-audit')
+  })
+
+  test('an audit of a user who exists already says so and leaves the buttons', async ({ page }) => {
+    await page.goto(AUDIT_STREAM)
+    const card = page.locator('.stream-card', { hasText: '孙丽' })
+    await card.getByRole('button', { name: '通过' }).click()
+    await expect(page.locator('.van-toast')).toHaveText('该用户已存在')
+    await expect(card.getByRole('button', { name: '拒绝' })).toBeEnabled()
+  })
+
+  test('a routed message opens its screen with isMsgList, and the screen leads back to the same stream', async ({ page }) => {
+    await page.goto(STREAM)
+    await expect(page.locator('.msg-list-page__stream')).toHaveCSS('opacity', '1')
+    await page.locator('.stream-card', { hasText: '电动车充电隐患排查' }).filter({ hasText: '请重点检查地下车库' }).click()
+    await expect(page).toHaveURL(/#\/policeTaskDetail$/)
+    await expect(page.getByTestId('target-from-msg')).toHaveText('是')
+    expect(JSON.parse(await page.getByTestId('target-params').innerText())).toEqual({ id: 3104, receiveId: 55, type: 1, hasRead: 1, isMsgList: true })
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect(page).toHaveURL(/#\/MsgList$/)
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('任务消息')
+    await expect(page.locator('.msg-list-page__stream')).toHaveCSS('opacity', '1')
+    await expect(page.locator('.stream-card').last()).toContainText('任务考评')
+    // The stream replaced the target: a step back does not reopen the target.
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/MsgList$/)
+  })
+
+  test('a patrol message titles the patrol screen before it opens', async ({ page }) => {
+    await page.goto(STREAM)
+    await expect(page.locator('.msg-list-page__stream')).toHaveCSS('opacity', '1')
+    await page.locator('.stream-card', { hasText: '巡逻任务提醒' }).click()
+    await expect(page).toHaveURL(/#\/PatrolTask$/)
+    expect(await page.evaluate(() => localStorage.getItem('qv_currMenu'))).toBe('智能巡更')
+  })
+})
