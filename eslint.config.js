@@ -31,4 +31,9 @@ export default defineConfigWithVueTs(
     files: ['dev/**', 'e2e/**', 'bench/**', 'scripts/**', 'build/**', '*.config.*', '**/*.test.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-restricted-imports': 'off', 'no-console': 'off' },
   },
+  {
+    // Tests define small pages inline.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )
