@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import Picker from './Picker.vue'
 import PickerLegacy from './PickerLegacy.vue'
 import type { PickerEntry } from './types'
@@ -19,8 +19,8 @@ const dept = [
   },
 ]
 
-function place(entry: PickerEntry, component = Picker) {
-  return mount(component, { props: { PickerItem: [entry] }, attachTo: document.body })
+function place(entry: PickerEntry, component: Component = Picker) {
+  return mount(component as typeof Picker, { props: { PickerItem: [entry] }, attachTo: document.body })
 }
 
 afterEach(() => {
