@@ -1,0 +1,7 @@
+export { default as ReporterContactForm, default as InfoItem } from './ReporterContactForm.vue'
+export { default as TagItem } from './TagItem.vue'
+export { default as VanFieldGroupRadio } from './VanFieldGroupRadio.vue'
+export { default as VanFieldRadio } from './VanFieldRadio.vue'
+export { default as VanFieldCheckbox } from './VanFieldCheckbox.vue'
+export * from './types'
+export { findChosen, sameChoice, toGroups, toOption } from './utils'
