@@ -100,11 +100,11 @@ export async function bindDevice(deviceName: unknown, androidId: unknown): Promi
     } catch {
       return
     }
-    await push('home')
+    await push({ name: 'home' })
   } else if (reply?.code === 666) {
     await showDialog({ title: DEVICE_REFUSED_TITLE, message: reply.message })
     removeToken()
-    await push('login')
+    await push({ name: 'login' })
   }
 }
 

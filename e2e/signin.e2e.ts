@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test'
+import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, IOS_UA } from './fixtures'
+
+const FROZEN = '该账号已被冻结\n如有问题联系管理员'
+
+const form = (page: Page) => ({
+  account: page.getByPlaceholder('请输入手机号码'),
+  password: page.getByPlaceholder('请输入密码'),
+  consent: page.locator('.login__check'),
+  submit: page.getByRole('button', { name: '登录' }),
+})
+
+async function signIn(page: Page, account: string, password = 'demo1234') {
+  await page.goto('/')
+  const f = form(page)
+  await f.account.fill(account)
+  await f.password.fill(password)
+  await f.consent.click()
+  await f.submit.click()
+}
+
+/** The items of `list` appear in `log` in this order (other entries may stand between them). */
+function inOrder(log: string[], list: string[]): boolean {
+  let i = 0
+  for (const entry of log) if (entry === list[i]) i += 1
+  return i === list.length
+}
+
+const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+test.describe('password login', () => {
+  test('the form checks run in order, each with its toast, and a refused check removes nothing', async ({ page }) => {
+    await page.goto('/')
+    const f = form(page)
+    await expect(f.submit).toBeVisible()
+    await page.evaluate(() => localStorage.setItem('qv_logo', 'kept'))
+    const toast = page.locator('.van-toast:visible')
+    const steps: [string, string, boolean, string][] = [
+      ['', '', false, '您还未输入账号哦?'],
+      ['', 'demo1234', false, '请输入手机号'],
+      ['138000000', 'demo1234', false, '请输入正确格式的手机号'],
+      ['13800000001', '', false, '请输入密码'],
+      ['13800000001', '12345', false, '密码需大于六位'],
+      ['13800000001', '123456', false, '请勾选并阅读隐私协议以开始正常使用'],
+    ]
+    for (const [account, password, _consent, text] of steps) {
+      await f.account.fill(account)
+      await f.password.fill(password)
+      await f.submit.click()
+      await expect(toast).toHaveText(text)
+    }
+    // The account field takes no 14th character.
+    await f.account.fill('')
+    await f.account.pressSequentially('138000000019999')
+    await expect(f.account).toHaveValue('1380000000199')
+    expect(await storage(page, 'qv_logo')).toBe('kept')
+    expect(await backend.get('user.logins')).toEqual([])
+    await snap(page, 'signin-login-form')
+  })
+
+  test('a wrong password shows its toast and keeps what was typed', async ({ page }) => {
+    await signIn(page, '13800000001', 'wrong-pass')
+    await expect(page.locator('.van-toast:visible')).toHaveText('用户名或密码错误')
+    await expect(form(page).account).toHaveValue('13800000001')
+    await expect(form(page).password).toHaveValue('wrong-pass')
+    expect(await storage(page, 'Admin-Token')).toBeNull()
+  })
+
+  test('a sign-in reloads, lands on #/home in the tab shell and tells the host in order', async ({ page }) => {
+    await signIn(page, '13800000001')
+    await expect(page).toHaveURL(/#\/home$/)
+    const tabs = page.locator('.van-tabbar-item')
+    await expect(tabs).toHaveText(['首页', '服务', '我的'])
+    await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+    await expect.poll(() => backend.get('user.deviceBindings')).toEqual([
+      { deviceCode: 'standin-device-0001', deviceName: 'StandinPhone', userId: '1001', code: 200 },
+    ])
+    await expect.poll(() => storage(page, 'qv_dept_name')).toBe('城东派出所')
+    const log = await host(page).commands()
+    // Before the reload: the login's own start, then the push id; after it: both token checks.
+    expect(inOrder(log, ['initSdks', 'onClickLogin', 'getGTCid', 'initSdks', 'onClickLogin', 'getDeviceId', 'initSdks', 'onClickLogin']), log.join(', ')).toBe(true)
+    expect(await storage(page, 'qv_username')).toBe('13800000001')
+    expect(await storage(page, 'qv_userId')).toBe('1001')
+    expect(await storage(page, 'qv_deptId')).toBe('101')
+    expect(await storage(page, 'qv_gt_cid')).toBe('standin-cid-0001')
+    expect(await storage(page, 'privacy')).toBeNull()
+    const values = await page.evaluate(() => Object.values(localStorage))
+    expect(values).not.toContain('demo1234')
+    await snap(page, 'signin-home-shell')
+  })
+
+  test('a refused device shows the alert over home, then the form without the token', async ({ page }) => {
+    await signIn(page, '13800000004')
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toBeVisible()
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('账号登录失败')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText('该账号已在其他设备绑定，请联系管理员解绑')
+    await snap(page, 'signin-device-refused')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(form(page).submit).toBeVisible()
+    expect(await storage(page, 'Admin-Token')).toBeNull()
+    expect(await storage(page, 'qv_userId')).toBe('1004')
+    await expect(form(page).account).toHaveValue('13800000004')
+  })
+
+  test('a frozen account shows its two-line toast over the login page', async ({ page }) => {
+    await signIn(page, '13800000003')
+    const toast = page.locator('.van-toast:visible')
+    await expect(toast).toHaveText(FROZEN)
+    expect(await toast.innerText()).toBe(FROZEN)
+    await expect(form(page).submit).toBeVisible()
+    expect(await storage(page, 'Admin-Token')).toBeNull()
+    expect(await storage(page, 'qv_userId')).toBe('1003')
+    await snap(page, 'signin-frozen')
+  })
+
+  test('a department the back-end reports differently returns to login silently', async ({ page }) => {
+    await signIn(page, '13800000005')
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(form(page).submit).toBeVisible()
+    await expect.poll(() => storage(page, 'Admin-Token')).toBeNull()
+    expect(await storage(page, 'qv_deptId')).toBe('102')
+    expect(await storage(page, 'localData')).toBe('102')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  })
+
+  test('an expired stored token shows the form instead of a blank page', async ({ page }) => {
+    await seedSignIn(page, { ...SIGNED_IN.police, 'Admin-Token': 'token-expired' })
+    await page.goto('/')
+    await expect(form(page).submit).toBeVisible()
+  })
+})
+
+test.describe('on iOS', () => {
+  test.use({ userAgent: IOS_UA })
+  test('the host gets messages for the push id and the device id, and the push id binds as iOS', async ({ page }) => {
+    await signIn(page, '13800000002')
+    await expect(page).toHaveURL(/#\/home$/)
+    await expect.poll(() => backend.get('user.deviceBindings')).toHaveLength(1)
+    const log = await host(page).commands()
+    expect(inOrder(log, ['getGTCid', 'getDeviceId']), log.join(', ')).toBe(true)
+    expect(log).not.toContain('initSdks')
+    const cids = await backend.get<{ cidType: number; userId: string }[]>('user.cidBindings')
+    expect(cids[0]).toMatchObject({ cidType: 2, userId: '1002', sysClientId: 'tamso' })
+  })
+})
+
+test.describe('signed out', () => {
+  test('the phone-code login opens, and its get-code button counts down', async ({ page }) => {
+    await page.goto('/#/phonelogin')
+    await expect(page.getByText('欢迎登录岚衡智能决策系统')).toBeVisible()
+    await expect(page.getByPlaceholder('请输入手机号码')).toHaveValue('')
+    await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('')
+    await page.getByAltText('登录').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('请输入用户名')
+    await page.getByAltText('获取验证码').click()
+    await expect(page.getByText(/^(60|59)s后再次获取$/)).toBeVisible()
+    await snap(page, 'signin-phonelogin')
+  })
+
+  test('the password reset opens; its eye shows the new password', async ({ page }) => {
+    await page.goto('/#/forgetpsd')
+    await expect(page.getByText('欢迎登录岚衡智能决策系统')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('请输入用户名')
+    const pw = page.getByPlaceholder('请输入密码')
+    await expect(pw).toHaveAttribute('type', 'password')
+    await page.locator('.forgot__eye').click()
+    await expect(pw).toHaveAttribute('type', 'text')
+    await snap(page, 'signin-forgetpsd')
+  })
+
+  test('leaving the login page for another sign-in page and coming back keeps what was typed', async ({ page }) => {
+    await page.goto('/')
+    await form(page).account.fill('13800000001')
+    await form(page).password.fill('demo1234')
+    await form(page).consent.click()
+    await page.evaluate(() => (location.hash = '#/phonelogin'))
+    await expect(page.getByText('欢迎登录岚衡智能决策系统')).toBeVisible()
+    await page.locator('.code-login__back').click()
+    await expect(form(page).account).toHaveValue('13800000001')
+    await expect(form(page).password).toHaveValue('demo1234')
+    await expect(page.locator('.login__check .van-checkbox__icon--checked')).toBeVisible()
+    // The sign-in pages are reached without an account check.
+    expect(await backend.get('user.detailCalls')).toEqual({})
+  })
+})
+
+test.describe('tab shell', () => {
+  test('tapping a tab checks the account; a frozen account is signed out', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/home')
+    await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+    const calls = async () => (await backend.get<Record<string, number>>('user.detailCalls'))['token-police'] ?? 0
+    const before = await calls()
+    await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
+    await expect(page).toHaveURL(/#\/server$/)
+    // One check for the tap and one for the route change it makes.
+    await expect.poll(calls).toBe(before + 2)
+    expect(await host(page).commands()).toContain('checkPermissions')
+    expect(await storage(page, 'deptName')).toBe('城东派出所')
+    await backend.set('user.users.0.status', 2)
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await expect(page.locator('.van-toast:visible')).toHaveText(FROZEN)
+    await expect(form(page).submit).toBeVisible()
+    expect(await storage(page, 'Admin-Token')).toBeNull()
+  })
+})
