@@ -1,4 +1,4 @@
-import type { FileRef } from '@/api/file'
+import type { FileChangeEntry } from '@/kit/media/uploader/types'
 import type { GroupOption } from './base'
 
 export type FormItemType =
@@ -56,7 +56,7 @@ export type FormParams = Record<string, unknown>
 
 export interface TFormEmits {
   paramsChange: [params: FormParams]
-  fileChange: [files: FileRef[], label: string | undefined]
+  fileChange: [files: FileChangeEntry[], label: string | undefined]
   onSearch: [text: string]
 }
 
