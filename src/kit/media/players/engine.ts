@@ -56,6 +56,8 @@ export async function createEngine(el: HTMLMediaElement, options: EngineOptions)
     poster: options.poster || undefined,
     // Only the media itself: the players draw their own toolbar, spinner and error line.
     children: options.controls ? undefined : ['mediaLoader'],
+    // Its English error box has no place in a Chinese screen; the players say it themselves.
+    errorDisplay: false,
     // Without an address of its own the element keeps the sources it already carries.
     ...(options.src ? { sources: [{ src: options.src }] } : {}),
   })
