@@ -41,7 +41,8 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `npx vite preview --mode e2e --outDir ${outDir} --port ${previewPort} --strictPort`,
+      // Each run previews its own folder on its own port, beside the runs of others.
+      command: `npx vite preview --mode e2e --outDir ${outDir} --port ${previewPort} --strictPort --bypass-lock`,
       url: `http://localhost:${previewPort}/`,
       reuseExistingServer: false,
     },

@@ -1,4 +1,5 @@
 // Builds the app with the stand-ins (mode e2e) and runs Playwright against the build.
+// Each run builds into its own folder, so runs of several engineers may build at once (--bypass-lock).
 // E2E_PORT picks the ports (preview on it, back-end on it + 1) so several checkouts can run at once.
 import { execSync, spawnSync } from 'node:child_process'
 
@@ -20,6 +21,6 @@ try {
   console.error('e2e needs Chromium on PATH: apt-get install -y chromium (or set CHROME_PATH)')
   process.exit(1)
 }
-if (!process.env.E2E_SKIP_BUILD) execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir`, { stdio: 'inherit', env })
+if (!process.env.E2E_SKIP_BUILD) execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --bypass-lock`, { stdio: 'inherit', env })
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env })
 process.exit(r.status ?? 1)
