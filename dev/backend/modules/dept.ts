@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { defineModule, ok } from '../kit.ts'
 import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
 
@@ -22,7 +24,8 @@ export interface DeptState {
   menuAsked: string[]
 }
 
-const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'))
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
+const fixture = (name: string) => JSON.parse(readFileSync(join(fixtures, name), 'utf8'))
 
 /** The demo departments and their menus: the police station's menu holds every menu code. */
 export default defineModule({

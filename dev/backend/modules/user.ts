@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { defineModule, fail, ok, type Ctx } from '../kit.ts'
 import { NOT_SIGNED_IN, userIdOf, type AuthState } from './00-auth.ts'
@@ -36,7 +38,8 @@ export interface UserState {
   exits: string[]
 }
 
-const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8'))
+const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
+const fixture = (name: string) => JSON.parse(readFileSync(join(fixtures, name), 'utf8'))
 
 function deptName(ctx: Ctx, deptId: string): string {
   const depts = (ctx.db.dept?.depts ?? []) as { id: string; name: string }[]

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent } from 'vue'
+import MainPage from './MainPage.vue'
+import { checkPasswordIsInit, userDetail } from '@/api/user'
+import { checkPermissions } from '@/bridge'
+import { replace } from '@/shell/router/navigate'
+import { showToast } from '@/kit/feedback'
+import { useAppStore } from '@/shell/store'
+
+vi.mock('@/api/user', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/user')>()),
+  userDetail: vi.fn(),
+  checkPasswordIsInit: vi.fn(),
+}))
+vi.mock('@/bridge', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/bridge')>()), checkPermissions: vi.fn() }))
+vi.mock('@/shell/router/navigate', () => ({ push: vi.fn(async () => true), replace: vi.fn(async () => true) }))
+vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
+
+const Blank = defineComponent({ render: () => null })
+const envelope = (data: unknown) => ({ code: 200, message: '', data }) as never
+
+async function mountShell(activeTab: string) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useAppStore().activeTab = activeTab
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/main', component: Blank, children: ['home', 'server', 'me'].map((n) => ({ path: `/${n}`, name: n, component: Blank, meta: { keepAlive: true } })) }],
+  })
+  await router.push('/home')
+  const wrapper = mount(MainPage, { global: { plugins: [router, pinia] } })
+  await flushPromises()
+  return wrapper
+}
+
+const tab = (wrapper: Awaited<ReturnType<typeof mountShell>>, title: string) =>
+  wrapper.findAll('.van-tabbar-item').find((t) => t.text() === title)!
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.clearAllMocks()
+  vi.mocked(checkPasswordIsInit).mockResolvedValue(envelope(false))
+})
+
+describe('the tab shell', () => {
+  it.each([
+    ['home', 'home', '首页'],
+    ['me', 'me', '我的'],
+    ['', 'server', '服务'],
+    ['other', 'server', 'other'],
+  ])('remembered tab %j opens %s', async (remembered, route, _title) => {
+    const wrapper = await mountShell(remembered)
+    expect(replace).toHaveBeenCalledWith({ name: route })
+    expect(useAppStore().activeTab).toBe(remembered || 'server')
+    expect(wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(['首页', '服务', '我的'])
+  })
+
+  it('a tap on a normal account stores the department name, remembers the tab and opens it', async () => {
+    const wrapper = await mountShell('home')
+    vi.mocked(userDetail).mockResolvedValue(envelope({ status: 1, expandMap: { deptName: '城东派出所' } }))
+    await tab(wrapper, '我的').trigger('click')
+    await flushPromises()
+    expect(localStorage.getItem('deptName')).toBe('城东派出所')
+    expect(useAppStore().activeTab).toBe('me')
+    expect(replace).toHaveBeenLastCalledWith('/me')
+    expect(checkPermissions).not.toHaveBeenCalled()
+  })
+
+  it('the work-menu tab asks the host for permissions before the reply, even for a frozen account', async () => {
+    const wrapper = await mountShell('home')
+    localStorage.setItem('Admin-Token', 'tok')
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(userDetail).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    await tab(wrapper, '服务').trigger('click')
+    expect(checkPermissions).toHaveBeenCalledTimes(1)
+    answer(envelope({ status: 2 }))
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith({ message: '该账号已被冻结\n如有问题联系管理员', position: 'middle', forbidClick: true, duration: 1000 })
+    expect(localStorage.getItem('Admin-Token')).toBeNull()
+    expect(replace).toHaveBeenLastCalledWith('/?from=logout')
+    expect(useAppStore().activeTab).toBe('home')
+  })
+
+  it('a cancelled account is signed out with its own text', async () => {
+    const wrapper = await mountShell('home')
+    vi.mocked(userDetail).mockResolvedValue(envelope({ status: -1 }))
+    await tab(wrapper, '首页').trigger('click')
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '该账号已被注销\n如有问题联系管理员' }))
+  })
+
+  it('a failed check keeps the route and the remembered tab', async () => {
+    const wrapper = await mountShell('home')
+    vi.mocked(userDetail).mockRejectedValue(new Error('Network Error'))
+    vi.mocked(replace).mockClear()
+    await tab(wrapper, '我的').trigger('click')
+    await flushPromises()
+    expect(replace).not.toHaveBeenCalled()
+    expect(useAppStore().activeTab).toBe('home')
+  })
+})
