@@ -1,5 +1,5 @@
 import { test, expect, backend, seedSignIn, SIGNED_IN, snap } from './fixtures'
-import { flingToTop } from './messages-helpers'
+import { flingToTop, swipeLeft } from './messages-helpers'
 
 const STREAM = '/harness.html#/home/messages/MsgRouteCase?msgType=2&title=%E4%BB%BB%E5%8A%A1%E6%B6%88%E6%81%AF'
 const AUDIT_STREAM = '/harness.html#/home/messages/MsgRouteCase?msgType=3&title=%E6%B3%A8%E5%86%8C%E5%AE%A1%E6%A0%B8'
@@ -108,5 +108,64 @@ test.describe('message stream', () => {
     await page.locator('.stream-card', { hasText: '巡逻任务提醒' }).click()
     await expect(page).toHaveURL(/#\/PatrolTask$/)
     expect(await page.evaluate(() => localStorage.getItem('qv_currMenu'))).toBe('智能巡更')
+  })
+})
+
+test.describe('message centre', () => {
+  test('lists the categories with their marks; a swipe pins one', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/message')
+    await expect(page.locator('.van-nav-bar__title')).toHaveText('消息通知')
+    const rows = page.locator('.notify')
+    await expect(rows.locator('.notify__type')).toHaveText(['任务消息', '系统通知', '注册审核', '事件消息'])
+    const tasks = rows.filter({ hasText: '任务消息' })
+    await expect(tasks).toHaveClass(/notify--top/)
+    await expect(tasks.locator('.van-badge')).toHaveText('99+')
+    await expect(tasks.locator('.notify__title')).toHaveText('任务考评')
+    await expect(rows.filter({ hasText: '事件消息' }).locator('.van-badge')).toHaveCount(0)
+    await snap(page, 'messages-centre')
+
+    const notices = rows.filter({ hasText: '系统通知' })
+    await swipeLeft(page, notices)
+    await expect(notices.getByRole('button', { name: '置顶', exact: true })).toBeInViewport()
+    await snap(page, 'messages-centre-swiped')
+    await notices.getByRole('button', { name: '置顶', exact: true }).click()
+    await expect(page.locator('.van-toast')).toHaveText('置顶成功')
+    await expect(rows.filter({ hasText: '系统通知' })).toHaveClass(/notify--top/)
+    expect(await backend.get('msg.requests')).toEqual([
+      { path: 'readTypeAll', body: { userId: '1001', msgType: '1', handleType: 1, isTop: 1 } },
+    ])
+    // A button tap does not open the category.
+    await expect(page).toHaveURL(/#\/message$/)
+  })
+
+  test('opening a category shows its stream at the bottom, and the centre shows it read on return', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/message')
+    await page.locator('.notify', { hasText: '任务消息' }).locator('.notify__row').click()
+    await expect(page).toHaveURL(/#\/MsgList$/)
+    await expect(page.locator('.msg-list-page .van-nav-bar__title')).toHaveText('任务消息')
+    await expect(page.locator('.msg-list-page__stream')).toHaveCSS('opacity', '1')
+    await expect(page.locator('.stream-card').last()).toBeInViewport()
+    expect(await page.evaluate(() => localStorage.getItem('qv_currMenu'))).toBe('任务消息')
+    await page.locator('.msg-list-page .van-nav-bar__left').click()
+    await expect(page).toHaveURL(/#\/message$/)
+    await expect(page.locator('.notify', { hasText: '任务消息' }).locator('.van-badge')).toHaveCount(0)
+  })
+
+  test('the brush marks everything read', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/message')
+    await expect(page.locator('.notify .van-badge')).toHaveCount(3)
+    await page.locator('.message-page__brush').click()
+    await expect(page.locator('.van-toast')).toHaveText('已设为全部已读')
+    await expect(page.locator('.notify .van-badge')).toHaveCount(0)
+  })
+
+  test('a user without categories sees the picture', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.property)
+    await page.goto('/#/message')
+    await expect(page.locator('.van-empty')).toBeVisible()
+    await expect(page.locator('.notify')).toHaveCount(0)
   })
 })

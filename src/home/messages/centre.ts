@@ -3,9 +3,8 @@ import { MessageHandleType, type MessageActionRequest, type MessageCategory } fr
 /** The swipe actions of a message row, as the cell names them. */
 export type CellAction = 'Topping' | 'CancelTopping' | 'read' | 'MarkUnread' | 'delete'
 
-/** What the cell reads from its record. */
-export type NotifyRecord = Partial<Pick<MessageCategory, 'id' | 'msgType' | 'msgTypeName' | 'formatTime' | 'msgTitle' | 'msgCount' | 'isTop' | 'isRead'>> &
-  Record<string, unknown>
+/** What the cell reads from its record (a category, a notice row, a work-order message). */
+export type NotifyRecord = Partial<Pick<MessageCategory, 'id' | 'msgType' | 'msgTypeName' | 'formatTime' | 'msgTitle' | 'msgCount' | 'isTop' | 'isRead'>>
 
 export interface CellButton {
   action: CellAction
