@@ -205,4 +205,16 @@ test.describe('tab shell', () => {
     await expect(form(page).submit).toBeVisible()
     expect(await storage(page, 'Admin-Token')).toBeNull()
   })
+
+  test('a user with the initial password is prompted to change it', async ({ page }) => {
+    await backend.set('user.users.0.initialPassword', true)
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/home')
+    const prompt = page.getByText('请修改初始密码！')
+    await expect(prompt).toBeVisible()
+    await snap(page, 'signin-initial-password')
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(prompt).toBeHidden()
+    expect(await page.evaluate(() => sessionStorage.getItem('showAlerted'))).toBe('true')
+  })
 })
