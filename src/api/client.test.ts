@@ -1,6 +1,4 @@
-import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/settings'
 import { CLEAR_LIST } from '@/shell/cache'
@@ -230,30 +228,28 @@ describe('plainGet and plainPost', () => {
   })
 })
 
-describe('time-out over a real connection', () => {
-  let server: Server
-  let url = ''
-  beforeAll(async () => {
-    // Accepts and never answers.
-    server = createServer(() => {})
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
-  })
-  afterAll(async () => {
-    server.closeAllConnections()
-    await new Promise((resolve) => server.close(resolve))
-  })
+describe('time-out', () => {
+  // A server that never answers, timed the way axios's own adapters time a request.
+  const silent: AxiosAdapter = (config) =>
+    new Promise((_resolve, reject) => {
+      record(config)
+      setTimeout(() => reject(new axios.AxiosError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config)), config.timeout)
+    })
 
-  it('rejects the caller and leaves the sign-in cache alone', async () => {
+  it("after 50 s the caller's result rejects and the sign-in cache is untouched", async () => {
+    vi.useFakeTimers()
     fillCache()
-    settings.apiBaseUrl = url
-    httpForTests.defaults.adapter = 'http'
-    httpForTests.defaults.timeout = 30
-    try {
-      await expect(ApiClient({ url: 'app/v1/slow' })).rejects.toThrow(/timeout/i)
-    } finally {
-      httpForTests.defaults.timeout = TIMEOUT_MS
-    }
+    httpForTests.defaults.adapter = silent
+    let outcome = 'pending'
+    const result = ApiClient({ url: 'app/v1/slow' }).then(
+      () => (outcome = 'resolved'),
+      (e: Error) => (outcome = e.message),
+    )
+    await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    await result
+    expect(outcome).toBe('timeout of 50000ms exceeded')
     for (const key of CLEAR_LIST) expect(localStorage.getItem(key)).not.toBeNull()
     expect(toLogin).not.toHaveBeenCalled()
   })
