@@ -96,6 +96,8 @@ test.describe('contact search', () => {
   test('lists colleagues with call buttons for the online ones and calls one', async ({ page }) => {
     await expect(page.locator('.van-nav-bar__title')).toHaveText('联系人')
     await expect(page.locator('.calls-page__count')).toHaveText(/^共\d+人$/)
+    const asked = (await backend.get<{ path: string; body: any }[]>('contacts.requests')).map((r) => r.body)
+    expect(asked).toEqual([{ pageNum: 1, pageSize: 20, deptId: '101', userName: null }])
     const offline = page.locator('.user-card', { hasText: '刘海燕' })
     await expect(offline.locator('.call-buttons--inactive')).toBeVisible()
     await offline.locator('.call-buttons__btn').first().click()

@@ -34,6 +34,9 @@ test.describe('address book', () => {
     await expect(title(page)).toHaveText('通讯录')
     const count = await page.locator('.book-cell').count()
     await expect(page.locator('.van-list__finished-text')).toHaveText(`共 ${count} 人`)
+    // One page of 100, no page number, the empty search as null.
+    const asked = (await backend.get<{ path: string; body: any }[]>('contacts.requests')).filter((r) => r.path.endsWith('userCallListAllTwo'))
+    expect(asked.map((r) => r.body)).toEqual([{ pageSize: 100, userId: '1001', deptId: '101', userName: null }])
     await snap(page, 'contacts-address-book')
 
     await page.locator('.book-cell', { hasText: '王建国' }).getByRole('button', { name: '13905710003' }).click()
