@@ -1,7 +1,7 @@
-import type { RouteSpec } from '@/shell/router/spec'
+import type { RouteDecl } from '@/shell/router/record'
 
 /** Issuer side of task circulation. */
-export const policeCirculationRoutes: RouteSpec[] = [
+export const policeCirculationRoutes: RouteDecl[] = [
   { name: 'policeCirculation', page: 'PoliceCirculationPage', children: [{ name: 'policeAssign', page: 'PoliceAssignPage' }] },
   { name: 'history', page: 'PoliceTaskHistoryPage', keepAlive: true },
   { name: 'policeTaskDetail', page: 'PoliceTaskDetailPage', keepAlive: true },
@@ -10,7 +10,7 @@ export const policeCirculationRoutes: RouteSpec[] = [
 ]
 
 /** Recipient side of task circulation. */
-export const propertyCirculationRoutes: RouteSpec[] = [
+export const propertyCirculationRoutes: RouteDecl[] = [
   { name: 'propertyCirculation', page: 'PropertyCirculationPage', children: [{ name: 'propertyTask', page: 'PropertyTaskPage' }] },
   { name: 'propertyHistory', page: 'PropertyHistoryPage', keepAlive: true },
   // Reached by name only: its path is held by `policeTaskDetail`, so an address resolves there.
@@ -22,7 +22,7 @@ export const propertyCirculationRoutes: RouteSpec[] = [
  * The edition layout of the issuer side. Only the layout and `policeTask` are its own: the other
  * names are held by the plain group registered before it.
  */
-export const policeCirculationEditionRoutes: RouteSpec[] = [
+export const policeCirculationEditionRoutes: RouteDecl[] = [
   {
     name: 'policeCirculationvesk',
     page: 'PoliceCirculationVeskPage',
@@ -37,7 +37,7 @@ export const policeCirculationEditionRoutes: RouteSpec[] = [
 ]
 
 /** The edition layout of the recipient side; only the layout and `propertyAssign` are its own. */
-export const propertyCirculationEditionRoutes: RouteSpec[] = [
+export const propertyCirculationEditionRoutes: RouteDecl[] = [
   {
     name: 'propertyCirculationvesk',
     page: 'PropertyCirculationVeskPage',

@@ -1,7 +1,7 @@
-import type { RouteSpec } from '@/shell/router/spec'
+import type { RouteDecl } from '@/shell/router/record'
 
 /** Dispute mediation; `Amap` is held by the report submission group (same page). */
-export const disputeRoutes: RouteSpec[] = [
+export const disputeRoutes: RouteDecl[] = [
   { name: 'disputeAppointment', page: 'DisputeAppointmentPage', keepAlive: true },
   { name: 'disputeHistory', page: 'DisputeHistoryPage', keepAlive: true },
   { name: 'disputeDetail', page: 'DisputeDetailPage', keepAlive: true },

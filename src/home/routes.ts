@@ -1,7 +1,7 @@
-import type { RouteSpec } from '@/shell/router/spec'
+import type { RouteDecl } from '@/shell/router/record'
 
 /** The tab shell and its three tabs. */
-export const tabShellRoutes: RouteSpec[] = [
+export const tabShellRoutes: RouteDecl[] = [
   {
     name: 'main',
     page: 'MainPage',

@@ -1,7 +1,7 @@
-import type { RouteSpec } from '@/shell/router/spec'
+import type { RouteDecl } from '@/shell/router/record'
 
 /** Patrol tasks, history and playback. */
-export const patrolRoutes: RouteSpec[] = [
+export const patrolRoutes: RouteDecl[] = [
   {
     name: 'patrol',
     page: 'PatrolPage',
@@ -26,14 +26,14 @@ export const patrolRoutes: RouteSpec[] = [
 ]
 
 /** Statistics and the embedded dashboard. */
-export const analysisRoutes: RouteSpec[] = [
+export const analysisRoutes: RouteDecl[] = [
   { name: 'analysisrouter', page: 'AnalysisDashboardPage' },
   { name: 'statisticslist', page: 'StatisticsListPage' },
   { name: 'MoreSettings', page: 'MoreSettingsPage' },
 ]
 
 /** Detail screens of the monitor map; `MoreSettings` is held by the analysis group. */
-export const monitorDetailRoutes: RouteSpec[] = [
+export const monitorDetailRoutes: RouteDecl[] = [
   { name: 'bikeInformation', page: 'BikeInformationPage' },
   { name: 'personnelInformation', page: 'PersonnelInformationPage' },
   { name: 'pointInformation', page: 'PointInformationPage' },

@@ -1,7 +1,7 @@
-import type { RouteSpec } from '@/shell/router/spec'
+import type { RouteDecl } from '@/shell/router/record'
 
 /** Handler side of situation reports. */
-export const reportHandlingRoutes: RouteSpec[] = [
+export const reportHandlingRoutes: RouteDecl[] = [
   {
     name: 'intelligence',
     page: 'IntelligencePage',
@@ -16,10 +16,10 @@ export const reportHandlingRoutes: RouteSpec[] = [
   { name: 'intelligenceTaskDetail', page: 'IntelligenceTaskDetailPage' },
 ]
 
-export const rewardRoutes: RouteSpec[] = [{ name: 'rewardForm', page: 'RewardFormPage' }]
+export const rewardRoutes: RouteDecl[] = [{ name: 'rewardForm', page: 'RewardFormPage' }]
 
 /** Reporter side of situation reports, with the map address picker page. */
-export const reportSubmissionRoutes: RouteSpec[] = [
+export const reportSubmissionRoutes: RouteDecl[] = [
   { name: 'reflect', page: 'ReflectPage', children: [{ name: 'reflectAssign', page: 'ReflectAssignPage' }] },
   { name: 'reflectHistory', page: 'ReflectHistoryPage', keepAlive: true },
   { name: 'reflectTaskDetail', page: 'ReflectTaskDetailPage' },

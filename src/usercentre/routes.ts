@@ -1,7 +1,7 @@
-import type { RouteSpec } from '@/shell/router/spec'
+import type { RouteDecl } from '@/shell/router/record'
 
 /** Settings and user centre: me-tab screens, legal texts, help, feedback, points mall, notices. */
-export const userCentreRoutes: RouteSpec[] = [
+export const userCentreRoutes: RouteDecl[] = [
   { name: 'toPsdChange', page: 'PasswordChangePage' },
   { name: 'feedback', page: 'FeedbackPage' },
   { name: 'Retroaction', page: 'RetroactionPage' },

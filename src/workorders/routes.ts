@@ -1,7 +1,7 @@
-import type { RouteSpec } from '@/shell/router/spec'
+import type { RouteDecl } from '@/shell/router/record'
 
 /** Requester side of work orders. */
-export const serviceCallRoutes: RouteSpec[] = [
+export const serviceCallRoutes: RouteDecl[] = [
   {
     name: 'callService',
     page: 'CallServicePage',
@@ -16,7 +16,7 @@ export const serviceCallRoutes: RouteSpec[] = [
 ]
 
 /** Service-staff side of work orders. */
-export const workOrderRoutes: RouteSpec[] = [
+export const workOrderRoutes: RouteDecl[] = [
   {
     name: 'workorder',
     page: 'WorkOrderPage',

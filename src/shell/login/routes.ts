@@ -1,7 +1,7 @@
-import type { RouteSpec } from '@/shell/router/spec'
+import type { RouteDecl } from '@/shell/router/record'
 
 /** The sign-in pages; the login page is the start page and stays alive between visits. */
-export const signInRoutes: RouteSpec[] = [
+export const signInRoutes: RouteDecl[] = [
   { name: 'login', page: 'LoginPage', path: '/', keepAlive: true },
   { name: 'phonelogin', page: 'PhoneLoginPage' },
   { name: 'forgetpsd', page: 'ForgotPasswordPage' },

@@ -1,10 +1,10 @@
-import type { RouteSpec } from './spec'
+import type { RouteDecl } from './record'
 
 /**
  * The general group: menu features, messages, calls, news, services and patrol screens of
  * several subsystems, kept in one list because its order decides which record wins.
  */
-export const generalRoutes: RouteSpec[] = [
+export const generalRoutes: RouteDecl[] = [
   { name: 'police', page: 'PoliceMenuPage' },
   { name: 'satisfaction', page: 'SatisfactionPage' },
   { name: 'userCallList', page: 'UserCallListPage', keepAlive: true },

@@ -14,14 +14,14 @@ import { analysisRoutes, monitorDetailRoutes, patrolRoutes } from '@/patrol/rout
 import { disputeRoutes } from '@/disputes/routes'
 import { generalRoutes } from './general'
 import { buildGroups, PAGE_MODULES, pageIndex } from './pages'
-import type { RouteSpec } from './spec'
+import type { RouteDecl } from './record'
 
 /**
  * The route groups in their registration order. Where two records share a name or a path the
  * first registration wins, which is why the sign-in group's second entry changes nothing and the
  * edition groups come after the plain circulation groups.
  */
-export const routeSpecGroups: RouteSpec[][] = [
+export const routeSpecGroups: RouteDecl[][] = [
   tabShellRoutes,
   signInRoutes,
   userCentreRoutes,

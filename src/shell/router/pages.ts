@@ -1,6 +1,6 @@
 import { defineComponent, type Component } from 'vue'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import { pathOf, type RouteSpec } from './spec'
+import { pathOf, type RouteDecl } from './record'
 
 export type PageLoader = () => Promise<unknown>
 
@@ -35,7 +35,7 @@ export const ABSENT_PAGE: Component = defineComponent({ name: 'AbsentPage', rend
 /** The page of a tab whose own page is not there yet. */
 export const EMPTY_TAB: RouteComponent = () => import('./EmptyTabPage.vue')
 
-function toRecord(spec: RouteSpec, pages: Map<string, PageLoader>): RouteRecordRaw {
+function toRecord(spec: RouteDecl, pages: Map<string, PageLoader>): RouteRecordRaw {
   const meta: RouteRecordRaw['meta'] = {}
   if (spec.keepAlive) meta.keepAlive = true
   if (spec.isBack !== undefined) meta.isBack = spec.isBack
@@ -48,7 +48,7 @@ function toRecord(spec: RouteSpec, pages: Map<string, PageLoader>): RouteRecordR
 }
 
 /** The groups as router records: a missing page becomes `ABSENT_PAGE`, kept until the dedupe is done. */
-export function buildGroups(groups: RouteSpec[][], pages: Map<string, PageLoader>): RouteRecordRaw[][] {
+export function buildGroups(groups: RouteDecl[][], pages: Map<string, PageLoader>): RouteRecordRaw[][] {
   return groups.map((group) => group.map((spec) => toRecord(spec, pages)))
 }
 

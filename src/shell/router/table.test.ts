@@ -4,7 +4,7 @@ import { createAppRouter, dedupeRoutes, tableRoutes } from './index'
 import { routeSpecGroups } from './groups'
 import { ABSENT_PAGE, EMPTY_TAB, buildGroups, PAGE_MODULES, pageIndex, pageNameOf, type PageLoader } from './pages'
 import { createAppHistory, decodePathPart } from './history'
-import type { RouteSpec } from './spec'
+import type { RouteDecl } from './record'
 
 vi.mock('@/api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user')>()),
@@ -12,9 +12,9 @@ vi.mock('@/api/user', async (importOriginal) => ({
 }))
 
 /** Every page name the table uses, children included. */
-function pageNames(groups: RouteSpec[][]): string[] {
+function pageNames(groups: RouteDecl[][]): string[] {
   const names: string[] = []
-  const walk = (s: RouteSpec) => {
+  const walk = (s: RouteDecl) => {
     if (s.page) names.push(s.page)
     s.children?.forEach(walk)
   }
@@ -96,7 +96,7 @@ describe('the route table: which record wins', () => {
 
   it('registers every name of the table once', () => {
     const specNames = new Set<string>()
-    const walk = (s: RouteSpec) => {
+    const walk = (s: RouteDecl) => {
       specNames.add(s.name)
       s.children?.forEach(walk)
     }

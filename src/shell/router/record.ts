@@ -3,7 +3,7 @@
  * `buildGroups`. Pages are named, not imported, so a subsystem makes a screen reachable by adding
  * the page file the table names.
  */
-export interface RouteSpec {
+export interface RouteDecl {
   name: string
   /** Base name of the page file (`src/<subsystem>/.../<page>.vue`); null: the record has no page. */
   page: string | null
@@ -14,7 +14,7 @@ export interface RouteSpec {
   isBack?: boolean
   /** A tab of the shell: shows an empty tab page until its own page exists. */
   tab?: boolean
-  children?: RouteSpec[]
+  children?: RouteDecl[]
 }
 
-export const pathOf = (spec: RouteSpec): string => spec.path ?? `/${spec.name}`
+export const pathOf = (spec: RouteDecl): string => spec.path ?? `/${spec.name}`
