@@ -1,0 +1,6 @@
+export { default as TOverlay } from './TOverlay.vue'
+export { default as TComple } from './TComple.vue'
+export { default as IllegalOverlay } from './IllegalOverlay.vue'
+export { default as TaskActionBar, default as Button } from './TaskActionBar.vue'
+export { SHOW_ALERTED_KEY, markAlerted, actionBars, DEFAULT_ILLEGAL_NOTICE } from './utils'
+export type { TOverlayProps, IllegalOverlayProps, TaskActionBarProps, TaskActionData } from './types'
