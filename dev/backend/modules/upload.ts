@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib'
-import { defineModule, fail, ok, Reply, type Ctx } from '../kit.ts'
+import { defineModule, fail, Reply, type Ctx } from '../kit.ts'
 import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
 
 /**
