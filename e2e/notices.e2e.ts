@@ -114,3 +114,23 @@ test.describe('bulletins', () => {
     await expect(page.locator('.bulletin__card')).toHaveCount(0)
   })
 })
+
+test.describe('rich text', () => {
+  test('embedded frames are dropped, kept with a web address, or sandboxed without rights', async ({ page }) => {
+    // The frames point nowhere reachable; answer them so the page logs no failed load.
+    await page.route('https://video.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>video</p>' }))
+    await page.goto('/harness.html#/home/messages/RichTextCase')
+    await expect(page.getByTestId('drop')).toContainText('视频说明')
+    await expect(page.getByTestId('drop').locator('iframe')).toHaveCount(0)
+    const kept = page.getByTestId('keep').locator('iframe')
+    await expect(kept).toHaveCount(2)
+    await expect(kept.first()).toHaveAttribute('allowfullscreen', '')
+    await expect(kept.nth(1)).not.toHaveAttribute('src', /.+/)
+    const boxed = page.getByTestId('sandbox').locator('iframe').first()
+    await expect(boxed).toHaveAttribute('sandbox', '')
+    await expect(boxed).toHaveAttribute('class', 'ql-video ql-align-center')
+    await expect(boxed).not.toHaveAttribute('allowfullscreen', /.*/)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
+  })
+})
