@@ -30,6 +30,12 @@ interface StorageState {
 
 const refuse = (status: number, error: string) => new Reply(status, { error })
 
+/** Like the service, every upload reply carries a request id the client library may read. */
+function withRequestId(ctx: Ctx) {
+  ctx.res.setHeader('X-Reqid', randomBytes(6).toString('hex'))
+  ctx.res.setHeader('Access-Control-Expose-Headers', 'X-Reqid')
+}
+
 function checkToken(ctx: Ctx, token: string | null | undefined): Reply | undefined {
   const issued = token ? (ctx.db.file as FileState).tokens[token] : undefined
   if (!issued) return refuse(401, 'bad token')
@@ -62,6 +68,7 @@ export default defineModule({
   seed: (): StorageState => ({ keys: [], objects: new Map(), chunked: new Map() }),
   routes(api) {
     api.post('standin-storage/upload', async (ctx) => {
+      withRequestId(ctx)
       let form: FormData
       try {
         const type = String(ctx.headers['content-type'] ?? '')
@@ -83,6 +90,7 @@ export default defineModule({
     })
 
     api.post(CHUNKS, (ctx) => {
+      withRequestId(ctx)
       const token = upToken(ctx)
       const denied = checkToken(ctx, token)
       if (denied) return denied
@@ -93,6 +101,7 @@ export default defineModule({
 
     api.any(`${CHUNKS}/:id/:part`, (ctx) => {
       if (ctx.method !== 'PUT') return refuse(405, 'method not allowed')
+      withRequestId(ctx)
       const upload = (ctx.db.storage as StorageState).chunked.get(ctx.params.id!)
       if (!upload) return refuse(612, 'no such uploadId')
       const denied = checkToken(ctx, upToken(ctx))
@@ -102,6 +111,7 @@ export default defineModule({
     })
 
     api.post(`${CHUNKS}/:id`, (ctx) => {
+      withRequestId(ctx)
       const state = ctx.db.storage as StorageState
       const upload = state.chunked.get(ctx.params.id!)
       if (!upload) return refuse(612, 'no such uploadId')

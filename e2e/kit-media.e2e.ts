@@ -1,0 +1,110 @@
+import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { picture, watermarkOf } from './kit-media-helpers'
+
+const UPLOADER = '/harness.html#/kit/media/UploaderCase'
+
+interface FileRefShown {
+  fileType: string
+  fileUrl: string
+  fileId: string
+}
+
+const files = async (page: import('@playwright/test').Page) => JSON.parse((await page.locator('.case-files').innerText()) || '[]') as FileRefShown[]
+
+test.describe('photo and video uploader', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+  })
+
+  test('two photos chosen together upload as two objects and the form receives two file refs', async ({ page }) => {
+    await page.goto(UPLOADER)
+    const photos = [await picture(page, '现场1.png', 1200, 900, '#3a6ea5'), await picture(page, '现场2.png', 800, 600, '#a53a3a')]
+    await page.locator('.van-uploader__input').setInputFiles(photos)
+
+    await expect(page.locator('.van-toast', { hasText: '图片上传成功' })).toBeVisible()
+    await expect.poll(async () => (await files(page)).length).toBe(2)
+    const refs = await files(page)
+    expect(new Set(refs.map((r) => r.fileId)).size).toBe(2)
+    expect(refs.map((r) => r.fileType)).toEqual(['image', 'image'])
+
+    // Two distinct objects, each under a key of its own that starts with today's date.
+    const keys = await backend.get<string[]>('storage.keys')
+    expect(keys).toHaveLength(2)
+    expect(new Set(keys).size).toBe(2)
+    for (const key of keys) expect(key).toMatch(/^\d{4}\/\d{2}\/\d{2}\/\d{13}-/)
+
+    // Each photo's link prints the time and the device's street address (20 characters: one line).
+    for (const ref of refs) {
+      expect(watermarkOf(ref.fileUrl)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}\n浙江省杭州市上城区潮鸣街道建国北路88号$/)
+      const served = await page.request.get(ref.fileUrl)
+      expect(served.status()).toBe(200)
+      expect(served.headers()['content-type']).toContain('image/')
+    }
+    const saved = await backend.get<{ fileName: string; fileType: string; fileKey: string }[]>('file.files')
+    expect(saved.slice(-2).map((f) => f.fileName).sort()).toEqual(['现场1.png', '现场2.png'])
+    expect(saved.slice(-2).map((f) => f.fileKey).sort()).toEqual([...keys].sort())
+    const lines = await backend.get<string[]>('log.lines')
+    expect(lines.filter((l) => l.startsWith('call imageUpload start '))).toHaveLength(2)
+    expect(lines.filter((l) => l.startsWith('call imageUpload end '))).toHaveLength(2)
+
+    await expect(page.locator('.van-uploader__preview')).toHaveCount(2)
+    await expect(page.locator('.van-uploader__mask')).toHaveCount(0)
+    const side = await page.locator('.van-uploader__preview-image').first().boundingBox()
+    expect(side?.width).toBeCloseTo((await page.locator('.t-upload-picture').boundingBox())!.width / 4 - 8, 0)
+    await snap(page, 'uploader-two-photos')
+
+    // Deleting one hands the form the other alone.
+    await page.locator('.van-uploader__preview-delete').first().click()
+    await expect.poll(async () => (await files(page)).map((r) => r.fileId)).toEqual([refs[1]!.fileId])
+  })
+
+  test('a 21 MB image and a second mp4 are refused with their texts', async ({ page }) => {
+    await page.goto(UPLOADER)
+    const input = page.locator('.van-uploader__input')
+    await input.setInputFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(21 * 1024 * 1024, 1) })
+    await expect(page.locator('.van-toast', { hasText: '文件太大了，请上传不超过20M的文件' })).toBeVisible()
+    await expect(page.locator('.van-uploader__preview')).toHaveCount(0)
+
+    await input.setInputFiles({ name: '巡查.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2048, 7) })
+    await expect.poll(async () => (await files(page)).map((r) => r.fileType)).toEqual(['video'])
+    const [video] = await files(page)
+    // Videos are stored under their plain link, without a watermark.
+    expect(video!.fileUrl).toMatch(/\/standin-storage\/files\/\d{4}\/\d{2}\/\d{2}\/\d{13}-[0-9a-z]+$/)
+
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await input.setInputFiles({ name: '第二条.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2048, 8) })
+    await expect(page.locator('.van-toast', { hasText: '只能上传一条视频' })).toBeVisible()
+    await expect(page.locator('.van-uploader__preview')).toHaveCount(1)
+    expect(await backend.get<string[]>('storage.keys')).toHaveLength(1)
+  })
+
+  test('an upload refused for an expired storage token gets a new token and is stored', async ({ page, consoleErrors }) => {
+    await backend.set('file.expiredTokens', 1)
+    await page.goto(UPLOADER)
+    await page.locator('.van-uploader__input').setInputFiles(await picture(page, 'a.png', 400, 300, '#3aa56e'))
+    await expect.poll(async () => (await files(page)).length).toBe(1)
+    expect(await backend.get<string[]>('file.issued')).toHaveLength(2)
+    expect(await backend.get<string[]>('storage.keys')).toHaveLength(1)
+    // The browser reports the one refusal the service sent; nothing else went wrong.
+    const refusal = consoleErrors.findIndex((e) => e.includes('status of 401'))
+    expect(refusal).toBeGreaterThanOrEqual(0)
+    consoleErrors.splice(refusal, 1)
+  })
+
+  test('a refused metadata call says so and hands the form nothing', async ({ page }) => {
+    await backend.set('file.refuseMeta', true)
+    await page.goto(UPLOADER)
+    await page.locator('.van-uploader__input').setInputFiles(await picture(page, 'a.png', 400, 300, '#3aa56e'))
+    await expect(page.locator('.van-toast', { hasText: '上传失败 请重新上传' })).toBeVisible()
+    await expect(page.locator('.van-uploader__preview .van-uploader__mask-message')).toHaveText('上传失败')
+    expect(await files(page)).toEqual([])
+  })
+
+  test('preview mode shows stored files by id without an add tile or delete buttons', async ({ page }) => {
+    await page.goto('/harness.html#/kit/media/PreviewCase')
+    await expect(page.locator('.van-uploader__preview-image img')).toHaveCount(2)
+    await expect(page.locator('.van-uploader__upload')).toBeHidden()
+    await expect(page.locator('.van-uploader__preview-delete')).toHaveCount(0)
+    await snap(page, 'uploader-preview')
+  })
+})
