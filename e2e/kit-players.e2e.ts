@@ -80,6 +80,18 @@ test.describe('image preview', () => {
     await expect(gallery).toBeHidden()
   })
 
+  test('the app-wide viewer opens its pictures full screen', async ({ page }) => {
+    await page.goto(PREVIEW)
+    const pictures = page.locator('.case__viewer-img')
+    await expect(pictures).toHaveCount(2)
+    await pictures.nth(1).click()
+    const viewer = page.locator('.viewer-container.viewer-in')
+    await expect(viewer).toBeVisible()
+    await expect(viewer.locator('.viewer-title')).toContainText('photo-600x400-grey.png')
+    await page.keyboard.press('Escape')
+    await expect(viewer).toHaveCount(0)
+  })
+
   test('the media block folds long text and opens its full-screen viewer', async ({ page }) => {
     await page.goto(PREVIEW)
     const block = page.locator('.detail-images')

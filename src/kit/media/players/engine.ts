@@ -15,13 +15,15 @@ export interface MediaEngine {
   seek(seconds: number): void
   duration(): number
   setRate(rate: number): void
-  /** A new address (and poster); an empty one unloads the media. */
-  setSource(src: string, poster?: string): void
+  /** A new address (with its media type and poster); an empty one unloads the media. */
+  setSource(src: string, mime?: string, poster?: string): void
   dispose(): void
 }
 
 export interface EngineOptions {
   src: string
+  /** Media type of `src`; without it the engine guesses from the extension. */
+  mime?: string
   poster?: string
   controls?: boolean
   muted?: boolean
@@ -59,7 +61,7 @@ export async function createEngine(el: HTMLMediaElement, options: EngineOptions)
     // Its English error box has no place in a Chinese screen; the players say it themselves.
     errorDisplay: false,
     // Without an address of its own the element keeps the sources it already carries.
-    ...(options.src ? { sources: [{ src: options.src }] } : {}),
+    ...(options.src ? { sources: [{ src: options.src, type: options.mime }] } : {}),
   })
   let disposed = false
   return {
@@ -75,9 +77,9 @@ export async function createEngine(el: HTMLMediaElement, options: EngineOptions)
     seek: (seconds) => void player.currentTime(seconds),
     duration: () => Number(player.duration()) || 0,
     setRate: (rate) => void player.playbackRate(rate),
-    setSource(src, poster) {
+    setSource(src, mime, poster) {
       player.poster(poster ?? '')
-      if (src) player.src({ src })
+      if (src) player.src({ src, type: mime })
       else player.reset()
     },
     dispose() {

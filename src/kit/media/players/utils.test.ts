@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cssColor, formatTime, hoverAt, playedPercent, posterOf, speedLabel, wholeSeconds } from './utils'
+import { cssColor, formatTime, hoverAt, mediaTypeOf, playedPercent, posterOf, speedLabel, wholeSeconds } from './utils'
 
 describe('player helpers', () => {
   it.each([
@@ -33,7 +33,21 @@ describe('player helpers', () => {
     expect([speedLabel(1), speedLabel(1.5), speedLabel(0.5)]).toEqual(['倍速', '1.5x', '0.5x'])
     expect(posterOf('https://cdn.example/v.mp4')).toBe('https://cdn.example/v.mp4?vframe/jpg/offset/1')
     expect(posterOf('')).toBe('')
+    expect(posterOf('blob:http://localhost/1f2e')).toBe('')
     expect([wholeSeconds(7.8), wholeSeconds(Number.POSITIVE_INFINITY), wholeSeconds(Number.NaN)]).toEqual([7, 0, 0])
     expect([cssColor('#0148a4;'), cssColor(' red ;; '), cssColor(';'), cssColor(undefined)]).toEqual(['#0148a4', 'red', undefined, undefined])
+  })
+})
+
+describe('media type', () => {
+  it.each([
+    ['https://cdn.example/live/index.m3u8?token=1', 'video', 'application/x-mpegURL'],
+    ['https://cdn.example/vod/manifest.mpd', 'video', 'application/dash+xml'],
+    ['https://cdn.example/a.MP4', 'video', 'video/mp4'],
+    ['https://cdn.example/2024/05/1715000000000', 'video', 'video/mp4'],
+    ['blob:http://localhost/1f2e', 'audio', 'audio/mpeg'],
+    ['/clips/c.wav', 'audio', 'audio/wav'],
+  ] as const)('%s (%s) plays as %s', (src, kind, mime) => {
+    expect(mediaTypeOf(src, kind)).toBe(mime)
   })
 })

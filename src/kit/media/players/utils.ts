@@ -24,9 +24,37 @@ export function speedLabel(rate: number): string {
   return rate === 1 ? '倍速' : `${rate}x`
 }
 
-/** The storage service's frame link: the frame at one second, as JPEG. */
+/** The storage service's frame link: the frame at one second, as JPEG. Local files have none. */
 export function posterOf(src: string): string {
-  return src ? `${src}?vframe/jpg/offset/1` : ''
+  if (!src || /^(blob|data):/i.test(src)) return ''
+  return `${src}?vframe/jpg/offset/1`
+}
+
+const MIME: Record<string, string> = {
+  m3u8: 'application/x-mpegURL',
+  mpd: 'application/dash+xml',
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/mp4',
+  webm: 'video/webm',
+  ogv: 'video/ogg',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  oga: 'audio/ogg',
+  flac: 'audio/flac',
+}
+
+/**
+ * The media type the engine picks its playback by: from the address's extension (streams
+ * included); a local file's address has none, so it is taken for a plain video or clip.
+ */
+export function mediaTypeOf(src: string, kind: 'video' | 'audio'): string {
+  const path = src.split(/[?#]/)[0] ?? ''
+  const ext = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? ''
+  return MIME[ext] ?? (kind === 'audio' ? 'audio/mpeg' : 'video/mp4')
 }
 
 /** Media length in whole seconds; 0 while it is unknown. */
