@@ -1,4 +1,5 @@
-import { test, expect, snap, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, snap } from './fixtures'
 
 const CASE = '/harness.html#/kit/map-picker/AmapCase'
 
