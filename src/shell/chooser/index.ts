@@ -1,0 +1,6 @@
+export { default as DeptPage } from './DeptPage.vue'
+export { default as ChooseDept } from './ChooseDept.vue'
+export { default as GoodsItem } from './GoodsItem.vue'
+export { useJurisdictionLevels, type UseJurisdictionLevelsOptions, type UseJurisdictionLevelsReturn } from './useJurisdictionLevels'
+export { buildSections, fileListing, paintChip, CHIP_LIGHT, CHIP_STRONG, DEEPEST_LEVEL } from './utils'
+export type { DeptLevelItem, LevelRow, LevelSection, DeptChoice } from './types'
