@@ -15,6 +15,7 @@ export function logLines(page: Page): Locator {
  * as a user nudging the wheel would (options far from the centre lie outside the wheel).
  */
 export async function wheelTo(column: Locator, text: string) {
+  const page = column.page()
   const items = column.locator('.van-picker-column__item')
   const texts = await items.allInnerTexts()
   const target = texts.indexOf(text)
@@ -23,10 +24,33 @@ export async function wheelTo(column: Locator, text: string) {
     const selected = await items.evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-picker-column__item--selected')))
     if (selected === target) return
     const next = selected < target ? selected + 1 : selected - 1
-    await items.nth(next).tap()
+    await settle(column)
+    // Tap where the option is drawn: a locator tap would first scroll the clipped wheel into view.
+    const box = await items.nth(next).boundingBox()
+    if (!box) throw new Error(`option ${next} is not drawn`)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect(items.nth(next)).toHaveClass(/van-picker-column__item--selected/)
   }
   throw new Error(`wheel did not reach ${text}`)
+}
+
+/** Waits until the options stand still (the wheel ignores taps while it glides). */
+async function settle(column: Locator) {
+  let last = ''
+  await expect
+    .poll(
+      async () => {
+        // Both the wheel's own glide and the popup sliding in move the options.
+        const now = await column
+          .locator('.van-picker-column__wrapper')
+          .evaluate((el) => `${getComputedStyle(el).transform} ${el.getBoundingClientRect().y}`)
+        const still = now === last
+        last = now
+        return still
+      },
+      { intervals: [60] },
+    )
+    .toBe(true)
 }
 
 /** Local day as "YYYY-MM-DD" and as the picker's header text. */

@@ -97,6 +97,37 @@ test.describe('schema form', () => {
   })
 })
 
+test.describe('date popup', () => {
+  test('date and time picked on the two wheels of the date-time popup', async ({ page }) => {
+    await openCase(page, 'form/TDatePickerCase')
+    await page.locator('.open-datetime').tap()
+    const popup = page.locator('.t-date-picker')
+    await expect(popup.locator('.van-tab')).toHaveText(['日期', '时间'])
+    await popup.locator('.van-tab', { hasText: '时间' }).tap()
+    const timeCols = popup.locator('.van-picker-group .van-tab__panel').nth(1).locator('.van-picker-column')
+    // The hour wheel keeps to its bounds.
+    await expect(timeCols.nth(0).locator('.van-picker-column__item').first()).toHaveText('08')
+    await expect(timeCols.nth(0).locator('.van-picker-column__item').last()).toHaveText('20')
+    await wheelTo(timeCols.nth(0), '09')
+    await wheelTo(timeCols.nth(1), '02')
+    await snap(page, 'kit-form-datetime-popup')
+    await popup.locator('.van-picker__confirm').tap()
+    await expect(popup).toBeHidden()
+    await expect(page.locator('.value')).toHaveText(`"${day().iso} 09:02"`)
+    await expect(logLines(page)).toHaveText([`confirm "${day().iso} 09:02"`])
+
+    await page.locator('.open-year-month').tap()
+    await page.locator('.t-date-picker .van-picker__confirm').tap()
+    await expect(page.locator('.value')).toHaveText(`"${day().iso.slice(0, 7)}"`)
+
+    // A tap on the overlay cancels and empties the value.
+    await page.locator('.open-date').tap()
+    await page.locator('.van-overlay').tap({ position: { x: 180, y: 100 } })
+    await expect(page.locator('.value')).toHaveText('""')
+    await expect(logLines(page).last()).toHaveText('cancel')
+  })
+})
+
 test.describe('picker popup', () => {
   test('"picker": a value chosen on the wheel, then the popup closes', async ({ page }) => {
     await openCase(page, 'picker/PickerCase')
