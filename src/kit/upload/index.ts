@@ -3,7 +3,7 @@ import UploadWidget from './UploadWidget.vue'
 
 export { UploadWidget }
 export type { UploadEntry, UploadFileInfo, UploadHooks, UploadListItem, UploadReply, UploadStatus } from './types'
-export { fileKind, kindOfExt, extOf } from './utils'
+export { kindOfExt, extOf } from './utils'
 export { formUpload, readReply, UploadError } from './formUploader'
 
 /** What a page holds through a ref on `<upload>`. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UploadEntry, UploadStatus } from './types'
-import { clampScale, completeEntry, entryFromFile, extOf, fileKind, fitScale, newEntryId, progressPercent, refusalOf, stepPosition, successPlace } from './utils'
+import { clampScale, completeEntry, entryFromFile, extOf, fitScale, kindOfExt, newEntryId, progressPercent, refusalOf, stepPosition, successPlace } from './utils'
 
 const entry = (over: Partial<UploadEntry> = {}): UploadEntry => ({
   id: '1',
@@ -32,7 +32,7 @@ describe('file kind and extension', () => {
     ['shot.png?x=1', 'png', 'image'],
   ])('%s has extension "%s" and kind %s', (name, ext, kind) => {
     expect(extOf(name)).toBe(ext)
-    expect(fileKind(name)).toBe(kind)
+    expect(kindOfExt(extOf(name))).toBe(kind)
   })
 })
 

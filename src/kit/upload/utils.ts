@@ -1,13 +1,5 @@
-import type { FileKind } from '@/api/file'
+import { fileKind as kindOfName, type FileKind } from '@/api/file'
 import type { UploadEntry, UploadFileInfo, UploadListItem, UploadStatus } from './types'
-
-const KIND_TABLE: [FileKind, string[]][] = [
-  ['image', ['jpg', 'png', 'gif', 'bmp', 'jpeg', 'webp']],
-  ['video', ['mp4', 'avi', 'rmvb', 'mkv', '3gp', 'mov']],
-  ['rar', ['rar', 'zip', '7z', 'cab']],
-  ['text', ['txt']],
-  ['audio', ['mp3', 'ogg', 'm4a', 'wav', 'ape', 'flac', 'wma', 'aac', 'amr']],
-]
 
 /** The lower-case letters and digits after the name's last "."; empty without one. */
 export function extOf(name: string): string {
@@ -16,16 +8,9 @@ export function extOf(name: string): string {
   return /^[a-z0-9]*/.exec(name.slice(dot + 1).toLowerCase())?.[0] ?? ''
 }
 
-/** The kind of a file from its extension (compared in lower case); "file" for anything else. */
+/** The kind of a file from its (cleaned) extension, by the app's one kind table. */
 export function kindOfExt(ext: string): FileKind {
-  const e = ext.toLowerCase()
-  for (const [kind, exts] of KIND_TABLE) if (exts.includes(e)) return kind
-  return 'file'
-}
-
-/** The kind of a file from its name. */
-export function fileKind(name: string): FileKind {
-  return kindOfExt(extOf(name))
+  return ext ? kindOfName(`.${ext}`) : 'file'
 }
 
 /** Last part of an address after "/", trimmed. */
