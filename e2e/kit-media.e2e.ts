@@ -1,5 +1,5 @@
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
-import { picture, watermarkOf } from './kit-media-helpers'
+import { longPress, picture, watermarkOf } from './kit-media-helpers'
 
 const UPLOADER = '/harness.html#/kit/media/UploaderCase'
 
@@ -106,5 +106,80 @@ test.describe('photo and video uploader', () => {
     await expect(page.locator('.van-uploader__upload')).toBeHidden()
     await expect(page.locator('.van-uploader__preview-delete')).toHaveCount(0)
     await snap(page, 'uploader-preview')
+  })
+})
+
+test.describe('voice recorder', () => {
+  const RECORDER = '/harness.html#/kit/media/RecorderCase'
+
+  test.beforeEach(async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+  })
+
+  test('a long press records through the host bridge and hands back a file id', async ({ page }) => {
+    await page.goto(RECORDER)
+    await page.locator('.t-upload-picture__voice').click()
+    await expect(page.locator('.t-recorder')).toBeVisible()
+    await expect(page.locator('.t-recorder__tip')).toHaveText('按住说话')
+
+    await longPress(page, '.t-recorder__press', 1500, async () => {
+      await expect(page.locator('.t-recorder__tip')).toHaveText('正在录制...')
+      await expect(page.locator('.t-recorder__wave canvas')).toBeVisible()
+      expect(await page.evaluate(() => (window as any).__recorder.recording())).toBe(true)
+      await snap(page, 'recorder-recording')
+    })
+    await expect(page.locator('.t-recorder__tip')).toHaveText('录制完成')
+    await expect(page.locator('.case-ids')).toHaveText(/^\d+$/)
+    const id = await page.locator('.case-ids').innerText()
+
+    // The clip plays back in the form, and the host saw the bridge requests in order.
+    await expect(page.locator('.case-clip .van-cell__title > span')).toHaveText(/^语音 00:0[12]$/)
+    const actions = (await page.evaluate(() => (window as any).__recorder.log())).map((r: { action: string }) => r.action)
+    expect(actions).toEqual(['recordPermission', 'recordStart', 'recordStop'])
+    const start = (await page.evaluate(() => (window as any).__recorder.log()))[1]
+    expect(start.args.param).toMatchObject({ type: 'mp3', sampleRate: 16000, bitRate: 16 })
+
+    // Stored as an mp3 object with its metadata.
+    const saved = await backend.get<{ id: string; fileName: string; fileType: string; contextType: string; fileUrl: string }[]>('file.files')
+    const meta = saved.find((f) => f.id === id)!
+    expect(meta).toMatchObject({ fileName: '音频文件.mp3', fileType: 'mp3', contextType: 'audio/mp3' })
+    const served = await page.request.get(meta.fileUrl)
+    expect(served.status()).toBe(200)
+    expect((await served.body()).length).toBeGreaterThan(500)
+
+    await page.locator('.t-recorder').click({ position: { x: 10, y: 10 } })
+    await expect(page.locator('.t-recorder')).toBeHidden()
+  })
+
+  test('a press released before the long tap starts nothing', async ({ page }) => {
+    await page.goto(RECORDER)
+    await page.locator('.t-upload-picture__voice').click()
+    await longPress(page, '.t-recorder__press', 100)
+    await page.waitForTimeout(600)
+    await expect(page.locator('.t-recorder__tip')).toHaveText('按住说话')
+    expect(await page.evaluate(() => (window as any).__recorder.log())).toEqual([])
+  })
+
+  test('a refused microphone is said in a toast and the recorder is back at rest', async ({ page }) => {
+    await page.addInitScript(() => sessionStorage.setItem('__recorder_config', JSON.stringify({ permission: 3 })))
+    await page.goto(RECORDER)
+    await page.locator('.t-upload-picture__voice').click()
+    await longPress(page, '.t-recorder__press', 800)
+    await expect(page.locator('.van-toast', { hasText: '用户拒绝了录音权限' })).toBeVisible()
+    await expect(page.locator('.t-recorder__tip')).toHaveText('按住说话')
+  })
+
+  test('a clip whose upload fails is marked and has no id', async ({ page, consoleErrors }) => {
+    await backend.set('file.refuseToken', true)
+    await page.goto(RECORDER)
+    await page.locator('.t-upload-picture__voice').click()
+    await longPress(page, '.t-recorder__press', 1200)
+    await expect(page.locator('.van-toast', { hasText: '语音上传失败，请重新录制' })).toBeVisible()
+    await expect(page.locator('.case-failed')).toHaveText('1')
+    await expect(page.locator('.case-ids')).toHaveText('')
+    await expect(page.locator('.case-clip')).toHaveCount(1)
+    // The token call failed, so the storage service refused the post: the one 401 the browser reports.
+    expect(consoleErrors.filter((e) => e.includes('status of 401'))).toHaveLength(1)
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes('status of 401')))
   })
 })

@@ -1,0 +1,3 @@
+export { default as TRecorder } from './TRecorder.vue'
+export type { TRecorderEmits, RecorderState } from './types'
+export { durationText } from './utils'
