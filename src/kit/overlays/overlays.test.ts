@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { SafeHtml } from '@/kit/safe-html'
-import { IllegalOverlay, SHOW_ALERTED_KEY, TComple, TOverlay, TaskActionBar } from '.'
+import { IllegalOverlay, SHOW_ALERTED_KEY, TComple, TOverlay, TaskActionBar, type TaskActionData } from '.'
 
 beforeEach(() => sessionStorage.clear())
 
@@ -89,7 +89,7 @@ describe('IllegalOverlay', () => {
 })
 
 describe('TaskActionBar', () => {
-  it.each([
+  it.each<[TaskActionData, string[]]>([
     [{ hasRead: 0, status: 2 }, ['驳回', '签收', '结束任务', '快速下发']],
     [{ hasRead: '0', status: 1 }, ['驳回', '签收']],
     [{ hasRead: 1, status: '2' }, ['结束任务', '快速下发']],
