@@ -1,0 +1,19 @@
+/** What a scanned text is. */
+export type ScanResult =
+  | { kind: 'empty' }
+  /** A points-mall pickup code: "&" and the order id; `code` is the order id. */
+  | { kind: 'pickup'; code: string }
+  /** Holds "&" yet is no pickup code: never sent to the redemption. */
+  | { kind: 'invalid' }
+  | { kind: 'vehicle'; code: string }
+
+const PICKUP = /^&(\d+)$/
+
+export function parseScan(text: unknown): ScanResult {
+  const value = typeof text === 'string' ? text.trim() : text === null || text === undefined ? '' : String(text).trim()
+  if (!value) return { kind: 'empty' }
+  const pickup = PICKUP.exec(value)
+  if (pickup) return { kind: 'pickup', code: pickup[1]! }
+  if (value.includes('&')) return { kind: 'invalid' }
+  return { kind: 'vehicle', code: value }
+}
