@@ -30,6 +30,11 @@ test.describe('start-up', () => {
     await page.clock.install()
     await page.goto('/')
     await expect.poll(() => backend.get<number>('integral.polls')).toBe(1)
+    // Time may only jump once the push channel is open; a jump while it still connects would
+    // run out its connection timers.
+    await expect
+      .poll(async () => (await backend.get<{ destinations: string[] }[]>('stomp.sessions')).some((s) => s.destinations.length > 0))
+      .toBe(true)
     await backend.set('integral.awards', [{ updateMsg: '巡逻', updatePoints: 2 }])
     await page.clock.runFor(60_000)
     await expect.poll(() => backend.get<number>('integral.polls')).toBe(2)
