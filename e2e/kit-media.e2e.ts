@@ -1,4 +1,4 @@
-import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { test, expect, backend, seedSignIn, snap, SIGNED_IN, IOS_UA } from './fixtures'
 import { longPress, picture, watermarkOf } from './kit-media-helpers'
 
 const UPLOADER = '/harness.html#/kit/media/UploaderCase'
@@ -181,5 +181,52 @@ test.describe('voice recorder', () => {
     // The token call failed, so the storage service refused the post: the one 401 the browser reports.
     expect(consoleErrors.filter((e) => e.includes('status of 401'))).toHaveLength(1)
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes('status of 401')))
+  })
+})
+
+test.describe('uploader thumbnails', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+  })
+
+  test('a tapped photo opens the gallery and from then on shows its watermarked link', async ({ page }) => {
+    await page.goto(UPLOADER)
+    await page.locator('.van-uploader__input').setInputFiles(await picture(page, 'a.png', 600, 400, '#3a6ea5'))
+    await expect.poll(async () => (await files(page)).length).toBe(1)
+    const [ref] = await files(page)
+    const img = page.locator('.van-uploader__preview-image img')
+    await expect(img).toHaveAttribute('src', /^blob:/)
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await img.click()
+    await expect(page.locator('.viewer-container')).toBeVisible()
+    await expect(img).toHaveAttribute('src', ref!.fileUrl)
+  })
+
+  test('a tapped video plays in a full-screen overlay that its close button shuts', async ({ page }) => {
+    await page.goto(UPLOADER)
+    await page.locator('.van-uploader__input').setInputFiles({ name: '巡查.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 3) })
+    await expect.poll(async () => (await files(page)).length).toBe(1)
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await page.locator('.van-uploader__file').click()
+    const overlay = page.locator('.t-upload-picture__video')
+    await expect(overlay).toBeVisible()
+    await expect(overlay.locator('.t-upload-picture__close')).toBeVisible()
+    await snap(page, 'uploader-video')
+    await overlay.locator('.t-upload-picture__close').click()
+    await expect(overlay).toBeHidden()
+  })
+})
+
+test.describe('voice recorder on iOS', () => {
+  test.use({ userAgent: IOS_UA })
+
+  test('records through the prompt bridge of the iOS host', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/harness.html#/kit/media/RecorderCase')
+    await page.locator('.t-upload-picture__voice').click()
+    await longPress(page, '.t-recorder__press', 1200)
+    await expect(page.locator('.case-ids')).toHaveText(/^\d+$/)
+    const actions = (await page.evaluate(() => (window as any).__recorder.log())).map((r: { action: string }) => r.action)
+    expect(actions).toEqual(['recordPermission', 'recordStart', 'recordStop'])
   })
 })
