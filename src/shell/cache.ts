@@ -35,6 +35,9 @@ export const CacheKey = {
   userPosition: 'qv_userPosition',
   hostToken: 'token',
   navHeight: 'nav_height',
+  /** The message stream's last category. */
+  msgTitle: 'msgTitle',
+  msgType: 'msgType',
 } as const
 
 export type CacheKeyName = (typeof CacheKey)[keyof typeof CacheKey]

@@ -65,13 +65,13 @@ describe('the forced sign-out message', () => {
     expect(t.steps).toEqual(['logout', 'after', 'logout', 'after'])
   })
 
-  it('a failed back-end sign-out shows its error and goes no further', async () => {
+  it('a failed back-end sign-out shows its error and still leaves for the login page', async () => {
     const t = setup({ logout: () => Promise.reject(new Error('Network Error')) })
     t.kick.onMessage('device-A')
     await flush()
     t.alerts[0]!.confirm()
     await t.kick.idle()
-    expect(t.steps).toEqual(['toast:Network Error'])
+    expect(t.steps).toEqual(['toast:Network Error', 'after'])
   })
 })
 

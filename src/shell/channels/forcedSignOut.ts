@@ -46,8 +46,9 @@ export function createForcedSignOut(options: ForcedSignOutOptions): ForcedSignOu
     try {
       await options.logout()
     } catch (error) {
+      // The local sign-in is gone even when the back-end could not be told, so the device
+      // still leaves for the login page; the user sees why the server was not reached.
       options.showError(error)
-      return
     }
     options.afterLogout()
   }

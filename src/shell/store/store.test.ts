@@ -69,12 +69,12 @@ describe('user/logout', () => {
     expect([localStorage.getItem('Admin-Token'), user.token, user.roles]).toEqual([null, undefined, []])
   })
 
-  it('a transport error rejects and keeps the token', async () => {
+  it('a transport error still drops the local sign-in, then rejects', async () => {
     localStorage.setItem('Admin-Token', 'tok')
     api.loginExit.mockRejectedValue(new Error('timeout'))
     const user = useUserStore()
     await expect(user.logout()).rejects.toThrow('timeout')
-    expect([localStorage.getItem('Admin-Token'), user.token]).toEqual(['tok', 'tok'])
+    expect([localStorage.getItem('Admin-Token'), user.token]).toEqual([null, undefined])
   })
 })
 

@@ -32,12 +32,19 @@ export const useUserStore = defineStore('user', {
         throw error
       }
     },
-    /** Drops the token once the back-end answered; a transport error keeps it and rejects. */
+    /**
+     * Drops the local sign-in whatever the back-end says, even when it cannot be reached: a
+     * sign-out that leaves the token behind would keep the device signed in. A transport error
+     * still rejects, so the caller can tell the user.
+     */
     async logout() {
-      await loginExit()
-      this.SET_TOKEN(undefined)
-      this.SET_ROLES([])
-      removeToken()
+      try {
+        await loginExit()
+      } finally {
+        this.SET_TOKEN(undefined)
+        this.SET_ROLES([])
+        removeToken()
+      }
     },
   },
 })
