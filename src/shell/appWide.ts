@@ -1,9 +1,8 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { useClipboard, type UseClipboardReturn } from '@vueuse/core'
-// Straight from the files: the players' index also carries the video player, which has no place here.
-import PlayMusic from '@/kit/media/players/PlayMusic.vue'
-import OneButton from '@/kit/media/players/OneButton.vue'
-import { UploadPlugin, UploadWidget } from '@/kit/upload'
+import type PlayMusic from '@/kit/media/players/PlayMusic.vue'
+import type OneButton from '@/kit/media/players/OneButton.vue'
+import type UploadWidget from '@/kit/upload/UploadWidget.vue'
 
 export type CopyText = (text: string | number) => Promise<void>
 
@@ -31,6 +30,13 @@ export const copyText: CopyText = async (text) => {
   await writer.copy(String(text))
 }
 
+// The three widgets load with the first screen that places them: their kit styles (the icon font
+// above all) would otherwise weigh on the sign-in screen, which uses none of them. Straight from
+// the files: the players' index also carries the video player.
+const AsyncPlayMusic = defineAsyncComponent(() => import('@/kit/media/players/PlayMusic.vue'))
+const AsyncOneButton = defineAsyncComponent(() => import('@/kit/media/players/OneButton.vue'))
+const AsyncUploadWidget = defineAsyncComponent(() => import('@/kit/upload/UploadWidget.vue'))
+
 // The image viewer library is sizeable; it loads with the first screen that shows a viewer.
 const Viewer = defineAsyncComponent(() =>
   Promise.all([import('v-viewer'), import('viewerjs/dist/viewer.css')]).then(([m]) => m.component as Component),
@@ -43,10 +49,11 @@ const Viewer = defineAsyncComponent(() =>
  * `$copyText`, the second kit (per component as well).
  */
 export function installAppWide(app: App): void {
-  app.component('AUDIO', PlayMusic)
+  app.component('AUDIO', AsyncPlayMusic)
   // eslint-disable-next-line vue/component-definition-name-casing -- the names pages use
-  app.component('oneButton', OneButton)
-  app.use(UploadPlugin)
+  app.component('oneButton', AsyncOneButton)
+  // eslint-disable-next-line vue/component-definition-name-casing
+  app.component('upload', AsyncUploadWidget)
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('viewer', Viewer)
   app.config.globalProperties.$copyText = copyText
