@@ -125,7 +125,7 @@ describe('the news feed', () => {
   })
 
   it('prepares each row: placeholder by id, thumbnail path, date', async () => {
-    const s = setup(api({ getNewsListByDeptId: vi.fn(async () => ok({ list: [row(6), row(7, { thumbUrl: 'web/api/v1/file/download/n7.png' })] })) }))
+    const s = setup(api({ getNewsListByDeptId: vi.fn(async () => ok({ list: [row(6), row(7, { thumbUrl: 'web/api/v1/file/download/n7.png' })] })) as never }))
     await s.loadFirst()
     expect(s.data.value.map((r) => [r.thumb, r.day])).toEqual([
       [PLACEHOLDERS[2], '2024-06-15'],

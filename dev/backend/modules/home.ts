@@ -1,0 +1,118 @@
+import { Reply, defineModule, fail, ok, type Ctx } from '../kit.ts'
+import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
+import { absolutePicture, picture } from './news.ts'
+
+/** The home tab's banners, the latest app version and the points-mall pickup codes. */
+export interface StoredBanner {
+  picUrl: string
+  bannerType: number
+  bannerUrl?: string
+}
+
+export interface PickupOrder {
+  goodsName: string
+  deptId: string
+  /** 0 awaiting pickup, 1 picked up. */
+  orderStatus: number
+}
+
+export interface HomeState {
+  /** department id → its banners, in the back-end's order. */
+  banners: Record<string, StoredBanner[]>
+  version: { androidVersionName: string; iosVersionName: string; downloadUrl: string }
+  /** order id (the pickup code behind "&") → the order. */
+  orders: Record<string, PickupOrder>
+  /** Every pickup check in arrival order, for tests. */
+  checks: { code: string; userId: string; code200: boolean }[]
+}
+
+const seed = (): HomeState => ({
+  banners: {
+    '101': [
+      { picUrl: picture('banner-1.svg'), bannerType: 1, bannerUrl: 'bulletin' },
+      { picUrl: absolutePicture('banner-2.svg'), bannerType: 0 },
+      { picUrl: picture('banner-3.svg'), bannerType: 0 },
+    ],
+    '201': [],
+  },
+  version: {
+    androidVersionName: '3.1.0',
+    iosVersionName: '3.1.0',
+    downloadUrl: 'https://downloads.example.com/tamso/lanhenghui-3.1.0.apk',
+  },
+  orders: {
+    '123': { goodsName: '保温杯', deptId: '101', orderStatus: 0 },
+    '124': { goodsName: '雨伞', deptId: '101', orderStatus: 1 },
+    '125': { goodsName: '帆布袋', deptId: '201', orderStatus: 0 },
+  },
+  checks: [],
+})
+
+const state = (ctx: Ctx) => ctx.db.home as HomeState
+const origin = (ctx: Ctx) => `http://${ctx.headers.host ?? 'localhost'}`
+const deptOf = (ctx: Ctx, userId: string): string | undefined =>
+  (ctx.db.user as { users?: { userId: string; deptId: string }[] } | undefined)?.users?.find((u) => u.userId === userId)?.deptId
+
+const BANNER_TEXT: Record<string, [string, string, string]> = {
+  'banner-1': ['#1f5fd6', '#4fa3ff', '平安城东 · 共建共享'],
+  'banner-2': ['#e4393c', '#ff8a65', '反诈宣传月 · 守护钱袋子'],
+  'banner-3': ['#11998e', '#38ef7d', '警民同心 · 护航夏季'],
+}
+
+const PALETTE = ['#3a7bd5', '#11998e', '#f7971e', '#8e54e9', '#e4393c', '#00a6b4']
+
+function svg(name: string): string | undefined {
+  const banner = BANNER_TEXT[name]
+  if (banner) {
+    const [from, to, text] = banner
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="330" viewBox="0 0 690 330"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="690" height="330" fill="url(#g)"/><circle cx="590" cy="60" r="140" fill="#fff" opacity=".1"/><circle cx="80" cy="320" r="120" fill="#fff" opacity=".08"/><text x="48" y="178" font-size="46" font-family="sans-serif" font-weight="bold" fill="#fff">${text}</text><text x="50" y="230" font-size="24" font-family="sans-serif" fill="#fff" opacity=".85">岚衡汇 · 城东派出所</text></svg>`
+  }
+  const news = /^news-(\d+)$/.exec(name)
+  if (news) {
+    const id = Number(news[1])
+    const color = PALETTE[id % PALETTE.length]
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200"><rect width="300" height="200" fill="${color}"/><circle cx="240" cy="50" r="70" fill="#fff" opacity=".15"/><path d="M0 160 L80 100 L140 140 L210 80 L300 150 V200 H0Z" fill="#fff" opacity=".35"/><text x="24" y="64" font-size="28" font-family="sans-serif" font-weight="bold" fill="#fff">新闻 ${id}</text></svg>`
+  }
+  return undefined
+}
+
+export default defineModule({
+  name: 'home',
+  seed,
+  routes(api) {
+    api.get('app/v1/msg/getBannerListByDeptId', (ctx) => {
+      if (!userIdOf(ctx)) return NOT_SIGNED_IN
+      const o = origin(ctx)
+      const list = state(ctx).banners[ctx.query.get('deptId') ?? ''] ?? []
+      return ok(list.map((b) => ({ ...b, picUrl: b.picUrl.replaceAll('{origin}', o) })))
+    })
+
+    api.get('app/v1/login/getLastAppVersion/:clientId', (ctx) => {
+      if (ctx.params.clientId !== 'tamso') return fail(500, '未知的客户端')
+      return ok(state(ctx).version)
+    })
+
+    api.post('app/v1/goods/check/:code', (ctx) => {
+      const userId = userIdOf(ctx)
+      if (!userId) return NOT_SIGNED_IN
+      const code = ctx.params.code ?? ''
+      const s = state(ctx)
+      const order = s.orders[code]
+      const answer = (() => {
+        if (!order) return fail(500, '兑换码无效')
+        if (order.orderStatus === 1) return fail(500, '该兑换码已核销，不能再次使用')
+        if (order.deptId !== deptOf(ctx, userId)) return fail(403, '非本辖区兑换码，无权核销')
+        order.orderStatus = 1
+        return ok(null, '核销成功')
+      })()
+      s.checks.push({ code, userId, code200: answer.code === 200 })
+      return answer
+    })
+
+    // Pictures of banners, thumbnails and article bodies, as the file service would serve them.
+    api.get('web/api/v1/file/downloadThumbnail/:name', (ctx) => {
+      const image = svg((ctx.params.name ?? '').replace(/\.svg$/, ''))
+      return image ? new Reply(200, image, 'image/svg+xml') : new Reply(404, { code: 404, message: '文件不存在', data: null })
+    })
+  },
+})
