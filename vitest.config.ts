@@ -13,6 +13,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
     css: false,
+    setupFiles: ['./vitest.setup.ts'],
     server: { deps: { inline: ['vant', 'element-plus'] } },
   },
 })
