@@ -137,6 +137,12 @@ function listPage(ctx: Ctx, path: string, pick: (item: StoredNews) => boolean) {
   return ok({ list: p.list.map((item) => out(ctx, item, false)), total: p.total })
 }
 
+function configured(ctx: Ctx, id: number) {
+  if (!userIdOf(ctx)) return NOT_SIGNED_IN
+  const item = state(ctx).items.find((i) => i.id === id)
+  return item ? ok(out(ctx, item, true)) : fail(500, '该文章尚未配置')
+}
+
 const EMBED = (id: string) => `<!doctype html><html lang="zh"><head><meta charset="utf-8"><title>视频</title>
 <style>html,body{margin:0;height:100%;background:#111;color:#fff;font:14px sans-serif}
 div{display:flex;height:100%;align-items:center;justify-content:center;flex-direction:column;gap:8px}
@@ -165,15 +171,9 @@ export default defineModule({
       return item ? ok(out(ctx, item, true)) : fail(500, '该新闻不存在或已删除')
     })
 
-    api.post('app/v1/msg/getNewsInfoOne', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      return ok(out(ctx, state(ctx).items.find((i) => i.id === 801)!, true))
-    })
+    api.post('app/v1/msg/getNewsInfoOne', (ctx) => configured(ctx, 801))
 
-    api.post('app/v1/msg/getNewsInfoTwo', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      return ok(out(ctx, state(ctx).items.find((i) => i.id === 802)!, true))
-    })
+    api.post('app/v1/msg/getNewsInfoTwo', (ctx) => configured(ctx, 802))
 
     api.get('app/v1/msg/updateNew/:isTop/:id', (ctx) => {
       if (!userIdOf(ctx)) return NOT_SIGNED_IN

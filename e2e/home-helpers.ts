@@ -1,0 +1,47 @@
+import type { Locator, Page } from '@playwright/test'
+
+/** The usage notice was confirmed earlier in this page's life, so it stays hidden. */
+export async function skipUsageNotice(page: Page) {
+  await page.addInitScript(() => {
+    // Init scripts run in every frame; sandboxed article frames may not touch storage.
+    if (window !== window.top) return
+    sessionStorage.setItem('showAlerted', 'true')
+  })
+}
+
+/**
+ * `seedSignIn` for pages that embed sandboxed frames: the same cache, written in the top frame
+ * only (a sandboxed frame throws on any storage access, which would fail the test).
+ */
+export async function seedSignInTop(page: Page, cache: Record<string, string>) {
+  await page.addInitScript((c) => {
+    if (window !== window.top) return
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(c)) localStorage.setItem(k, v)
+  }, cache)
+}
+
+/** Taps the back control of the page that shows `content` (a leaving page may still be drawn). */
+export async function tapBack(page: Page, content: string) {
+  await page.locator('.child-view', { has: page.locator(content) }).locator('.van-nav-bar__left').click()
+}
+
+/** The page numbers of the home feed's news requests, in order. */
+export function newsPages(page: Page, path = '/app/v1/msg/getNewsListByDeptId'): number[] {
+  const pages: number[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith(path)) pages.push(r.postDataJSON().pageNum)
+  })
+  return pages
+}
+
+/** Scrolls the frame's content to its end, as a fling up the list would. */
+export async function scrollToEnd(area: Locator) {
+  await area.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** Lets a dialog's or overlay's opening animation end before a screenshot. */
+export async function settle(page: Page) {
+  await page.waitForTimeout(400)
+}
