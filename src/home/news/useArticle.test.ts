@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import type { NewsItem } from '@/api/msg'
+import type { ReplyEnvelope } from '@/api/types'
+import ArticleView from './ArticleView.vue'
+import { REVEAL_DELAY_MS, hideMediaFullscreen, useArticle, type UseArticleReturn } from './useArticle'
+
+vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
+
+const article = (id: number, newsInfo = '<p>正文</p>'): NewsItem => ({ id, newsTitle: `文章${id}`, publishTime: '2024-06-15 09:30:00', isTop: 0, newsInfo })
+const reply = (data: NewsItem): ReplyEnvelope<NewsItem> => ({ code: 200, message: '', data })
+
+function withArticle(toast = vi.fn()) {
+  let api!: UseArticleReturn
+  const wrapper = mount(defineComponent({ setup: () => ((api = useArticle({ toast })), () => h('div')) }))
+  return { api, wrapper, toast }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('useArticle', () => {
+  it('shows the skeleton until 100 ms after the reply, with the date formatted', async () => {
+    const { api } = withArticle()
+    void api.load(async () => reply(article(12)))
+    await flushPromises()
+    expect(api.loading.value).toBe(true)
+    vi.advanceTimersByTime(REVEAL_DELAY_MS)
+    expect(api.loading.value).toBe(false)
+    expect(api.article.value).toMatchObject({ id: 12, day: '2024-06-15' })
+  })
+
+  it('opening article 15 after 12 shows the skeleton again, then 15 even when 12 answers last', async () => {
+    const { api } = withArticle()
+    let answer12!: (r: ReplyEnvelope<NewsItem>) => void
+    void api.load(() => new Promise((r) => (answer12 = r)))
+    void api.load(async () => reply(article(15)))
+    await flushPromises()
+    answer12(reply(article(12)))
+    await flushPromises()
+    vi.advanceTimersByTime(REVEAL_DELAY_MS)
+    expect(api.article.value?.id).toBe(15)
+
+    void api.load(async () => reply(article(16)))
+    expect(api.loading.value).toBe(true)
+  })
+
+  it('a failed request leaves the skeleton; a refusal says why', async () => {
+    const { api, toast } = withArticle()
+    await api.load(async () => Promise.reject(new Error('Network Error')))
+    await api.load(async () => ({ code: 500, message: '该新闻不存在或已删除', data: null as never }))
+    vi.advanceTimersByTime(REVEAL_DELAY_MS)
+    expect(api.loading.value).toBe(true)
+    expect(api.article.value).toBeNull()
+    expect(toast).toHaveBeenCalledWith('该新闻不存在或已删除')
+  })
+
+  it('nothing shows after the page is gone', async () => {
+    const { api, wrapper } = withArticle()
+    await api.load(async () => reply(article(12)))
+    wrapper.unmount()
+    vi.advanceTimersByTime(REVEAL_DELAY_MS)
+    expect(api.article.value).toBeNull()
+  })
+
+  it('adds the full-screen rule once', () => {
+    hideMediaFullscreen()
+    hideMediaFullscreen()
+    expect(document.querySelectorAll('#article-media-fullscreen-off')).toHaveLength(1)
+  })
+})
+
+describe('ArticleView', () => {
+  // Sanitising and frame sandboxing need a real browser's parser: the article e2e checks them.
+  it('shows the title, the two chips and the date', () => {
+    const w = mount(ArticleView, { props: { loading: false, article: { ...article(3), day: '2024-06-15' } } })
+    expect(w.find('.article-view__title').text()).toBe('文章3')
+    expect(w.findAll('.news-tag').map((t) => [t.text(), t.attributes('style')])).toEqual([
+      ['新闻', 'background: #E64340;'],
+      ['最新', 'background: #FFBE00;'],
+    ])
+    expect(w.find('.article-view__date').text()).toBe('2024-06-15')
+    expect(w.find('.van-skeleton').exists()).toBe(false)
+  })
+
+  it('shows the skeleton while loading', () => {
+    const w = mount(ArticleView, { props: { loading: true, article: null } })
+    expect(w.find('.van-skeleton').exists()).toBe(true)
+    expect(w.findAll('.van-skeleton-paragraph')).toHaveLength(20)
+  })
+})
