@@ -63,6 +63,15 @@ test.describe('work menu', () => {
     expect(await page.evaluate(() => localStorage.getItem('qv_currMenu'))).toBe('通话记录')
     await backToMenu(page)
 
+    await tile(page, '涨知识').click()
+    await onScreen(page, /#\/risingKnowledge$/, '涨知识')
+    await backToMenu(page)
+
+    // The edition news board keeps its own title.
+    await tile(page, '新闻').click()
+    await onScreen(page, /#\/news$/, '平安澄溪')
+    await backToMenu(page)
+
     await tile(page, '值班概览').click()
     await onScreen(page, /#\/dashboard$/, '值班概览')
   })
