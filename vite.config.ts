@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { htmlHead } from './build/html-head.ts'
+import { iconFont } from './build/icon-font.ts'
 
 // Modes: "development" (dev server, stand-ins), "e2e" (built app with stand-ins and the harness),
 // "production" (real deployment: no stand-in, no harness).
@@ -22,6 +23,7 @@ export default defineConfig(({ mode, command }) => {
         resolvers: [VantResolver(), ElementPlusResolver({ importStyle: 'css' })],
       }),
       htmlHead(env, standin),
+      iconFont(),
     ],
     define: {
       // sockjs-client reads Node's `global`.

@@ -1,34 +1,29 @@
-// Vant's function-style feedback (toast, dialog, notify). The first screen carries only what a
-// text or loading toast needs; the dialog's and notify's styles, and the icon font (large), load
-// with their first use, so pages never pull more of the kit's CSS than they show.
+// Vant's function-style feedback (toast, dialog, notify). The first screen carries what a text or
+// loading toast needs, and the kit's shared base rules (badge, icon) ahead of every component's:
+// a base sheet that arrived later with some lazy screen would override the components' own rules
+// (an icon placed absolutely would fall back to relative). The icon font itself is a separate file
+// the browser fetches on the first icon (see build/icon-font.ts). Dialog and notify styles load
+// with their first use.
 import {
   closeToast,
   showConfirmDialog as vantShowConfirmDialog,
   showDialog as vantShowDialog,
   showLoadingToast,
   showNotify as vantShowNotify,
-  showToast as vantShowToast,
+  showToast,
 } from 'vant'
 import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 
-export { closeToast, showLoadingToast }
+export { closeToast, showLoadingToast, showToast }
 
-const loadIconStyle = () => import('vant/es/icon/index.css')
 const loadDialogStyle = () => import('vant/es/dialog/style/index')
 const loadNotifyStyle = () => import('vant/es/notify/style/index')
-
-function needsIcon(options: Parameters<typeof vantShowToast>[0]): boolean {
-  return typeof options === 'object' && !!options && (options.type === 'success' || options.type === 'fail' || !!options.icon)
-}
-
-export const showToast: typeof vantShowToast = (options) => {
-  if (needsIcon(options)) void loadIconStyle()
-  return vantShowToast(options)
-}
 
 /** Resolves when the user closes the dialog, as Vant's does; the dialog shows once its style is in. */
 export const showDialog: typeof vantShowDialog = (options) => loadDialogStyle().then(() => vantShowDialog(options))
