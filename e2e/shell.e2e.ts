@@ -9,6 +9,7 @@ test.describe('start-up', () => {
     await expect(page).toHaveTitle('岚衡智能决策系统')
     // The map security configuration stands before anything else runs.
     expect(await page.evaluate(() => typeof (window as any)._AMapSecurityConfig?.securityJsCode)).toBe('string')
+    await page.waitForFunction(() => document.getAnimations().length === 0)
     await snap(page, 'shell-boot')
   })
 
