@@ -36,6 +36,8 @@ export function host(page: Page) {
 /** Signs a demo user in without the login screen: token and cache as the login leaves them. */
 export async function seedSignIn(page: Page, cache: Record<string, string>) {
   await page.addInitScript((c) => {
+    // Init scripts run in every frame; a sandboxed article frame may not touch storage.
+    if (window !== window.top) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(c)) localStorage.setItem(k, v)

@@ -9,19 +9,6 @@ export async function skipUsageNotice(page: Page) {
   })
 }
 
-/**
- * `seedSignIn` for pages that embed sandboxed frames: the same cache, written in the top frame
- * only (a sandboxed frame throws on any storage access, which would fail the test).
- */
-export async function seedSignInTop(page: Page, cache: Record<string, string>) {
-  await page.addInitScript((c) => {
-    if (window !== window.top) return
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [k, v] of Object.entries(c)) localStorage.setItem(k, v)
-  }, cache)
-}
-
 /** Taps the back control of the page that shows `content` (a leaving page may still be drawn). */
 export async function tapBack(page: Page, content: string) {
   await page.locator('.child-view', { has: page.locator(content) }).locator('.van-nav-bar__left').click()

@@ -1,5 +1,5 @@
-import { test, expect, backend, SIGNED_IN, snap } from './fixtures'
-import { newsPages, scrollToEnd, seedSignInTop, settle, skipUsageNotice, tapBack } from './home-helpers'
+import { test, expect, backend, seedSignIn, SIGNED_IN, snap } from './fixtures'
+import { newsPages, scrollToEnd, settle, skipUsageNotice, tapBack } from './home-helpers'
 
 /** Every embedded frame of the article body is sandboxed with no permissions and no full screen. */
 async function expectSandboxedFrames(page: import('@playwright/test').Page, count: number) {
@@ -17,7 +17,7 @@ async function expectSandboxedFrames(page: import('@playwright/test').Page, coun
 test.describe('news boards', () => {
   test.beforeEach(async ({ page }) => {
     await skipUsageNotice(page)
-    await seedSignInTop(page, { ...SIGNED_IN.police, qv_currMenu: '惠民服务' })
+    await seedSignIn(page, { ...SIGNED_IN.police, qv_currMenu: '惠民服务' })
   })
 
   test('a board pages its news without repeats, opens an article and keeps its list on the way back', async ({ page }) => {
@@ -97,7 +97,7 @@ test.describe('edition news', () => {
   test('lists the pages as sent, with pin marks, and loads no page of its own at creation', async ({ page }) => {
     const pages = newsPages(page, '/app/v1/msg/getNewsListByQuorrel')
     await skipUsageNotice(page)
-    await seedSignInTop(page, SIGNED_IN.police)
+    await seedSignIn(page, SIGNED_IN.police)
     await page.goto('/#/news')
     await expect(page.locator('.van-nav-bar__title')).toHaveText('平安澄溪')
     const rows = page.locator('.news-row')
@@ -116,7 +116,7 @@ test.describe('edition news', () => {
 test.describe('configured articles', () => {
   test.beforeEach(async ({ page }) => {
     await skipUsageNotice(page)
-    await seedSignInTop(page, { ...SIGNED_IN.police, qv_currMenu: '平台须知' })
+    await seedSignIn(page, { ...SIGNED_IN.police, qv_currMenu: '平台须知' })
   })
 
   test('the first article shows its body with the video frame sandboxed', async ({ page }) => {
@@ -149,7 +149,7 @@ test.describe('configured articles', () => {
 test('an article that is not there says so and keeps the skeleton', async ({ page }) => {
   await backend.set('news.items', [])
   await skipUsageNotice(page)
-  await seedSignInTop(page, SIGNED_IN.police)
+  await seedSignIn(page, SIGNED_IN.police)
   await page.goto('/#/news2')
   await expect(page.locator('.van-toast:visible')).toHaveText('该文章尚未配置')
   await expect(page.locator('.article-view .van-skeleton')).toBeVisible()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, IOS_UA } from './fixtures'
+import { skipUsageNotice } from './home-helpers'
 
 const FROZEN = '该账号已被冻结\n如有问题联系管理员'
 
@@ -188,6 +189,7 @@ test.describe('signed out', () => {
 
 test.describe('tab shell', () => {
   test('tapping a tab checks the account; a frozen account is signed out', async ({ page }) => {
+    await skipUsageNotice(page)
     await seedSignIn(page, SIGNED_IN.police)
     await page.goto('/#/home')
     await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
@@ -213,7 +215,8 @@ test.describe('tab shell', () => {
     const prompt = page.getByText('请修改初始密码！')
     await expect(prompt).toBeVisible()
     await snap(page, 'signin-initial-password')
-    await page.getByRole('button', { name: '确认' }).click()
+    // The home page's usage notice may stand open beside it: answer the password prompt itself.
+    await page.locator('.t-overlay__wrap', { has: prompt }).getByRole('button', { name: '确认' }).click()
     await expect(prompt).toBeHidden()
     expect(await page.evaluate(() => sessionStorage.getItem('showAlerted'))).toBe('true')
   })
