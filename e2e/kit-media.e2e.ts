@@ -18,6 +18,8 @@ test.describe('photo and video uploader', () => {
 
   test('two photos chosen together upload as two objects and the form receives two file refs', async ({ page }) => {
     await page.goto(UPLOADER)
+    // The watermark carries the address known when the photos are chosen: wait until it is.
+    await expect.poll(() => page.evaluate(() => (window as any).__map.log().some((c: { op: string }) => c.op === 'getAddress'))).toBe(true)
     const photos = [await picture(page, '现场1.png', 1200, 900, '#3a6ea5'), await picture(page, '现场2.png', 800, 600, '#a53a3a')]
     await page.locator('.van-uploader__input').setInputFiles(photos)
 

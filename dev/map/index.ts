@@ -284,6 +284,8 @@ class Geocoder {
   getAddress(at: LngLatLike, done: (status: string, result: unknown) => void) {
     const c = config()
     setTimeout(() => {
+      // Logged when answered, so tests can wait for an address to be known.
+      log('getAddress', toLngLat(at))
       if (c.geocodeFails) return done('error', { info: 'FAILED' })
       done('complete', { info: 'OK', regeocode: regeocode(toLngLat(at)) })
     }, 20)
