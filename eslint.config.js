@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import prettierOff from 'eslint-config-prettier/flat'
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
@@ -24,7 +25,10 @@ export default defineConfigWithVueTs(
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       // Production code never reaches into the stand-ins.
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/dev/**', '../dev/*'], message: 'Production code never imports the stand-ins.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/dev/**', '../dev/*'], message: 'Production code never imports the stand-ins.' }] },
+      ],
     },
   },
   {
@@ -36,4 +40,6 @@ export default defineConfigWithVueTs(
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
+  // Layout is Prettier's (npm run lint checks it): no lint rule argues with it.
+  prettierOff,
 )
