@@ -70,8 +70,7 @@ async function screensFromTable(): Promise<Screen[]> {
   try {
     const groups = (await server.ssrLoadModule('/src/shell/router/groups.ts')) as { routeGroups: RecordLike[][] }
     const router = (await server.ssrLoadModule('/src/shell/router/index.ts').catch(() => undefined)) as
-      | { tableRoutes?: (g: RecordLike[][]) => RecordLike[]; dedupeRoutes?: (g: RecordLike[][]) => RecordLike[] }
-      | undefined
+      { tableRoutes?: (g: RecordLike[][]) => RecordLike[]; dedupeRoutes?: (g: RecordLike[][]) => RecordLike[] } | undefined
     const table = router?.tableRoutes?.(groups.routeGroups) ?? router?.dedupeRoutes?.(groups.routeGroups) ?? groups.routeGroups.flat()
     const screens: Screen[] = []
     const named = new Set<string>()
@@ -98,7 +97,13 @@ async function screensFromTable(): Promise<Screen[]> {
 function screensFromManifest(manifest: Manifest): Screen[] {
   return Object.entries(manifest)
     .filter(([, c]) => c.isDynamicEntry && /\.vue$/.test(c.src ?? ''))
-    .map(([key]) => ({ name: key.split('/').pop()!.replace(/\.vue$/, ''), pages: [key] }))
+    .map(([key]) => ({
+      name: key
+        .split('/')
+        .pop()!
+        .replace(/\.vue$/, ''),
+      pages: [key],
+    }))
 }
 
 async function main() {

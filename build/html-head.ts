@@ -24,7 +24,9 @@ export function htmlHead(env: Record<string, string>, standin: boolean): Plugin 
         } else {
           const sdk = env.VITE_MAP_SDK_URL ?? ''
           const ui = env.VITE_MAP_UI_URL ?? ''
-          const sdkSrc = sdk ? `${sdk}${sdk.includes('?') ? '&' : '?'}v=2.0&key=${encodeURIComponent(env.VITE_MAP_JS_KEY ?? '')}&plugin=${SDK_PLUGINS.join(',')}` : ''
+          const sdkSrc = sdk
+            ? `${sdk}${sdk.includes('?') ? '&' : '?'}v=2.0&key=${encodeURIComponent(env.VITE_MAP_JS_KEY ?? '')}&plugin=${SDK_PLUGINS.join(',')}`
+            : ''
           tags = [security, sdkSrc && `<script src="${attr(sdkSrc)}"></script>`, ui && `<script src="${attr(ui)}"></script>`]
             .filter(Boolean)
             .join('\n    ')

@@ -17,7 +17,8 @@ const subscribed = async () =>
   ((await backend.get<Session[]>('stomp.sessions')) ?? []).some(
     (s) => s.authorization === 'token-police' && s.destinations.includes('/user/order/clearDeviceCode'),
   )
-const signedInSockets = async () => ((await backend.get<{ userId: string | null }[]>('sipcall.sockets')) ?? []).filter((s) => s.userId === '1001').length
+const signedInSockets = async () =>
+  ((await backend.get<{ userId: string | null }[]>('sipcall.sockets')) ?? []).filter((s) => s.userId === '1001').length
 const received = async () => (await backend.get<string[]>('sipcall.received')) ?? []
 
 const invitation = (id: number, type: number) => ({
@@ -30,7 +31,7 @@ test.describe('forced sign-out', () => {
     await seedSignIn(page, { ...SIGNED_IN.police, androidId: DEVICE, qv_gt_cid: 'standin-cid-0001' })
   })
 
-  test('this device\'s id on the channel shows the notice with the time, then signs out to the login page', async ({ page }) => {
+  test("this device's id on the channel shows the notice with the time, then signs out to the login page", async ({ page }) => {
     await page.goto('/')
     await expect.poll(subscribed).toBe(true)
 
@@ -46,7 +47,9 @@ test.describe('forced sign-out', () => {
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toBeVisible()
     await expect(dialog.locator('.van-dialog__header')).toHaveText('下线通知')
-    await expect(dialog.locator('.van-dialog__message')).toHaveText(/^此账号已限制多设备登录，你的账号于\d{2}:\d{2}被强制下线，重新登录请联系管理员$/)
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(
+      /^此账号已限制多设备登录，你的账号于\d{2}:\d{2}被强制下线，重新登录请联系管理员$/,
+    )
     const shown = await dialog.locator('.van-dialog__message').innerText()
     // The local time of arrival; the minute may turn over between the two readings.
     expect([before, await hhmmNow()]).toContain(shown.match(/于(\d{2}:\d{2})被/)![1])
@@ -83,7 +86,7 @@ test.describe('call-signalling socket', () => {
     expect((await received()).filter((f) => f === LOGIN_FRAME)).toHaveLength(1)
   })
 
-  test('a video invitation reaches the host, and the host\'s answer is posted', async ({ page }) => {
+  test("a video invitation reaches the host, and the host's answer is posted", async ({ page }) => {
     await page.goto('/')
     await expect.poll(signedInSockets).toBe(1)
     expect(await post('/__test/sipcall/send', { frame: invitation(41, 1), userId: '1001' })).toEqual({ delivered: 1 })
@@ -110,7 +113,6 @@ test.describe('call-signalling socket', () => {
     const lines = await backend.get<string[]>('log.lines')
     expect(lines.filter((l) => l.startsWith('onWebview'))).toEqual(['onWebviewShow', 'onWebviewHide', 'onWebviewShow'])
   })
-
 })
 
 test('signed out, no call socket is opened and the channel connects without a token', async ({ page }) => {
@@ -132,6 +134,9 @@ test.describe('call-signalling socket on iOS', () => {
     await post('/__test/sipcall/send', { frame: invitation(7, 0), userId: '1001' })
     await expect
       .poll(async () => (await host(page).log()).find((e) => e.command === 'sipRegister')?.message)
-      .toEqual({ handler: { method: 'sipRegister', param: ['sip-1001', 'sip-1002', '李经理'] }, result: { method: 'sipRegister', param: [] } })
+      .toEqual({
+        handler: { method: 'sipRegister', param: ['sip-1001', 'sip-1002', '李经理'] },
+        result: { method: 'sipRegister', param: [] },
+      })
   })
 })

@@ -35,7 +35,9 @@ test.describe('address book', () => {
     const count = await page.locator('.book-cell').count()
     await expect(page.locator('.van-list__finished-text')).toHaveText(`共 ${count} 人`)
     // One page of 100, no page number, the empty search as null.
-    const asked = (await backend.get<{ path: string; body: any }[]>('contacts.requests')).filter((r) => r.path.endsWith('userCallListAllTwo'))
+    const asked = (await backend.get<{ path: string; body: any }[]>('contacts.requests')).filter((r) =>
+      r.path.endsWith('userCallListAllTwo'),
+    )
     expect(asked.map((r) => r.body)).toEqual([{ pageSize: 100, userId: '1001', deptId: '101', userName: null }])
     await snap(page, 'contacts-address-book')
 

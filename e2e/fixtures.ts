@@ -44,8 +44,7 @@ export async function seedSignIn(page: Page, cache: Record<string, string>) {
   }, cache)
 }
 
-export const IOS_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
+export const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
 /** Every test starts from a fresh back-end and fails on a console error or an uncaught exception. */
 export const test = base.extend<{ consoleErrors: string[] }>({

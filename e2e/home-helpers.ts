@@ -11,7 +11,10 @@ export async function skipUsageNotice(page: Page) {
 
 /** Taps the back control of the page that shows `content` (a leaving page may still be drawn). */
 export async function tapBack(page: Page, content: string) {
-  await page.locator('.child-view', { has: page.locator(content) }).locator('.van-nav-bar__left').click()
+  await page
+    .locator('.child-view', { has: page.locator(content) })
+    .locator('.van-nav-bar__left')
+    .click()
 }
 
 /** The page numbers of the home feed's news requests, in order. */

@@ -29,7 +29,9 @@ test.describe('home tab', () => {
     await expect(page.getByRole('button', { name: '消息' }).locator('.van-badge')).toHaveText('99+')
     // Every thumbnail loaded: placeholders, back-end paths and absolute links alike.
     await page.waitForLoadState('networkidle')
-    const broken = await page.locator('.home-news-cell__thumb').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).length)
+    const broken = await page
+      .locator('.home-news-cell__thumb')
+      .evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).length)
     expect(broken).toBe(0)
     await snap(page, 'home')
 

@@ -6,7 +6,10 @@ test.beforeEach(async ({ page }) => {
 })
 
 const params = (page: import('@playwright/test').Page) =>
-  page.locator('.params').innerText().then((t) => (t ? JSON.parse(t) : null))
+  page
+    .locator('.params')
+    .innerText()
+    .then((t) => (t ? JSON.parse(t) : null))
 
 test.describe('schema form', () => {
   test('typing and picking fill the form values', async ({ page }) => {
@@ -39,15 +42,17 @@ test.describe('schema form', () => {
     await page.locator('.t-checkbox-field .van-cell', { hasText: '网格员' }).tap()
     await expect(page.locator('.t-checkbox-field > .van-field input')).toHaveValue('网格员,保安')
 
-    await expect.poll(() => params(page)).toEqual({
-      id: 'R-1',
-      name: '李四',
-      phone: '13800000001',
-      person: '王小明',
-      day: day().iso,
-      sex: 2,
-      types: ['guard', 'grid'],
-    })
+    await expect
+      .poll(() => params(page))
+      .toEqual({
+        id: 'R-1',
+        name: '李四',
+        phone: '13800000001',
+        person: '王小明',
+        day: day().iso,
+        sex: 2,
+        types: ['guard', 'grid'],
+      })
     await snap(page, 'kit-form')
 
     // Cancelling the date popup empties the field.

@@ -9,7 +9,8 @@ interface FileRefShown {
   fileId: string
 }
 
-const files = async (page: import('@playwright/test').Page) => JSON.parse((await page.locator('.case-files').innerText()) || '[]') as FileRefShown[]
+const files = async (page: import('@playwright/test').Page) =>
+  JSON.parse((await page.locator('.case-files').innerText()) || '[]') as FileRefShown[]
 
 test.describe('photo and video uploader', () => {
   test.beforeEach(async ({ page }) => {
@@ -43,8 +44,18 @@ test.describe('photo and video uploader', () => {
       expect(served.headers()['content-type']).toContain('image/')
     }
     const saved = await backend.get<{ fileName: string; fileType: string; fileKey: string }[]>('file.files')
-    expect(saved.slice(-2).map((f) => f.fileName).sort()).toEqual(['现场1.png', '现场2.png'])
-    expect(saved.slice(-2).map((f) => f.fileKey).sort()).toEqual([...keys].sort())
+    expect(
+      saved
+        .slice(-2)
+        .map((f) => f.fileName)
+        .sort(),
+    ).toEqual(['现场1.png', '现场2.png'])
+    expect(
+      saved
+        .slice(-2)
+        .map((f) => f.fileKey)
+        .sort(),
+    ).toEqual([...keys].sort())
     const lines = await backend.get<string[]>('log.lines')
     expect(lines.filter((l) => l.startsWith('call imageUpload start '))).toHaveLength(2)
     expect(lines.filter((l) => l.startsWith('call imageUpload end '))).toHaveLength(2)
@@ -142,7 +153,8 @@ test.describe('voice recorder', () => {
     expect(start.args.param).toMatchObject({ type: 'mp3', sampleRate: 16000, bitRate: 16 })
 
     // Stored as an mp3 object with its metadata.
-    const saved = await backend.get<{ id: string; fileName: string; fileType: string; contextType: string; fileUrl: string }[]>('file.files')
+    const saved =
+      await backend.get<{ id: string; fileName: string; fileType: string; contextType: string; fileUrl: string }[]>('file.files')
     const meta = saved.find((f) => f.id === id)!
     expect(meta).toMatchObject({ fileName: '音频文件.mp3', fileType: 'mp3', contextType: 'audio/mp3' })
     const served = await page.request.get(meta.fileUrl)

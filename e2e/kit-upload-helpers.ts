@@ -7,7 +7,11 @@ export interface PickedFile {
   buffer: Buffer
 }
 
-export const photo = (name: string, width = 300, height = 200): PickedFile => ({ name, mimeType: 'image/png', buffer: png(width, height, [1, 72, 164]) })
+export const photo = (name: string, width = 300, height = 200): PickedFile => ({
+  name,
+  mimeType: 'image/png',
+  buffer: png(width, height, [1, 72, 164]),
+})
 
 /** Taps the widget's add control and picks the files in the chooser, as a user does. */
 export async function pickFiles(page: Page, files: PickedFile[], addControl = page.locator('.upload-card--add')) {
@@ -20,5 +24,10 @@ export async function pickFiles(page: Page, files: PickedFile[], addControl = pa
 export async function throttleUploads(page: Page, bytesPerSecond: number) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: bytesPerSecond })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond,
+  })
 }

@@ -91,7 +91,13 @@ test.describe('message stream', () => {
     await page.locator('.stream-card', { hasText: '电动车充电隐患排查' }).filter({ hasText: '请重点检查地下车库' }).click()
     await expect(page).toHaveURL(/#\/policeTaskDetail$/)
     await expect(page.getByTestId('target-from-msg')).toHaveText('是')
-    expect(JSON.parse(await page.getByTestId('target-params').innerText())).toEqual({ id: 3104, receiveId: 55, type: 1, hasRead: 1, isMsgList: true })
+    expect(JSON.parse(await page.getByTestId('target-params').innerText())).toEqual({
+      id: 3104,
+      receiveId: 55,
+      type: 1,
+      hasRead: 1,
+      isMsgList: true,
+    })
     await page.getByRole('button', { name: '完成' }).click()
     await expect(page).toHaveURL(/#\/MsgList$/)
     await expect(page.locator('.van-nav-bar__title')).toHaveText('任务消息')

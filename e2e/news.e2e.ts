@@ -29,7 +29,9 @@ test.describe('news boards', () => {
     await expect(rows.first()).toContainText('惠民政策：老年人乘车优惠卡办理指南')
     await expect(rows.first().locator('.news-row__date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
     await page.waitForLoadState('networkidle')
-    expect(await page.locator('.news-row__thumb').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).length)).toBe(0)
+    expect(
+      await page.locator('.news-row__thumb').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).length),
+    ).toBe(0)
     await snap(page, 'news-board')
     await scrollToEnd(page.locator('.page-main-div'))
     await expect(rows).toHaveCount(12)

@@ -26,7 +26,9 @@ test.describe('system notices', () => {
 
     await page.locator('.notify', { hasText: '防诈骗安全提醒' }).locator('.notify__row').click()
     await expect(page).toHaveURL(/#\/notifyDetail$/)
-    await expect(page.locator('.notify-detail').locator('xpath=ancestor::div[contains(@class,"t-page")]').locator('.van-nav-bar__title')).toHaveText('防诈骗安全提醒')
+    await expect(
+      page.locator('.notify-detail').locator('xpath=ancestor::div[contains(@class,"t-page")]').locator('.van-nav-bar__title'),
+    ).toHaveText('防诈骗安全提醒')
     await expect(page.locator('.notify-detail__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await expectInert(page)
     await snap(page, 'notices-detail')
@@ -80,7 +82,14 @@ test.describe('system notices', () => {
     await expect(page.locator('.van-empty')).toBeVisible()
     await snap(page, 'notices-empty')
     await backend.set('notices.system.1002', [
-      { id: 6001, msgType: '1', msgTitle: '物业例会通知', msgContent: '<p>周五下午开会。</p>', createTime: '2024-06-01 09:00:00', receiveStatus: 1 },
+      {
+        id: 6001,
+        msgType: '1',
+        msgTitle: '物业例会通知',
+        msgContent: '<p>周五下午开会。</p>',
+        createTime: '2024-06-01 09:00:00',
+        receiveStatus: 1,
+      },
     ])
     await pullDown(page, page.locator('.page-main-div'))
     await expect(page.locator('.notify .notify__title')).toHaveText(['物业例会通知'])
@@ -89,11 +98,16 @@ test.describe('system notices', () => {
 })
 
 test.describe('bulletins', () => {
-  test('lists the department\'s bulletins; a hostile one runs no script', async ({ page }) => {
+  test("lists the department's bulletins; a hostile one runs no script", async ({ page }) => {
     await seedSignIn(page, SIGNED_IN.police)
     await page.goto('/#/bulletin')
     await expect(page.locator('.van-nav-bar__title')).toHaveText('公告')
-    await expect(page.locator('.bulletin__title')).toHaveText(['辖区居民防盗提示', '警务室开放时间调整', '谨防冒充客服诈骗', '城东派出所夏季治安通告'])
+    await expect(page.locator('.bulletin__title')).toHaveText([
+      '辖区居民防盗提示',
+      '警务室开放时间调整',
+      '谨防冒充客服诈骗',
+      '城东派出所夏季治安通告',
+    ])
     await snap(page, 'bulletins')
     const field = page.getByPlaceholder('请输入搜索关键词')
     await field.fill('诈骗')

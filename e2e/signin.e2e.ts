@@ -73,13 +73,16 @@ test.describe('password login', () => {
     const tabs = page.locator('.van-tabbar-item')
     await expect(tabs).toHaveText(['首页', '服务', '我的'])
     await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
-    await expect.poll(() => backend.get('user.deviceBindings')).toEqual([
-      { deviceCode: 'standin-device-0001', deviceName: 'StandinPhone', userId: '1001', code: 200 },
-    ])
+    await expect
+      .poll(() => backend.get('user.deviceBindings'))
+      .toEqual([{ deviceCode: 'standin-device-0001', deviceName: 'StandinPhone', userId: '1001', code: 200 }])
     await expect.poll(() => storage(page, 'qv_dept_name')).toBe('城东派出所')
     const log = await host(page).commands()
     // Before the reload: the login's own start, then the push id; after it: both token checks.
-    expect(inOrder(log, ['initSdks', 'onClickLogin', 'getGTCid', 'initSdks', 'onClickLogin', 'getDeviceId', 'initSdks', 'onClickLogin']), log.join(', ')).toBe(true)
+    expect(
+      inOrder(log, ['initSdks', 'onClickLogin', 'getGTCid', 'initSdks', 'onClickLogin', 'getDeviceId', 'initSdks', 'onClickLogin']),
+      log.join(', '),
+    ).toBe(true)
     expect(await storage(page, 'qv_username')).toBe('13800000001')
     expect(await storage(page, 'qv_userId')).toBe('1001')
     expect(await storage(page, 'qv_deptId')).toBe('101')

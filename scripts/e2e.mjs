@@ -21,6 +21,7 @@ try {
   console.error('e2e needs Chromium on PATH: apt-get install -y chromium (or set CHROME_PATH)')
   process.exit(1)
 }
-if (!process.env.E2E_SKIP_BUILD) execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --bypass-lock`, { stdio: 'inherit', env })
+if (!process.env.E2E_SKIP_BUILD)
+  execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --bypass-lock`, { stdio: 'inherit', env })
 const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env })
 process.exit(r.status ?? 1)

@@ -8,7 +8,9 @@ const here = dirname(fileURLToPath(import.meta.url))
 
 export async function loadModules(): Promise<Module[]> {
   const dir = join(here, 'modules')
-  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort()
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort()
   const mods: Module[] = []
   for (const f of files) mods.push((await import(pathToFileURL(join(dir, f)).href)).default as Module)
   return mods
@@ -88,7 +90,19 @@ export async function startBackend(port = 8091, modules?: Module[]): Promise<Bac
       const params: Record<string, string> = {}
       route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1] ?? '')))
       const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined
-      const ctx: Ctx = { method: req.method ?? 'GET', path, params, query: url.searchParams, body, rawBody, headers: req.headers, token, db, req, res }
+      const ctx: Ctx = {
+        method: req.method ?? 'GET',
+        path,
+        params,
+        query: url.searchParams,
+        body,
+        rawBody,
+        headers: req.headers,
+        token,
+        db,
+        req,
+        res,
+      }
       try {
         const out = await route.handler(ctx)
         if (out === HANDLED) return

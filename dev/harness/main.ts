@@ -15,7 +15,11 @@ const routes = Object.entries(cases).map(([file, load]) => ({
 
 const Index = {
   render: () =>
-    h('ul', { class: 'harness-index' }, routes.map((r) => h('li', h('a', { href: `#${r.path}` }, r.path)))),
+    h(
+      'ul',
+      { class: 'harness-index' },
+      routes.map((r) => h('li', h('a', { href: `#${r.path}` }, r.path))),
+    ),
 }
 
 const router = createRouter({

@@ -139,7 +139,6 @@ w.__host = {
   log: readLog,
   commands: () => readLog().map((e) => e.command),
   clear: () => sessionStorage.removeItem(LOG_KEY),
-  configure: (partial: Partial<HostConfig>) =>
-    sessionStorage.setItem(CONFIG_KEY, JSON.stringify({ ...config(), ...partial })),
+  configure: (partial: Partial<HostConfig>) => sessionStorage.setItem(CONFIG_KEY, JSON.stringify({ ...config(), ...partial })),
   fire,
 }

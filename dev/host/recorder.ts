@@ -31,7 +31,15 @@ interface Request {
 
 const CONFIG_KEY = '__recorder_config'
 
-const defaults: RecorderConfig = { permission: 1, startFails: null, stopFails: null, sampleRate: 16000, chunkMs: 100, pcm: null, answerDelay: 20 }
+const defaults: RecorderConfig = {
+  permission: 1,
+  startFails: null,
+  stopFails: null,
+  sampleRate: 16000,
+  chunkMs: 100,
+  pcm: null,
+  answerDelay: 20,
+}
 
 function config(): RecorderConfig {
   try {

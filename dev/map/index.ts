@@ -58,13 +58,84 @@ function config(): MapConfig {
 
 // A made-up neighbourhood around the demo police station.
 const PLACES: Place[] = [
-  { name: '城东派出所', lng: 120.15507, lat: 30.274085, street: '建国北路', number: '88号', neighborhood: '潮鸣小区', township: '潮鸣街道', district: '上城区', adcode: '330102' },
-  { name: '城东公园', lng: 120.1581, lat: 30.2762, street: '凤起东路', number: '12号', neighborhood: '凤起苑', township: '凯旋街道', district: '上城区', adcode: '330102' },
-  { name: '阳光小区', lng: 120.1602, lat: 30.2801, street: '朝晖路', number: '35号', neighborhood: '阳光小区', township: '朝晖街道', district: '拱墅区', adcode: '330105' },
-  { name: '阳光超市', lng: 120.1535, lat: 30.2788, street: '环城北路', number: '206号', neighborhood: '新华坊', township: '潮鸣街道', district: '上城区', adcode: '330102' },
-  { name: '城东菜市场', lng: 120.1523, lat: 30.2718, street: '庆春路', number: '101号', neighborhood: '庆春苑', township: '小营街道', district: '上城区', adcode: '330102' },
-  { name: '城东图书馆', lng: 120.1499, lat: 30.2775, street: '体育场路', number: '7号', neighborhood: '武林坊', township: '武林街道', district: '拱墅区', adcode: '330105' },
-  { name: '城东新区', lng: 0, lat: 0, street: '', number: '', neighborhood: '', township: '', district: '上城区', adcode: '330102', noLocation: true },
+  {
+    name: '城东派出所',
+    lng: 120.15507,
+    lat: 30.274085,
+    street: '建国北路',
+    number: '88号',
+    neighborhood: '潮鸣小区',
+    township: '潮鸣街道',
+    district: '上城区',
+    adcode: '330102',
+  },
+  {
+    name: '城东公园',
+    lng: 120.1581,
+    lat: 30.2762,
+    street: '凤起东路',
+    number: '12号',
+    neighborhood: '凤起苑',
+    township: '凯旋街道',
+    district: '上城区',
+    adcode: '330102',
+  },
+  {
+    name: '阳光小区',
+    lng: 120.1602,
+    lat: 30.2801,
+    street: '朝晖路',
+    number: '35号',
+    neighborhood: '阳光小区',
+    township: '朝晖街道',
+    district: '拱墅区',
+    adcode: '330105',
+  },
+  {
+    name: '阳光超市',
+    lng: 120.1535,
+    lat: 30.2788,
+    street: '环城北路',
+    number: '206号',
+    neighborhood: '新华坊',
+    township: '潮鸣街道',
+    district: '上城区',
+    adcode: '330102',
+  },
+  {
+    name: '城东菜市场',
+    lng: 120.1523,
+    lat: 30.2718,
+    street: '庆春路',
+    number: '101号',
+    neighborhood: '庆春苑',
+    township: '小营街道',
+    district: '上城区',
+    adcode: '330102',
+  },
+  {
+    name: '城东图书馆',
+    lng: 120.1499,
+    lat: 30.2775,
+    street: '体育场路',
+    number: '7号',
+    neighborhood: '武林坊',
+    township: '武林街道',
+    district: '拱墅区',
+    adcode: '330105',
+  },
+  {
+    name: '城东新区',
+    lng: 0,
+    lat: 0,
+    street: '',
+    number: '',
+    neighborhood: '',
+    township: '',
+    district: '上城区',
+    adcode: '330102',
+    noLocation: true,
+  },
 ]
 
 const calls: { op: string; args: unknown[] }[] = []
@@ -244,7 +315,15 @@ function regeocode(at: LngLat) {
   const place =
     distance(closest, at) < 0.01
       ? closest
-      : { ...closest, street: '示范大道', number: `${Math.abs(Math.round(at.lng * 1000)) % 300}号`, neighborhood: '示范社区', township: '示范街道', district: '示范区', adcode: '110101' }
+      : {
+          ...closest,
+          street: '示范大道',
+          number: `${Math.abs(Math.round(at.lng * 1000)) % 300}号`,
+          neighborhood: '示范社区',
+          township: '示范街道',
+          district: '示范区',
+          adcode: '110101',
+        }
   const addressComponent = {
     province: '浙江省',
     city: '杭州市',
@@ -258,7 +337,13 @@ function regeocode(at: LngLat) {
   return {
     formattedAddress: `浙江省杭州市${place.district}${place.township}${place.street}${place.number}`,
     addressComponent,
-    pois: near.slice(0, 5).map((p, i) => ({ id: `poi-${i}`, name: p.name, location: new LngLat(p.lng, p.lat), address: `${p.street}${p.number}`, distance: Math.round(distance(p, at) * 111000) })),
+    pois: near.slice(0, 5).map((p, i) => ({
+      id: `poi-${i}`,
+      name: p.name,
+      location: new LngLat(p.lng, p.lat),
+      address: `${p.street}${p.number}`,
+      distance: Math.round(distance(p, at) * 111000),
+    })),
   }
 }
 
@@ -272,7 +357,13 @@ class Geolocation {
       if (c.locateFails) return done('error', { info: 'FAILED', message: 'Get geolocation failed.' })
       const position = new LngLat(c.position[0], c.position[1])
       const r = regeocode(position)
-      done('complete', { info: 'SUCCESS', position, accuracy: 20, formattedAddress: r.formattedAddress, addressComponent: r.addressComponent })
+      done('complete', {
+        info: 'SUCCESS',
+        position,
+        accuracy: 20,
+        formattedAddress: r.formattedAddress,
+        addressComponent: r.addressComponent,
+      })
     }, c.locateDelay)
   }
 }
@@ -311,7 +402,10 @@ class Autocomplete {
           address: p.noLocation ? [] : `${p.street}${p.number}`,
         }))
       : []
-    setTimeout(() => (tips.length ? done('complete', { info: 'OK', count: tips.length, tips }) : done('no_data', { info: 'NO_DATA', count: 0 })), delay)
+    setTimeout(
+      () => (tips.length ? done('complete', { info: 'OK', count: tips.length, tips }) : done('no_data', { info: 'NO_DATA', count: 0 })),
+      delay,
+    )
   }
 }
 
@@ -397,5 +491,11 @@ w.__map = {
     maps[0]?.pan(dx, dy)
     maps[0]?.emit('dragend')
   },
-  places: () => PLACES.filter((p) => !p.noLocation).map((p) => ({ name: p.name, lng: p.lng, lat: p.lat, address: `${p.street}${p.number}${p.neighborhood}` })),
+  places: () =>
+    PLACES.filter((p) => !p.noLocation).map((p) => ({
+      name: p.name,
+      lng: p.lng,
+      lat: p.lat,
+      address: `${p.street}${p.number}${p.neighborhood}`,
+    })),
 }

@@ -108,8 +108,7 @@ export const saveInstanceJob = <T = unknown>(record: Fields) =>
 export const getStatisticsInfo = <T = unknown>(userId: PathValue) =>
   ApiClient<T>({ url: `app/v1/dept/getStatisticsInfo/${seg(userId)}`, method: 'get' })
 
-export const getVeskIdentity = <T = unknown>(_ignored?: unknown) =>
-  ApiClient<T>({ url: 'app/v1/dept/getVeskIdentity', method: 'get' })
+export const getVeskIdentity = <T = unknown>(_ignored?: unknown) => ApiClient<T>({ url: 'app/v1/dept/getVeskIdentity', method: 'get' })
 
 export const getDeptInformation = <T = unknown>(_ignored?: unknown) =>
   ApiClient<T>({ url: 'app/v1/dept/getDeptInformation', method: 'get' })
@@ -123,16 +122,14 @@ export const getUserTaskNum = <T = unknown>(params: Fields = {}) =>
 // Work log
 export const workdaySave = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'app/v1/workday/save', method: 'post', data })
 
-export const getWorkLabelList = <T = unknown>(_ignored?: unknown) =>
-  ApiClient<T>({ url: 'app/v1/workday/getWorkLabelList', method: 'get' })
+export const getWorkLabelList = <T = unknown>(_ignored?: unknown) => ApiClient<T>({ url: 'app/v1/workday/getWorkLabelList', method: 'get' })
 
 export const getWorkdiaryListByUserId = <T = unknown>(_ignored?: unknown) =>
   ApiClient<T>({ url: 'app/v1/workday/getWorkdiaryListByUserId', method: 'get' })
 
 // Public reports
 /** Code 200 carries a text to show; 530 means its `message` is shown. */
-export const illegalReportSave = <T = unknown>(data: Fields) =>
-  ApiClient<T>({ url: 'app/v1/illegalReport/save', method: 'post', data })
+export const illegalReportSave = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'app/v1/illegalReport/save', method: 'post', data })
 
 export const getIllegalReportList = <T = unknown>(_ignored?: unknown) =>
   ApiClient<T>({ url: 'app/v1/illegalReport/getIllegalReportList', method: 'get' })
@@ -148,11 +145,9 @@ export const getHistoryList = <T = unknown>(params: Fields) =>
 export const selectByDeptId = <T = unknown>(params: Fields) =>
   ApiClient<T>({ url: 'app/v1/appointment/selectByDeptId', method: 'get', params })
 
-export const getRoomList = <T = unknown>(params: Fields) =>
-  ApiClient<T>({ url: 'app/v1/appointment/getRoomList', method: 'get', params })
+export const getRoomList = <T = unknown>(params: Fields) => ApiClient<T>({ url: 'app/v1/appointment/getRoomList', method: 'get', params })
 
-export const appointmentSave = <T = unknown>(data: Fields) =>
-  ApiClient<T>({ url: 'app/v1/appointment/save', method: 'post', data })
+export const appointmentSave = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'app/v1/appointment/save', method: 'post', data })
 
 // Company and rental registration
 export const companySave = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'app/v1/company/save', method: 'post', data })
@@ -171,14 +166,11 @@ export const getEscortInformationList = <T = unknown>(_ignored?: unknown) =>
 
 export const escortSave = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'app/v1/escort/save', method: 'post', data })
 
-export const updateRecord = <T = unknown>(data: Fields) =>
-  ApiClient<T>({ url: 'app/v1/escort/updateRecord', method: 'post', data })
+export const updateRecord = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'app/v1/escort/updateRecord', method: 'post', data })
 
-export const getEscortById = <T = unknown>(params: Fields) =>
-  ApiClient<T>({ url: 'app/v1/escort/getEscortById', method: 'get', params })
+export const getEscortById = <T = unknown>(params: Fields) => ApiClient<T>({ url: 'app/v1/escort/getEscortById', method: 'get', params })
 
-export const getEscortBike = <T = unknown>(_ignored?: unknown) =>
-  ApiClient<T>({ url: 'app/v1/escort/getEscortBike', method: 'get' })
+export const getEscortBike = <T = unknown>(_ignored?: unknown) => ApiClient<T>({ url: 'app/v1/escort/getEscortBike', method: 'get' })
 
 export const getEscortByUserId = <T = unknown>(params: Fields) =>
   ApiClient<T>({ url: 'app/v1/escort/getEscortByUserId', method: 'get', params })
@@ -187,14 +179,11 @@ export const getEscortByUserId = <T = unknown>(params: Fields) =>
 export const unlockDecode = <T = unknown>(code: PathValue) =>
   ApiClient<T>({ url: `app/v1/bike/unlock/decode/${seg(code)}`, method: 'post' })
 
-export const bikeUnlock = <T = unknown>(code: PathValue) =>
-  ApiClient<T>({ url: `app/v1/bike/unlock/${seg(code)}`, method: 'post' })
+export const bikeUnlock = <T = unknown>(code: PathValue) => ApiClient<T>({ url: `app/v1/bike/unlock/${seg(code)}`, method: 'post' })
 
-export const bikeLock = <T = unknown>(bikeCode: PathValue) =>
-  ApiClient<T>({ url: `app/v1/bike/lock/${seg(bikeCode)}`, method: 'post' })
+export const bikeLock = <T = unknown>(bikeCode: PathValue) => ApiClient<T>({ url: `app/v1/bike/lock/${seg(bikeCode)}`, method: 'post' })
 
-export const locationHistory = <T = unknown>(data: Fields) =>
-  ApiClient<T>({ url: 'app/v1/bike/location/history', method: 'post', data })
+export const locationHistory = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'app/v1/bike/location/history', method: 'post', data })
 
 export const getOrderListV2 = <T = unknown>(data: Fields) =>
   ApiClient<T>({ url: 'app/v1/bike/location/getOrderListV2', method: 'post', data })
@@ -210,14 +199,11 @@ export const locationRemain = <T = unknown>(data: LocationRemainRequest) =>
   ApiClient<T>({ url: 'web/bike/location/remain', method: 'post', data })
 
 /** `data` 1: the signed-in user has a ride in progress. */
-export const getCurrUserOrder = (_ignored?: unknown) =>
-  ApiClient<number>({ url: 'app/v1/bike/getCurrUserOrder', method: 'get' })
+export const getCurrUserOrder = (_ignored?: unknown) => ApiClient<number>({ url: 'app/v1/bike/getCurrUserOrder', method: 'get' })
 
-export const getBikesByDeptId = <T = unknown>(data: Fields) =>
-  ApiClient<T>({ url: 'web/bike/getBikesByDeptId', method: 'post', data })
+export const getBikesByDeptId = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'web/bike/getBikesByDeptId', method: 'post', data })
 
-export const saveBikeSign = <T = unknown>(data: Fields) =>
-  ApiClient<T>({ url: 'app/v1/bike/saveBikeSign', method: 'post', data })
+export const saveBikeSign = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'app/v1/bike/saveBikeSign', method: 'post', data })
 
 export const getSelectVKBikeNameList = <T = unknown>(_ignored?: unknown) =>
   ApiClient<T>({ url: 'web/label/getSelectVKBikeNameList', method: 'get' })
@@ -235,15 +221,13 @@ export const indexReview = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'w
 export const getCooperationMethod = <T = unknown>(_ignored?: unknown) =>
   ApiClient<T>({ url: 'app/v1/index/getCooperationMethod', method: 'get' })
 
-export const reviewAll = <T = unknown>(_ignored?: unknown) =>
-  ApiClient<T>({ url: 'app/v1/index/reviewAll', method: 'get' })
+export const reviewAll = <T = unknown>(_ignored?: unknown) => ApiClient<T>({ url: 'app/v1/index/reviewAll', method: 'get' })
 
 // Call-out form, self-registration and its approval
 export const savePoliceRegistration = <T = unknown>(data: Fields) =>
   ApiClient<T>({ url: 'web/policeTask/savePoliceRegistration', method: 'post', data })
 
-export const userRegister = <T = unknown>(data: Fields) =>
-  ApiClient<T>({ url: 'app/v1/user/register', method: 'post', data })
+export const userRegister = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'app/v1/user/register', method: 'post', data })
 
 export const getVerifyList = <T = unknown>(userId: PathValue) =>
   ApiClient<T>({ url: `app/v1/user/getVerifyList/${seg(userId)}`, method: 'get' })

@@ -41,7 +41,8 @@ function record(config: InternalAxiosRequestConfig): void {
 const adapter: AxiosAdapter = async (config) => {
   record(config)
   const response = { data: answer.body, status: answer.status ?? 200, statusText: '', headers: { 'x-kind': 'test' }, config }
-  if (response.status >= 400) throw new axios.AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, null, response)
+  if (response.status >= 400)
+    throw new axios.AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, null, response)
   return response
 }
 
@@ -81,10 +82,27 @@ describe('reply rules, in their order', () => {
   }
   const cases: Case[] = [
     { name: 'a storage reply (hash and key) counts as code 200', body: { hash: 'h1', key: 'k1' }, gets: 'storage', cleared: false },
-    { name: 'code 401 clears the sign-in and still reaches the caller', body: { code: 401, message: '未登录', data: null }, gets: 'body', cleared: true },
+    {
+      name: 'code 401 clears the sign-in and still reaches the caller',
+      body: { code: 401, message: '未登录', data: null },
+      gets: 'body',
+      cleared: true,
+    },
     { name: '"未登录" with code 500 is an expired sign-in too', body: { code: 500, message: '未登录' }, gets: 'body', cleared: true },
-    { name: 'code 401 while privacy is held is dropped', body: { code: 401, message: 'x' }, privacy: true, gets: 'nothing', cleared: false },
-    { name: '"未登录" while privacy is held is dropped', body: { code: 500, message: '未登录' }, privacy: true, gets: 'nothing', cleared: false },
+    {
+      name: 'code 401 while privacy is held is dropped',
+      body: { code: 401, message: 'x' },
+      privacy: true,
+      gets: 'nothing',
+      cleared: false,
+    },
+    {
+      name: '"未登录" while privacy is held is dropped',
+      body: { code: 500, message: '未登录' },
+      privacy: true,
+      gets: 'nothing',
+      cleared: false,
+    },
     { name: 'a text body reaches the caller as the whole response', body: 'plain text', gets: 'response', cleared: false },
     { name: 'code 0 counts as no code', body: { code: 0, message: 'm' }, gets: 'response', cleared: false },
     { name: 'an empty code counts as no code', body: { code: '', data: 1 }, gets: 'response', cleared: false },

@@ -76,7 +76,9 @@ export function handleReply(response: AxiosResponse): unknown {
     return { ...(body as object), code: 200 }
   }
   const expired =
-    !!body && typeof body === 'object' && ((body as { code?: unknown }).code === 401 || (body as { message?: unknown }).message === '未登录')
+    !!body &&
+    typeof body === 'object' &&
+    ((body as { code?: unknown }).code === 401 || (body as { message?: unknown }).message === '未登录')
   if (expired) {
     // While the login page holds `privacy` an expired sign-in is ignored: the user is there already.
     if (getLocalStorage('privacy') !== undefined) return undefined

@@ -143,8 +143,7 @@ export const getNewsListByDeptIdV2 = (body: { deptId: string; newType: 10 | 9 | 
 export const getNewsListByQuorrel = (body: { deptId: string; pageNum: number; pageSize: number }) =>
   ApiClient<PagedRows<NewsItem>>({ url: 'app/v1/msg/getNewsListByQuorrel', method: 'post', data: body })
 
-export const getNewsInfo = (id: string | number) =>
-  ApiClient<NewsItem>({ url: `app/v1/msg/getNewsInfo/${seg(id)}`, method: 'post' })
+export const getNewsInfo = (id: string | number) => ApiClient<NewsItem>({ url: `app/v1/msg/getNewsInfo/${seg(id)}`, method: 'post' })
 
 export const getNewsInfoOne = () => ApiClient<NewsItem>({ url: 'app/v1/msg/getNewsInfoOne', method: 'post' })
 
@@ -173,8 +172,7 @@ export const approveRegister = (body: { registerInfo: (number | string)[]; statu
   ApiClient<unknown>({ url: '/app/v1/user/approveRegister', method: 'post', data: body })
 
 /** The user id goes into the path's own query; nothing else is sent. */
-export const unreadMsg = (userId: string) =>
-  ApiClient<number>({ url: `app/v1/msg/unreadMsg?id=${seg(userId)}`, method: 'get' })
+export const unreadMsg = (userId: string) => ApiClient<number>({ url: `app/v1/msg/unreadMsg?id=${seg(userId)}`, method: 'get' })
 
 export const deleteMsg = (id: number | string) => ApiClient<unknown>({ url: 'app/v1/msg/deleteMsg', method: 'get', params: { id } })
 

@@ -112,8 +112,7 @@ export interface Approver {
 
 // Sign-in and the account
 /** `data` is the token when `code` is 200. */
-export const loginUsername = (form: LoginRequest) =>
-  ApiClient<string>({ url: 'app/v1/login/username', method: 'post', data: form })
+export const loginUsername = (form: LoginRequest) => ApiClient<string>({ url: 'app/v1/login/username', method: 'post', data: form })
 
 export const loginExit = () => ApiClient<unknown>({ url: 'app/v1/login/exit', method: 'post' })
 
@@ -122,8 +121,7 @@ export const userDetail = () => ApiClient<UserDetail>({ url: 'app/v1/user/userDe
 /** `data` true: the password is still the initial one. */
 export const checkPasswordIsInit = () => ApiClient<boolean>({ url: 'app/v1/user/checkPasswordIsInit', method: 'get' })
 
-export const changePassword = (data: PasswordChange) =>
-  ApiClient<unknown>({ url: 'app/v1/user/changePassword', method: 'post', data })
+export const changePassword = (data: PasswordChange) => ApiClient<unknown>({ url: 'app/v1/user/changePassword', method: 'post', data })
 
 /** Cancels the signed-in account. */
 export const deleteUser = () => ApiClient<unknown>({ url: 'app/v1/user/deleteUser', method: 'get' })
@@ -143,17 +141,14 @@ export const selectAppUser = (deptId: PathValue) =>
 
 // Device and push id
 /** 200 bound; 666 refused, with `message` to show. */
-export const loginBindDeviceId = (data: DeviceBinding) =>
-  ApiClient<unknown>({ url: 'app/v1/login/bindDeviceId', method: 'post', data })
+export const loginBindDeviceId = (data: DeviceBinding) => ApiClient<unknown>({ url: 'app/v1/login/bindDeviceId', method: 'post', data })
 
 export const updateUserDeviceId = (data: DeviceReset) =>
   ApiClient<unknown>({ url: 'app/v1/login/updateUserDeviceId', method: 'post', data })
 
-export const loginBindUserCid = (data: PushClientBinding) =>
-  ApiClient<unknown>({ url: 'app/v1/login/bindUserCid', method: 'post', data })
+export const loginBindUserCid = (data: PushClientBinding) => ApiClient<unknown>({ url: 'app/v1/login/bindUserCid', method: 'post', data })
 
-export const deleteUserCid = (data: PushClientBinding) =>
-  ApiClient<unknown>({ url: 'app/v1/login/deleteUserCid', method: 'post', data })
+export const deleteUserCid = (data: PushClientBinding) => ApiClient<unknown>({ url: 'app/v1/login/deleteUserCid', method: 'post', data })
 
 // Call signalling
 export const sipcallAnswer = (data: CallAnswer) => ApiClient<unknown>({ url: 'web/sipcall/answer', method: 'post', data })
@@ -202,8 +197,7 @@ export const webLog = (message: string) => ApiClient<unknown>({ url: 'web/log', 
 
 export const getIntegralRecord = () => ApiClient<PointsAward[]>({ url: 'web/integral/getIntegralRecord', method: 'get' })
 
-export const selectGetRuleAppByDeptId = () =>
-  ApiClient<PointsRule[]>({ url: 'web/integral/selectGetRuleAppByDeptId', method: 'get' })
+export const selectGetRuleAppByDeptId = () => ApiClient<PointsRule[]>({ url: 'web/integral/selectGetRuleAppByDeptId', method: 'get' })
 
 // Feedback and help
 export const saveFeedback = (data: Fields) => ApiClient<unknown>({ url: 'app/v1/faq/saveFeedback', method: 'post', data })

@@ -37,13 +37,38 @@ type Row = [label: string, send: () => void, android: string | null, ios: IosMes
 // Every command: the Android text and the iOS message (null: not sent on that platform).
 const rows: Row[] = [
   ['onClickLoginout', () => bridge.onClickLoginout(), 'onClickLoginout', msg('onClickLoginout', [], 'LoginoutResult')],
-  ['sipRegister audio', () => bridge.sipRegister('u2', 'u1', '张三', 'audio'), 'sipRegister/u2/u1/张三/audio', msg('sipRegister', ['u2', 'u1', '张三'], 'sipRegister')],
-  ['sipRegister video', () => bridge.sipRegister('u2', 'u1', '张三', 'video'), 'sipRegister/u2/u1/张三/video', msg('sipRegister', ['u2', 'u1', '张三'], 'sipRegister')],
-  ['sipRegister name with "/"', () => bridge.sipRegister('u2', 'u1', '张/三', 'audio'), 'sipRegister/u2/u1/张三/audio', msg('sipRegister', ['u2', 'u1', '张/三'], 'sipRegister')],
+  [
+    'sipRegister audio',
+    () => bridge.sipRegister('u2', 'u1', '张三', 'audio'),
+    'sipRegister/u2/u1/张三/audio',
+    msg('sipRegister', ['u2', 'u1', '张三'], 'sipRegister'),
+  ],
+  [
+    'sipRegister video',
+    () => bridge.sipRegister('u2', 'u1', '张三', 'video'),
+    'sipRegister/u2/u1/张三/video',
+    msg('sipRegister', ['u2', 'u1', '张三'], 'sipRegister'),
+  ],
+  [
+    'sipRegister name with "/"',
+    () => bridge.sipRegister('u2', 'u1', '张/三', 'audio'),
+    'sipRegister/u2/u1/张三/audio',
+    msg('sipRegister', ['u2', 'u1', '张/三'], 'sipRegister'),
+  ],
   ['sipToggleVideo on', () => bridge.sipToggleVideo(true), 'sipToggleVideo/on', msg('sipToggleVideo', ['on'], 'sipToggleVideo')],
   ['sipToggleVideo off', () => bridge.sipToggleVideo(false), 'sipToggleVideo/off', msg('sipToggleVideo', ['off'], 'sipToggleVideo')],
-  ['sipUserCall audio', () => bridge.sipUserCall('2002', '李四', 'audio'), 'sipUserCall/2002/李四/audio', msg('sipUserCall', ['0', '2002', '李四', '1001'], 'sipUserCall')],
-  ['sipUserCall video, name with "/"', () => bridge.sipUserCall('2002', 'a/b/c', 'video'), 'sipUserCall/2002/abc/video', msg('sipUserCall', ['1', '2002', 'a/b/c', '1001'], 'sipUserCall')],
+  [
+    'sipUserCall audio',
+    () => bridge.sipUserCall('2002', '李四', 'audio'),
+    'sipUserCall/2002/李四/audio',
+    msg('sipUserCall', ['0', '2002', '李四', '1001'], 'sipUserCall'),
+  ],
+  [
+    'sipUserCall video, name with "/"',
+    () => bridge.sipUserCall('2002', 'a/b/c', 'video'),
+    'sipUserCall/2002/abc/video',
+    msg('sipUserCall', ['1', '2002', 'a/b/c', '1001'], 'sipUserCall'),
+  ],
   ['openScan', () => bridge.openScan(), 'openScan', msg('onClickScan', [], 'locaResult')],
   ['one-shot location', () => bridge.requestLocation(), 'locaResult', msg('getLoca', [], 'locaResult')],
   ['localContinueStart', () => bridge.localContinueStart(), 'localContinueStart', msg('localContinueStart', [], 'localContinueStart')],

@@ -3,8 +3,7 @@ import { send, slashFree } from './transport'
 
 export type CallMediaType = 'audio' | 'video'
 
-export const onClickLoginout = () =>
-  send({ android: 'onClickLoginout', ios: { method: 'onClickLoginout', result: 'LoginoutResult' } })
+export const onClickLoginout = () => send({ android: 'onClickLoginout', ios: { method: 'onClickLoginout', result: 'LoginoutResult' } })
 
 // A name is free text: its "/" would split a field in the Android text, so it is removed there;
 // the iOS message carries its fields apart and keeps the name as it is.

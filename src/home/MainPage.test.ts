@@ -28,7 +28,13 @@ async function mountShell(activeTab: string) {
   useAppStore().activeTab = activeTab
   const router = createRouter({
     history: createMemoryHistory(),
-    routes: [{ path: '/main', component: Blank, children: ['home', 'server', 'me'].map((n) => ({ path: `/${n}`, name: n, component: Blank, meta: { keepAlive: true } })) }],
+    routes: [
+      {
+        path: '/main',
+        component: Blank,
+        children: ['home', 'server', 'me'].map((n) => ({ path: `/${n}`, name: n, component: Blank, meta: { keepAlive: true } })),
+      },
+    ],
   })
   await router.push('/home')
   const wrapper = mount(MainPage, { global: { plugins: [router, pinia] } })
@@ -78,7 +84,12 @@ describe('the tab shell', () => {
     expect(checkPermissions).toHaveBeenCalledTimes(1)
     answer(envelope({ status: 2 }))
     await flushPromises()
-    expect(showToast).toHaveBeenCalledWith({ message: '该账号已被冻结\n如有问题联系管理员', position: 'middle', forbidClick: true, duration: 1000 })
+    expect(showToast).toHaveBeenCalledWith({
+      message: '该账号已被冻结\n如有问题联系管理员',
+      position: 'middle',
+      forbidClick: true,
+      duration: 1000,
+    })
     expect(localStorage.getItem('Admin-Token')).toBeNull()
     expect(replace).toHaveBeenLastCalledWith('/?from=logout')
     expect(useAppStore().activeTab).toBe('home')

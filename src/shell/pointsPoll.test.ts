@@ -55,7 +55,9 @@ describe('the earned-points poll', () => {
 
   it('a failed request goes to the console only and the next poll runs', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    spies.getIntegralRecord.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue({ code: 200, data: [{ updateMsg: 'a', updatePoints: 1 }] })
+    spies.getIntegralRecord
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValue({ code: 200, data: [{ updateMsg: 'a', updatePoints: 1 }] })
     startPointsPoll()
     await vi.advanceTimersByTimeAsync(0)
     expect(error).toHaveBeenCalledTimes(1)

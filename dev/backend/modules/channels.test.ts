@@ -40,8 +40,8 @@ describe('push channels of the stand-in back-end', () => {
   afterAll(() => backend.close())
 
   const post = (path: string, body: unknown) =>
-    fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(
-      (r) => r.json(),
+    fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) =>
+      r.json(),
     )
   const get = (key: string) => fetch(`${base}/__test/get?key=${key}`).then((r) => r.json())
 
@@ -70,9 +70,9 @@ describe('push channels of the stand-in back-end', () => {
     const [connected] = JSON.parse((await next()).slice(1)) as string[]
     expect(parseFrames(connected!).frames[0]).toMatchObject({ command: 'CONNECTED', headers: { 'heart-beat': '0,0' } })
     ws.send(JSON.stringify([formatFrame('SUBSCRIBE', { id: 'sub-0', destination: '/user/order/clearDeviceCode' })]))
-    await expect.poll(() => get('stomp.sessions')).toEqual([
-      expect.objectContaining({ authorization: 'token-police', userId: '1001', destinations: ['/user/order/clearDeviceCode'] }),
-    ])
+    await expect
+      .poll(() => get('stomp.sessions'))
+      .toEqual([expect.objectContaining({ authorization: 'token-police', userId: '1001', destinations: ['/user/order/clearDeviceCode'] })])
 
     expect(await post('/__test/stomp/push', { destination: '/user/order/other', body: 'x' })).toEqual({ delivered: 0 })
     expect(await post('/__test/stomp/push', { destination: '/user/order/clearDeviceCode', body: 'dev-1' })).toEqual({ delivered: 1 })
@@ -85,7 +85,7 @@ describe('push channels of the stand-in back-end', () => {
     ws.close()
   })
 
-  it('routes the call socket by path, records what the app sends and sends the tests\' frames', async () => {
+  it("routes the call socket by path, records what the app sends and sends the tests' frames", async () => {
     const { ws, next } = await open('/sipcall-websocket')
     ws.send('{"command":"login","params":{"token":"token-police"}}')
     ws.send('{}')

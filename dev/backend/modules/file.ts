@@ -58,8 +58,26 @@ export default defineModule({
     refuseMeta: false,
     nextId: 5001,
     files: [
-      { id: '4001', userId: '1001', fileName: '现场.png', fileType: 'png', contextType: 'image/svg+xml', fileKey: 'seed/4001', fileSize: 320, fileUrl: SEED_PICTURE },
-      { id: '4002', userId: '1001', fileName: '现场2.png', fileType: 'png', contextType: 'image/svg+xml', fileKey: 'seed/4002', fileSize: 320, fileUrl: SEED_PICTURE },
+      {
+        id: '4001',
+        userId: '1001',
+        fileName: '现场.png',
+        fileType: 'png',
+        contextType: 'image/svg+xml',
+        fileKey: 'seed/4001',
+        fileSize: 320,
+        fileUrl: SEED_PICTURE,
+      },
+      {
+        id: '4002',
+        userId: '1001',
+        fileName: '现场2.png',
+        fileType: 'png',
+        contextType: 'image/svg+xml',
+        fileKey: 'seed/4002',
+        fileSize: 320,
+        fileUrl: SEED_PICTURE,
+      },
     ],
   }),
   routes(api) {

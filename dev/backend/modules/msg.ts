@@ -50,20 +50,97 @@ const route = (params: Record<string, unknown>) => JSON.stringify({ path: `/${St
 
 function taskStream(): StoredStreamMessage[] {
   const rows: [number, string, string, (string | number)[], number, Record<string, unknown>?][] = [
-    [6, '08:30', '新任务下发', ['任务名称：辖区重点单位安全检查', '下发单位：城东派出所', '截止时间：本周五 18:00'], 1, { name: 'policeTaskDetail', id: 3101, receiveId: 51, type: 1 }],
+    [
+      6,
+      '08:30',
+      '新任务下发',
+      ['任务名称：辖区重点单位安全检查', '下发单位：城东派出所', '截止时间：本周五 18:00'],
+      1,
+      { name: 'policeTaskDetail', id: 3101, receiveId: 51, type: 1 },
+    ],
     [6, '15:10', '任务已签收', ['任务名称：辖区重点单位安全检查', '签收单位：阳光物业', '签收人：李经理'], 1],
-    [5, '09:00', '任务反馈', ['任务名称：辖区重点单位安全检查', '反馈单位：阳光物业', '已完成 3 家单位的消防通道检查，发现问题 2 处并已整改。'], 2, { name: 'policeTaskDetail', id: 3101, receiveId: 51, type: 1, hasRead: 0 }],
-    [3, '07:40', '新任务下发', ['任务名称：夜间巡逻加强', '下发单位：城东派出所', '截止时间：明日 06:00'], 1, { name: 'policeTaskDetail', id: 3102, receiveId: 52, type: 1 }],
-    [3, '08:05', '任务即将超期', ['任务名称：夜间巡逻加强', '剩余时间：2 小时', '请尽快处理并反馈。'], 2, { name: 'policeTaskDetail', id: 3102, receiveId: 52, type: 1 }],
+    [
+      5,
+      '09:00',
+      '任务反馈',
+      ['任务名称：辖区重点单位安全检查', '反馈单位：阳光物业', '已完成 3 家单位的消防通道检查，发现问题 2 处并已整改。'],
+      2,
+      { name: 'policeTaskDetail', id: 3101, receiveId: 51, type: 1, hasRead: 0 },
+    ],
+    [
+      3,
+      '07:40',
+      '新任务下发',
+      ['任务名称：夜间巡逻加强', '下发单位：城东派出所', '截止时间：明日 06:00'],
+      1,
+      { name: 'policeTaskDetail', id: 3102, receiveId: 52, type: 1 },
+    ],
+    [
+      3,
+      '08:05',
+      '任务即将超期',
+      ['任务名称：夜间巡逻加强', '剩余时间：2 小时', '请尽快处理并反馈。'],
+      2,
+      { name: 'policeTaskDetail', id: 3102, receiveId: 52, type: 1 },
+    ],
     [3, '11:40', '任务已终止', ['任务名称：临时交通疏导', '终止原因：活动取消'], 1],
-    [2, '09:15', '新任务下发', ['任务名称：校园周边护学岗', '下发单位：城东派出所', '截止时间：本月 30 日'], 1, { name: 'policeTaskDetail', id: 3103, receiveId: 53, type: 1 }],
-    [2, '13:30', '任务反馈', ['任务名称：校园周边护学岗', '反馈单位：阳光物业', '早晚高峰各安排 2 名保安协助疏导。'], 2, { name: 'policeTaskDetail', id: 3103, receiveId: 53, type: 1 }],
+    [
+      2,
+      '09:15',
+      '新任务下发',
+      ['任务名称：校园周边护学岗', '下发单位：城东派出所', '截止时间：本月 30 日'],
+      1,
+      { name: 'policeTaskDetail', id: 3103, receiveId: 53, type: 1 },
+    ],
+    [
+      2,
+      '13:30',
+      '任务反馈',
+      ['任务名称：校园周边护学岗', '反馈单位：阳光物业', '早晚高峰各安排 2 名保安协助疏导。'],
+      2,
+      { name: 'policeTaskDetail', id: 3103, receiveId: 53, type: 1 },
+    ],
     [2, '16:45', '任务已签收', ['任务名称：校园周边护学岗', '签收单位：翠苑社区', '签收人：王主任'], 1],
-    [1, '08:50', '巡逻任务提醒', ['任务名称：翠苑片区步巡', '开始时间：今日 09:00', '请按时开始巡逻。'], 1, { name: 'PatrolTask', id: 'p-2207', type: 2 }],
-    [1, '10:05', '任务反馈', ['任务名称：夜间巡逻加强', '反馈单位：翠苑社区', '夜间巡逻已完成，未发现异常。'], 2, { name: 'policeTaskDetail', id: 3102, receiveId: 54, type: 1 }],
-    [1, '17:20', '新任务下发', ['任务名称：电动车充电隐患排查', '下发单位：城东派出所', '截止时间：下周一'], 1, { name: 'policeTaskDetail', id: 3104, receiveId: 55, type: 1 }],
-    [0, '09:30', '任务回复', ['任务名称：电动车充电隐患排查', '回复人：张警官', '请重点检查地下车库。'], 2, { name: 'policeTaskDetail', id: 3104, receiveId: 55, type: 1, hasRead: 1 }],
-    [0, '10:45', '任务考评', ['任务名称：辖区重点单位安全检查', '考评结果：优秀'], 1, { name: 'policeTaskDetail', id: 3101, receiveId: 51, type: 1, mark: 'history' }],
+    [
+      1,
+      '08:50',
+      '巡逻任务提醒',
+      ['任务名称：翠苑片区步巡', '开始时间：今日 09:00', '请按时开始巡逻。'],
+      1,
+      { name: 'PatrolTask', id: 'p-2207', type: 2 },
+    ],
+    [
+      1,
+      '10:05',
+      '任务反馈',
+      ['任务名称：夜间巡逻加强', '反馈单位：翠苑社区', '夜间巡逻已完成，未发现异常。'],
+      2,
+      { name: 'policeTaskDetail', id: 3102, receiveId: 54, type: 1 },
+    ],
+    [
+      1,
+      '17:20',
+      '新任务下发',
+      ['任务名称：电动车充电隐患排查', '下发单位：城东派出所', '截止时间：下周一'],
+      1,
+      { name: 'policeTaskDetail', id: 3104, receiveId: 55, type: 1 },
+    ],
+    [
+      0,
+      '09:30',
+      '任务回复',
+      ['任务名称：电动车充电隐患排查', '回复人：张警官', '请重点检查地下车库。'],
+      2,
+      { name: 'policeTaskDetail', id: 3104, receiveId: 55, type: 1, hasRead: 1 },
+    ],
+    [
+      0,
+      '10:45',
+      '任务考评',
+      ['任务名称：辖区重点单位安全检查', '考评结果：优秀'],
+      1,
+      { name: 'policeTaskDetail', id: 3101, receiveId: 51, type: 1, mark: 'history' },
+    ],
   ]
   return rows.map(([days, hm, msgTitle, msgContents, receiveStatus, params]) => ({
     at: stamp(days, hm),
@@ -76,24 +153,70 @@ function taskStream(): StoredStreamMessage[] {
 
 function auditStream(): StoredStreamMessage[] {
   return [
-    { at: stamp(3, '09:12'), msgTitle: '注册审核', msgContents: ['申请人：赵晓雪', '手机号：139****2231', '申请单位：阳光物业', 1], receiveStatus: 4, relationRecordId: 701 },
-    { at: stamp(2, '14:03'), msgTitle: '注册审核', msgContents: ['申请人：钱志刚', '手机号：137****8890', '申请单位：翠苑社区', 3], receiveStatus: 4, relationRecordId: 702 },
-    { at: stamp(1, '10:20'), msgTitle: '注册审核', msgContents: ['申请人：孙丽', '手机号：135****6612', '申请单位：阳光物业', 2], receiveStatus: 4, relationRecordId: 703 },
-    { at: stamp(0, '08:41'), msgTitle: '注册审核', msgContents: ['申请人：王小明', '手机号：138****1234', '申请单位：城东派出所', 2], receiveStatus: 4, relationRecordId: 704 },
+    {
+      at: stamp(3, '09:12'),
+      msgTitle: '注册审核',
+      msgContents: ['申请人：赵晓雪', '手机号：139****2231', '申请单位：阳光物业', 1],
+      receiveStatus: 4,
+      relationRecordId: 701,
+    },
+    {
+      at: stamp(2, '14:03'),
+      msgTitle: '注册审核',
+      msgContents: ['申请人：钱志刚', '手机号：137****8890', '申请单位：翠苑社区', 3],
+      receiveStatus: 4,
+      relationRecordId: 702,
+    },
+    {
+      at: stamp(1, '10:20'),
+      msgTitle: '注册审核',
+      msgContents: ['申请人：孙丽', '手机号：135****6612', '申请单位：阳光物业', 2],
+      receiveStatus: 4,
+      relationRecordId: 703,
+    },
+    {
+      at: stamp(0, '08:41'),
+      msgTitle: '注册审核',
+      msgContents: ['申请人：王小明', '手机号：138****1234', '申请单位：城东派出所', 2],
+      receiveStatus: 4,
+      relationRecordId: 704,
+    },
   ]
 }
 
 function reportStream(): StoredStreamMessage[] {
   return [
-    { at: stamp(2, '10:00'), msgTitle: '事件评价', msgContents: ['事件：小区门口占道经营', '处理单位：城东派出所', '处理人：张警官', '', 4, '处理及时，态度很好'], receiveStatus: 3, router: route({ name: 'intelligenceTaskDetail', id: 8801, withoutRepetitionId: 'R20240601', mark: 'history' }) },
-    { at: stamp(1, '16:30'), msgTitle: '事件评价', msgContents: ['事件：楼道堆放杂物', '处理单位：阳光物业', '处理人：李经理', '', 3], receiveStatus: 3 },
-    { at: stamp(0, '11:15'), msgTitle: '事件上报', msgContents: ['事件：路灯损坏', '上报人：王主任', '地点：翠苑路 18 号'], receiveStatus: 1, router: route({ name: 'intelligenceTaskDetail', id: 8802, withoutRepetitionId: 'R20240602' }) },
+    {
+      at: stamp(2, '10:00'),
+      msgTitle: '事件评价',
+      msgContents: ['事件：小区门口占道经营', '处理单位：城东派出所', '处理人：张警官', '', 4, '处理及时，态度很好'],
+      receiveStatus: 3,
+      router: route({ name: 'intelligenceTaskDetail', id: 8801, withoutRepetitionId: 'R20240601', mark: 'history' }),
+    },
+    {
+      at: stamp(1, '16:30'),
+      msgTitle: '事件评价',
+      msgContents: ['事件：楼道堆放杂物', '处理单位：阳光物业', '处理人：李经理', '', 3],
+      receiveStatus: 3,
+    },
+    {
+      at: stamp(0, '11:15'),
+      msgTitle: '事件上报',
+      msgContents: ['事件：路灯损坏', '上报人：王主任', '地点：翠苑路 18 号'],
+      receiveStatus: 1,
+      router: route({ name: 'intelligenceTaskDetail', id: 8802, withoutRepetitionId: 'R20240602' }),
+    },
   ]
 }
 
 function noticeStream(): StoredStreamMessage[] {
   return [
-    { at: stamp(5, '09:00'), msgTitle: '系统维护通知', msgContents: ['维护时间：周六 22:00 至 24:00', '期间暂停消息推送。'], receiveStatus: 2 },
+    {
+      at: stamp(5, '09:00'),
+      msgTitle: '系统维护通知',
+      msgContents: ['维护时间：周六 22:00 至 24:00', '期间暂停消息推送。'],
+      receiveStatus: 2,
+    },
     { at: stamp(0, '08:00'), msgTitle: '版本更新', msgContents: ['新版本 2.3.0 已发布', '请在“我的-关于”中更新。'], receiveStatus: 1 },
   ]
 }

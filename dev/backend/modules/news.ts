@@ -56,18 +56,29 @@ function body(title: string, id: number, withVideo: boolean): string {
 }
 
 /** Thumbnails by position: a placeholder, a back-end path, an absolute link. */
-const thumbFor = (i: number, id: number) => [`` , picture(`news-${id}.svg`), absolutePicture(`news-${id}.svg`)][i % 3]!
+const thumbFor = (i: number, id: number) => [``, picture(`news-${id}.svg`), absolutePicture(`news-${id}.svg`)][i % 3]!
 
 function seedItems(): StoredNews[] {
   const f = fixture()
   const items: StoredNews[] = []
   let hour = 8
-  const time = (daysAgo: number) => stamp(daysAgo, `${String(8 + ((hour += 3) % 10)).padStart(2, '0')}:${String((hour * 7) % 60).padStart(2, '0')}`)
+  const time = (daysAgo: number) =>
+    stamp(daysAgo, `${String(8 + ((hour += 3) % 10)).padStart(2, '0')}:${String((hour * 7) % 60).padStart(2, '0')}`)
   let next = 200
   for (const [deptId, titles] of Object.entries(f.feed)) {
     titles.forEach((newsTitle, i) => {
       const id = ++next
-      items.push({ id, newsTitle, thumbUrl: thumbFor(i, id), publishTime: time(i), isTop: i < 2 ? 1 : 0, webTop: 0, newsInfo: body(newsTitle, id, i % 4 === 0), kind: 'feed', deptId })
+      items.push({
+        id,
+        newsTitle,
+        thumbUrl: thumbFor(i, id),
+        publishTime: time(i),
+        isTop: i < 2 ? 1 : 0,
+        webTop: 0,
+        newsInfo: body(newsTitle, id, i % 4 === 0),
+        kind: 'feed',
+        deptId,
+      })
     })
     next += 10
   }
@@ -75,13 +86,32 @@ function seedItems(): StoredNews[] {
   for (const [newType, titles] of Object.entries(f.boards)) {
     titles.forEach((newsTitle, i) => {
       const id = ++next
-      items.push({ id, newsTitle, thumbUrl: thumbFor(i, id), publishTime: time(i), isTop: 0, webTop: 0, newsInfo: body(newsTitle, id, i % 3 === 0), kind: 'board', newType: Number(newType) })
+      items.push({
+        id,
+        newsTitle,
+        thumbUrl: thumbFor(i, id),
+        publishTime: time(i),
+        isTop: 0,
+        webTop: 0,
+        newsInfo: body(newsTitle, id, i % 3 === 0),
+        kind: 'board',
+        newType: Number(newType),
+      })
     })
     next += 10
   }
   f.edition.forEach((newsTitle, i) => {
     const id = 701 + i
-    items.push({ id, newsTitle, thumbUrl: i % 2 ? absolutePicture(`news-${id}.svg`) : '', publishTime: time(i), isTop: 0, webTop: i < 2 ? 1 : 0, newsInfo: body(newsTitle, id, false), kind: 'edition' })
+    items.push({
+      id,
+      newsTitle,
+      thumbUrl: i % 2 ? absolutePicture(`news-${id}.svg`) : '',
+      publishTime: time(i),
+      isTop: 0,
+      webTop: i < 2 ? 1 : 0,
+      newsInfo: body(newsTitle, id, false),
+      kind: 'edition',
+    })
   })
   items.push({
     id: 801,

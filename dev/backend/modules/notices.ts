@@ -38,7 +38,10 @@ export const HOSTILE_BODY =
   '<p onclick="window.__xss=(window.__xss||0)+1">如有疑问请联系值班室。</p>'
 
 const systemTitles: [string, string][] = [
-  ['关于开展夏季治安巡逻的通知', '<p>各单位：</p><p>为做好夏季治安防范工作，自<strong>本月 15 日</strong>起开展夏季治安巡逻，请各单位按排班表落实。</p>'],
+  [
+    '关于开展夏季治安巡逻的通知',
+    '<p>各单位：</p><p>为做好夏季治安防范工作，自<strong>本月 15 日</strong>起开展夏季治安巡逻，请各单位按排班表落实。</p>',
+  ],
   ['系统升级公告', '<p>系统将于本周六 22:00 至 24:00 升级，期间部分功能暂停使用。</p>'],
   ['防诈骗安全提醒', HOSTILE_BODY],
   ['值班安排调整', '<p>因节假日调整，下周值班安排见附件。</p><ul><li>周一：张警官</li><li>周二：刘警官</li></ul>'],
@@ -68,9 +71,17 @@ const seed = (): NoticesState => ({
   bulletins: {
     '101': [
       { noticeTitle: '辖区居民防盗提示', noticeInfo: '<p>近期入室盗窃案件多发，请居民外出关好门窗。</p>', createTime: stamp(9, '10:00') },
-      { noticeTitle: '警务室开放时间调整', noticeInfo: '<p>自下月起，警务室开放时间调整为 <strong>8:30-17:30</strong>。</p>', createTime: stamp(6, '09:00') },
+      {
+        noticeTitle: '警务室开放时间调整',
+        noticeInfo: '<p>自下月起，警务室开放时间调整为 <strong>8:30-17:30</strong>。</p>',
+        createTime: stamp(6, '09:00'),
+      },
       { noticeTitle: '谨防冒充客服诈骗', noticeInfo: HOSTILE_BODY, createTime: stamp(3, '15:20') },
-      { noticeTitle: '城东派出所夏季治安通告', noticeInfo: '<p>为维护辖区治安秩序，现将有关事项通告如下：</p><ol><li>加强夜间巡逻；</li><li>规范电动车停放。</li></ol>', createTime: stamp(1, '08:40') },
+      {
+        noticeTitle: '城东派出所夏季治安通告',
+        noticeInfo: '<p>为维护辖区治安秩序，现将有关事项通告如下：</p><ol><li>加强夜间巡逻；</li><li>规范电动车停放。</li></ol>',
+        createTime: stamp(1, '08:40'),
+      },
     ],
     '201': [
       { noticeTitle: '小区停水通知', noticeInfo: '<p>因管道检修，本周四 9:00-15:00 停水。</p>', createTime: stamp(2, '18:00') },

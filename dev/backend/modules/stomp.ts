@@ -130,12 +130,16 @@ export function pushMessage(destination: string, body: string, userId?: string):
       if (dest !== destination) continue
       messageId += 1
       session.write(
-        formatFrame('MESSAGE', {
-          destination,
-          subscription,
-          'message-id': String(messageId),
-          'content-type': 'text/plain;charset=UTF-8',
-        }, body),
+        formatFrame(
+          'MESSAGE',
+          {
+            destination,
+            subscription,
+            'message-id': String(messageId),
+            'content-type': 'text/plain;charset=UTF-8',
+          },
+          body,
+        ),
       )
       delivered += 1
     }
@@ -205,4 +209,3 @@ export default defineModule({
     channel.installHandlers(server)
   },
 })
-

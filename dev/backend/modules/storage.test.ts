@@ -41,10 +41,18 @@ describe('stand-in storage', () => {
 
   it.each([
     ['an unknown token', async () => 'nope', 'bad token'],
-    ['a token past its deadline', async () => {
-      await fetch(`${base}/__test/set`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key: 'file.expiredTokens', value: 1 }) })
-      return (await token()).token
-    }, 'expired token'],
+    [
+      'a token past its deadline',
+      async () => {
+        await fetch(`${base}/__test/set`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ key: 'file.expiredTokens', value: 1 }),
+        })
+        return (await token()).token
+      },
+      'expired token',
+    ],
   ])('refuses %s with 401', async (_name, tokenOf, error) => {
     const r = await upload({ file: new Blob(['x']), token: await tokenOf(), key: 'k' })
     expect(r.status).toBe(401)
@@ -65,11 +73,21 @@ describe('stand-in storage', () => {
     const at = `${base}/standin-storage/upload/buckets/standin-bucket/objects/${key}/uploads`
     const h = { Authorization: `UpToken ${t.token}` }
     const { uploadId } = await (await fetch(at, { method: 'POST', headers: h })).json()
-    for (const [n, text] of [[2, 'world'], [1, 'hello ']] as const) await fetch(`${at}/${uploadId}/${n}`, { method: 'PUT', headers: h, body: text })
+    for (const [n, text] of [
+      [2, 'world'],
+      [1, 'hello '],
+    ] as const)
+      await fetch(`${at}/${uploadId}/${n}`, { method: 'PUT', headers: h, body: text })
     const done = await fetch(`${at}/${uploadId}`, {
       method: 'POST',
       headers: { ...h, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ parts: [{ partNumber: 1, etag: 'a' }, { partNumber: 2, etag: 'b' }], fname: 'v.mp4' }),
+      body: JSON.stringify({
+        parts: [
+          { partNumber: 1, etag: 'a' },
+          { partNumber: 2, etag: 'b' },
+        ],
+        fname: 'v.mp4',
+      }),
     })
     expect(await done.json()).toMatchObject({ key: 'big/video' })
     const served = await fetch(`${base}/standin-storage/files/big/video`)
@@ -81,7 +99,13 @@ describe('stand-in storage', () => {
 describe('file metadata', () => {
   it('answers a file id whose download gives back the saved link', async () => {
     const meta = { fileName: 'a.png', fileType: 'png', contextType: 'image/png', fileKey: 'k1', fileSize: 3, fileUrl: 'http://x/k1' }
-    const saved = await (await fetch(`${base}/web/qiniu/file/meta`, { method: 'POST', headers: { ...auth, 'Content-Type': 'application/json' }, body: JSON.stringify(meta) })).json()
+    const saved = await (
+      await fetch(`${base}/web/qiniu/file/meta`, {
+        method: 'POST',
+        headers: { ...auth, 'Content-Type': 'application/json' },
+        body: JSON.stringify(meta),
+      })
+    ).json()
     expect(saved).toMatchObject({ code: 200 })
     const dl = await (await fetch(`${base}/web/api/v1/file/download?id=${saved.data}`, { headers: auth })).json()
     expect(dl).toMatchObject({ code: 200, data: 'http://x/k1' })

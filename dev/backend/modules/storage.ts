@@ -58,7 +58,14 @@ function decodeKey(encoded: string): string {
   return Buffer.from(encoded.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8')
 }
 
-const TYPES: Record<string, string> = { mp4: 'video/mp4', mov: 'video/quicktime', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', mp3: 'audio/mpeg' }
+const TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  mp3: 'audio/mpeg',
+}
 const typeByName = (name: string) => TYPES[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream'
 
 const CHUNKS = 'standin-storage/upload/buckets/:bucket/objects/:key/uploads'
@@ -72,7 +79,11 @@ export default defineModule({
       let form: FormData
       try {
         const type = String(ctx.headers['content-type'] ?? '')
-        form = await new Request('http://standin/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(ctx.rawBody) }).formData()
+        form = await new Request('http://standin/', {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body: new Uint8Array(ctx.rawBody),
+        }).formData()
       } catch {
         return refuse(400, 'invalid multipart format')
       }

@@ -41,7 +41,8 @@ const TYPES: Record<string, string> = {
   wav: 'audio/wav',
   txt: 'text/plain',
 }
-const typeOf = (name: string, given?: string) => (given && given !== 'application/octet-stream' ? given : (TYPES[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream'))
+const typeOf = (name: string, given?: string) =>
+  given && given !== 'application/octet-stream' ? given : (TYPES[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream')
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -108,7 +109,12 @@ const POSTER = Buffer.from(
 // "巡逻记录：东门岗亭正常" in GBK, the encoding text files come in.
 const NOTE_GBK = Buffer.from('d1b2c2dfbcc7c2bca3bab6abc3c5b8dacda4d5fdb3a3', 'hex')
 
-const COLOURS: Record<string, [number, number, number]> = { blue: [1, 72, 164], red: [220, 60, 60], green: [40, 150, 90], grey: [120, 120, 120] }
+const COLOURS: Record<string, [number, number, number]> = {
+  blue: [1, 72, 164],
+  red: [220, 60, 60],
+  green: [40, 150, 90],
+  grey: [120, 120, 120],
+}
 
 function sample(name: string): Reply | undefined {
   const photo = /^photo-(\d+)x(\d+)-(\w+)\.png$/.exec(name)

@@ -18,7 +18,8 @@ describe('stand-in accounts', () => {
     const r = await fetch(`${base}/${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) })
     return (await r.json()) as { code: number; message: string; data: any }
   }
-  const login = async (username: string, password = 'demo1234') => (await call('POST', 'app/v1/login/username', undefined, { username, password })).data as string
+  const login = async (username: string, password = 'demo1234') =>
+    (await call('POST', 'app/v1/login/username', undefined, { username, password })).data as string
 
   it('a wrong password is refused; a right one gives a token that the current user answers for', async () => {
     expect((await call('POST', 'app/v1/login/username', undefined, { username: '13800000001', password: 'nope' })).code).not.toBe(200)
@@ -43,7 +44,11 @@ describe('stand-in accounts', () => {
   })
 
   it('the device of 13800000004 is refused with 666 and a message; others are bound', async () => {
-    const refused = await call('POST', 'app/v1/login/bindDeviceId', await login('13800000004'), { deviceCode: 'd', deviceName: 'n', userId: '1004' })
+    const refused = await call('POST', 'app/v1/login/bindDeviceId', await login('13800000004'), {
+      deviceCode: 'd',
+      deviceName: 'n',
+      userId: '1004',
+    })
     expect(refused.code).toBe(666)
     expect(refused.message).not.toBe('')
     const bound = await call('POST', 'app/v1/login/bindDeviceId', 'token-police', { deviceCode: 'd', deviceName: 'n', userId: '1001' })
@@ -53,7 +58,8 @@ describe('stand-in accounts', () => {
   it('the police menu holds every known menu code; a request without a token is not signed in', async () => {
     const menu = await call('GET', 'app/v1/dept/getDeptResourceList?deptId=101', 'token-police')
     const codes = (menu.data as { transferDtoList: { code: string }[] }[]).flatMap((g) => g.transferDtoList.map((i) => i.code))
-    for (const code of ['policeCirculation', 'walkPatrol', 'monitorV2', 'CallLogList', 'analysisMy', 'news2', 'notify', 'bike']) expect(codes).toContain(code)
+    for (const code of ['policeCirculation', 'walkPatrol', 'monitorV2', 'CallLogList', 'analysisMy', 'news2', 'notify', 'bike'])
+      expect(codes).toContain(code)
     expect(new Set(codes).size).toBe(51)
     expect((await call('GET', 'app/v1/dept/getDeptResourceList?deptId=101')).code).toBe(401)
   })

@@ -33,10 +33,8 @@ export interface UseDeptLevelsReturn {
 
 /** The department contacts' stack of levels: each drill-down adds one, each left tap drops one. */
 export function useDeptLevels(options: UseDeptLevelsOptions = {}): UseDeptLevelsReturn {
-  const {
-    fetch = (query: DeptLevelQuery) => deptUserCallList<DeptContactLevel>(query),
-    toast = (text: string) => void showToast(text),
-  } = options
+  const { fetch = (query: DeptLevelQuery) => deptUserCallList<DeptContactLevel>(query), toast = (text: string) => void showToast(text) } =
+    options
   const dataList = shallowRef<DeptContactLevel[]>([])
   const loading = ref(false)
   let initiative: 0 | 1 = 0

@@ -48,9 +48,12 @@ describe('legacyCopy', () => {
 
   it.each([
     ['refuses', () => false],
-    ['throws', () => {
-      throw new Error('not allowed')
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('not allowed')
+      },
+    ],
   ])('reports a failure when the browser %s', (_c, impl) => {
     Object.defineProperty(document, 'execCommand', { configurable: true, value: vi.fn(impl) })
     expect(legacyCopy('1')).toBe(false)

@@ -5,7 +5,10 @@ import type { DeptGroupNode } from './types'
 
 const small: DeptGroupNode[] = [
   {
-    id: 11, parentId: 1, label: '临江市', value: '',
+    id: 11,
+    parentId: 1,
+    label: '临江市',
+    value: '',
     children: [
       { id: 1101, parentId: 11, label: '上城 分局', value: '', children: [{ id: 110101, parentId: 1101, label: '湖滨派出所', value: '' }] },
       { id: 1102, parentId: 11, label: '下城分局', value: '' },

@@ -22,9 +22,15 @@ describe('duty overview figures', () => {
   it('shows four zeros and zero differences before any reply, the plain figures empty', () => {
     expect(deviceEntries().map((e) => e.num)).toEqual([0, 0, 0, 0])
     expect(figures()).toEqual({
-      应有车辆: '', 执行车辆: '', 未执行车辆: 0,
-      应有人数: '', 实有人数: '', 未参与人数: 0,
-      库存: '', 未使用: '', 已出库: 0,
+      应有车辆: '',
+      执行车辆: '',
+      未执行车辆: 0,
+      应有人数: '',
+      实有人数: '',
+      未参与人数: 0,
+      库存: '',
+      未使用: '',
+      已出库: 0,
     })
   })
 
@@ -46,7 +52,12 @@ describe('duty overview figures', () => {
   })
 
   it('keeps the cooperation rows in reply order with their captions', () => {
-    expect(cooperationEntries([{ vehicleType: '电动巡逻车', number: 36 }, { vehicleType: '巡逻汽车', number: 12 }])).toEqual([
+    expect(
+      cooperationEntries([
+        { vehicleType: '电动巡逻车', number: 36 },
+        { vehicleType: '巡逻汽车', number: 12 },
+      ]),
+    ).toEqual([
       { type: '电动巡逻车', num: 36 },
       { type: '巡逻汽车', num: 12 },
     ])

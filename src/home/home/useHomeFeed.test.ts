@@ -5,7 +5,14 @@ import { DEFAULT_SLIDE, GREETING, NOTICE_TITLE, bannerPicture, bannerRoute, plai
 
 const BASE = 'https://api.example.com/'
 const ok = <T>(data: T) => ({ code: 200, message: '操作成功', data })
-const row = (id: number, over: Record<string, unknown> = {}) => ({ id, newsTitle: `新闻${id}`, thumbUrl: '', publishTime: '2024-06-15 09:30:00', isTop: 0, ...over })
+const row = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  newsTitle: `新闻${id}`,
+  thumbUrl: '',
+  publishTime: '2024-06-15 09:30:00',
+  isTop: 0,
+  ...over,
+})
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i))
 
 function api(over: Partial<NonNullable<UseHomeFeedOptions['api']>> = {}) {
@@ -49,7 +56,11 @@ describe('banners', () => {
   })
 
   it('an empty or failed reply keeps the slides there are', async () => {
-    const getBannerListByDeptId = vi.fn().mockResolvedValueOnce(ok([{ picUrl: 'a.png', bannerType: 0 }])).mockRejectedValueOnce(new Error('x')).mockResolvedValue(ok([]))
+    const getBannerListByDeptId = vi
+      .fn()
+      .mockResolvedValueOnce(ok([{ picUrl: 'a.png', bannerType: 0 }]))
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValue(ok([]))
     const s = setup(api({ getBannerListByDeptId }))
     await s.pullUp()
     await s.pullUp()
@@ -79,7 +90,11 @@ describe('the notice', () => {
         getNoticeListByDeptId: vi.fn(async () =>
           ok([
             { noticeTitle: '旧公告', noticeInfo: '<p>旧</p>', createTime: '' },
-            { noticeTitle: '警务室开放时间调整', noticeInfo: '<p>开放时间调整为 <strong>8:30-17:30</strong>。</p><script>x()</script>', createTime: '' },
+            {
+              noticeTitle: '警务室开放时间调整',
+              noticeInfo: '<p>开放时间调整为 <strong>8:30-17:30</strong>。</p><script>x()</script>',
+              createTime: '',
+            },
           ]),
         ),
       }),
@@ -125,7 +140,11 @@ describe('the news feed', () => {
   })
 
   it('prepares each row: placeholder by id, thumbnail path, date', async () => {
-    const s = setup(api({ getNewsListByDeptId: vi.fn(async () => ok({ list: [row(6), row(7, { thumbUrl: 'web/api/v1/file/download/n7.png' })] })) as never }))
+    const s = setup(
+      api({
+        getNewsListByDeptId: vi.fn(async () => ok({ list: [row(6), row(7, { thumbUrl: 'web/api/v1/file/download/n7.png' })] })) as never,
+      }),
+    )
     await s.loadFirst()
     expect(s.data.value.map((r) => [r.thumb, r.day])).toEqual([
       [PLACEHOLDERS[2], '2024-06-15'],
@@ -134,7 +153,10 @@ describe('the news feed', () => {
   })
 
   it('a reply without a list changes nothing and leaves the list retryable', async () => {
-    const getNewsListByDeptId = vi.fn().mockResolvedValueOnce(ok({ list: rows(1, 10) })).mockResolvedValueOnce({ code: 500, message: '服务器错误', data: null })
+    const getNewsListByDeptId = vi
+      .fn()
+      .mockResolvedValueOnce(ok({ list: rows(1, 10) }))
+      .mockResolvedValueOnce({ code: 500, message: '服务器错误', data: null })
     const s = setup(api({ getNewsListByDeptId }))
     await s.pullUp()
     const done = vi.fn(() => true)

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Notify from './Notify.vue'
 
-const record = { id: 1, msgType: '2', msgTypeName: '任务消息', msgTitle: '新任务下发', formatTime: '06-01 09:00', msgCount: 120, isTop: 1, isRead: 1 }
+const record = {
+  id: 1,
+  msgType: '2',
+  msgTypeName: '任务消息',
+  msgTitle: '新任务下发',
+  formatTime: '06-01 09:00',
+  msgCount: 120,
+  isTop: 1,
+  isRead: 1,
+}
 
 describe('Notify', () => {
   it('shows the category, its latest title and a capped badge', () => {

@@ -4,7 +4,9 @@ import { MessageHandleType, type MessageActionRequest, type MessageCategory } fr
 export type CellAction = 'Topping' | 'CancelTopping' | 'read' | 'MarkUnread' | 'delete'
 
 /** What the cell reads from its record (a category, a notice row, a work-order message). */
-export type NotifyRecord = Partial<Pick<MessageCategory, 'id' | 'msgType' | 'msgTypeName' | 'formatTime' | 'msgTitle' | 'msgCount' | 'isTop' | 'isRead'>>
+export type NotifyRecord = Partial<
+  Pick<MessageCategory, 'id' | 'msgType' | 'msgTypeName' | 'formatTime' | 'msgTitle' | 'msgCount' | 'isTop' | 'isRead'>
+>
 
 export interface CellButton {
   action: CellAction
@@ -17,7 +19,9 @@ export interface CellButton {
 export function cellButtons(record: NotifyRecord): CellButton[] {
   return [
     record.isTop === 1 ? { action: 'CancelTopping', text: '取消置顶', tone: 'pin' } : { action: 'Topping', text: '置顶', tone: 'pin' },
-    record.isRead === 1 ? { action: 'MarkUnread', text: '标记未读', tone: 'warning' } : { action: 'read', text: '标记已读', tone: 'warning' },
+    record.isRead === 1
+      ? { action: 'MarkUnread', text: '标记未读', tone: 'warning' }
+      : { action: 'read', text: '标记已读', tone: 'warning' },
     { action: 'delete', text: '删除', tone: 'danger' },
   ]
 }

@@ -15,7 +15,16 @@ describe('message routes', () => {
   it('opens the named route with the six values and isMsgList', () => {
     const text = JSON.stringify({
       path: '/ignored',
-      params: { name: 'policeTaskDetail', id: 31, receiveId: '7', mark: 'history', type: 2, hasRead: 0, withoutRepetitionId: 'w1', extra: 'x' },
+      params: {
+        name: 'policeTaskDetail',
+        id: 31,
+        receiveId: '7',
+        mark: 'history',
+        type: 2,
+        hasRead: 0,
+        withoutRepetitionId: 'w1',
+        extra: 'x',
+      },
     })
     expect(messageTarget(text)).toEqual({
       name: 'policeTaskDetail',
@@ -24,7 +33,10 @@ describe('message routes', () => {
   })
 
   it('leaves absent values absent', () => {
-    expect(messageTarget('{"params":{"name":"disputeDetail","id":5}}')).toEqual({ name: 'disputeDetail', params: { id: 5, isMsgList: true } })
+    expect(messageTarget('{"params":{"name":"disputeDetail","id":5}}')).toEqual({
+      name: 'disputeDetail',
+      params: { id: 5, isMsgList: true },
+    })
   })
 
   it.each([

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { StreamMessage } from '@/api/msg'
 import { cardView, joinPages, mergeOlder, setAuditState, toGroups, type DayGroup } from './stream'
 
-const msg = (title: string, over: Partial<StreamMessage> = {}): StreamMessage => ({ msgTitle: title, msgContents: [], receiveStatus: 1, ...over })
+const msg = (title: string, over: Partial<StreamMessage> = {}): StreamMessage => ({
+  msgTitle: title,
+  msgContents: [],
+  receiveStatus: 1,
+  ...over,
+})
 const day = (label: string, ...titles: string[]): DayGroup => ({ label, messages: titles.map((t) => msg(t)) })
 const shape = (groups: DayGroup[]) => groups.map((g) => [g.label, g.messages.map((m) => m.msgTitle)])
 
@@ -55,12 +60,42 @@ describe('card layouts', () => {
     ['plain lines show every line', 1, ['a', 'b'], { kind: 'plain', lines: ['a', 'b'] }],
     ['a closing paragraph takes the last line', 2, ['a', 'b', 'c'], { kind: 'closing', boxLines: ['a', 'b'], closing: 'c' }],
     ['a single closing line leaves the box empty', 2, ['only'], { kind: 'closing', boxLines: [], closing: 'only' }],
-    ['an evaluation of five elements has no closing paragraph', 3, ['任务', '时间', '人', 'hidden', 4], { kind: 'evaluation', boxLines: ['任务', '时间', '人'], stars: 4, grade: '好' }],
-    ['an evaluation of six shows its last line', 3, ['任务', '时间', '人', 'hidden', 5, '处理及时'], { kind: 'evaluation', boxLines: ['任务', '时间', '人'], stars: 5, grade: '非常好', closing: '处理及时' }],
-    ['an empty last line is no closing paragraph', 3, ['a', 'b', 'c', 'd', 1, ''], { kind: 'evaluation', boxLines: ['a', 'b', 'c'], stars: 1, grade: '非常差' }],
-    ['a last line equal to the rating is no closing paragraph', 3, ['a', 'b', 'c', 'd', 3, 3], { kind: 'evaluation', boxLines: ['a', 'b', 'c'], stars: 3, grade: '一般' }],
-    ['a rating out of range shows no word', 3, ['a', 'b', 'c', 'd', 7], { kind: 'evaluation', boxLines: ['a', 'b', 'c'], stars: 5, grade: '' }],
-    ['a pending audit shows its buttons', 4, ['申请人：王小明', '电话', 2], { kind: 'audit', lines: ['申请人：王小明', '电话'], audit: 'pending' }],
+    [
+      'an evaluation of five elements has no closing paragraph',
+      3,
+      ['任务', '时间', '人', 'hidden', 4],
+      { kind: 'evaluation', boxLines: ['任务', '时间', '人'], stars: 4, grade: '好' },
+    ],
+    [
+      'an evaluation of six shows its last line',
+      3,
+      ['任务', '时间', '人', 'hidden', 5, '处理及时'],
+      { kind: 'evaluation', boxLines: ['任务', '时间', '人'], stars: 5, grade: '非常好', closing: '处理及时' },
+    ],
+    [
+      'an empty last line is no closing paragraph',
+      3,
+      ['a', 'b', 'c', 'd', 1, ''],
+      { kind: 'evaluation', boxLines: ['a', 'b', 'c'], stars: 1, grade: '非常差' },
+    ],
+    [
+      'a last line equal to the rating is no closing paragraph',
+      3,
+      ['a', 'b', 'c', 'd', 3, 3],
+      { kind: 'evaluation', boxLines: ['a', 'b', 'c'], stars: 3, grade: '一般' },
+    ],
+    [
+      'a rating out of range shows no word',
+      3,
+      ['a', 'b', 'c', 'd', 7],
+      { kind: 'evaluation', boxLines: ['a', 'b', 'c'], stars: 5, grade: '' },
+    ],
+    [
+      'a pending audit shows its buttons',
+      4,
+      ['申请人：王小明', '电话', 2],
+      { kind: 'audit', lines: ['申请人：王小明', '电话'], audit: 'pending' },
+    ],
     ['a passed audit given as text', 4, ['申请人', '1'], { kind: 'audit', lines: ['申请人'], audit: 'passed' }],
     ['a refused audit', 4, ['申请人', 3], { kind: 'audit', lines: ['申请人'], audit: 'refused' }],
     ['an unknown audit state leaves the row empty', 4, ['申请人', 9], { kind: 'audit', lines: ['申请人'], audit: 'none' }],

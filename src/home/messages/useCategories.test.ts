@@ -123,7 +123,10 @@ describe('the message centre', () => {
   })
 
   it('opening a category marks it read silently, titles the menu and opens its stream', async () => {
-    const t = setup(async () => ({ code: 200, message: '', data: [row()] }), async () => ({ code: 200, message: '', data: '标记已读成功' }))
+    const t = setup(
+      async () => ({ code: 200, message: '', data: [row()] }),
+      async () => ({ code: 200, message: '', data: '标记已读成功' }),
+    )
     await t.c.toNotifyDetail(row({ msgCount: 120 }))
     await vi.waitFor(() => expect(t.api.msgListAll).toHaveBeenCalled())
     expect(t.api.readTypeAll).toHaveBeenCalledWith({ userId: '1001', msgType: '2', handleType: 3, isRead: 1 })

@@ -12,7 +12,12 @@ vi.mock('@/kit/feedback', () => ({
 
 import { useMessageStream, type UseMessageStreamReturn } from './useMessageStream'
 
-const m = (title: string, over: Partial<StreamMessage> = {}): StreamMessage => ({ msgTitle: title, msgContents: ['x'], receiveStatus: 1, ...over })
+const m = (title: string, over: Partial<StreamMessage> = {}): StreamMessage => ({
+  msgTitle: title,
+  msgContents: ['x'],
+  receiveStatus: 1,
+  ...over,
+})
 const ok = (data: MessageStreamReply): ReplyEnvelope<MessageStreamReply> => ({ code: 200, message: '', data })
 
 function setup(pages: Record<number, () => Promise<ReplyEnvelope<MessageStreamReply> | undefined>>, approve = vi.fn()) {
@@ -45,9 +50,12 @@ afterEach(() => vi.useRealTimers())
 
 describe('the message stream', () => {
   it('shows the first page only once it has been scrolled into place', async () => {
-    const t = setup({ 1: async () => ok({ 'D2': [m('b')], 'D3': [m('c')] }) })
+    const t = setup({ 1: async () => ok({ D2: [m('b')], D3: [m('c')] }) })
     await flushPromises()
-    expect(labels(t.stream())).toEqual([['D2', ['b']], ['D3', ['c']]])
+    expect(labels(t.stream())).toEqual([
+      ['D2', ['b']],
+      ['D3', ['c']],
+    ])
     expect(t.stream().visible.value).toBe(false)
     vi.advanceTimersByTime(400)
     expect(t.stream().visible.value).toBe(true)
@@ -69,7 +77,11 @@ describe('the message stream', () => {
     await flushPromises()
     vi.advanceTimersByTime(400)
     await t.scrollToTop()
-    expect(labels(t.stream())).toEqual([['D1', ['a']], ['D2', ['b1', 'b2']], ['D3', ['c']]])
+    expect(labels(t.stream())).toEqual([
+      ['D1', ['a']],
+      ['D2', ['b1', 'b2']],
+      ['D3', ['c']],
+    ])
     expect(t.stream().pageNum.value).toBe(2)
     expect(t.stream().loading.value).toBe(false)
   })
@@ -109,7 +121,8 @@ describe('the message stream', () => {
 })
 
 describe('an audit in the stream', () => {
-  const audit = (state: number, id = 704) => m('注册审核', { receiveStatus: 4, msgContents: ['申请人：王小明', state], relationRecordId: id })
+  const audit = (state: number, id = 704) =>
+    m('注册审核', { receiveStatus: 4, msgContents: ['申请人：王小明', state], relationRecordId: id })
 
   it('passes, shows the new state in place and keeps the older pages it refreshes', async () => {
     const store = { p1: [audit(2)], p2: [m('old')] }
@@ -128,7 +141,10 @@ describe('an audit in the stream', () => {
     await nextTick()
     expect(approve).toHaveBeenCalledWith({ registerInfo: [704], status: 1 })
     expect(toasts).toEqual(['注册已通过'])
-    expect(labels(t.stream())).toEqual([['D1', ['old']], ['D2', ['注册审核']]])
+    expect(labels(t.stream())).toEqual([
+      ['D1', ['old']],
+      ['D2', ['注册审核']],
+    ])
     expect(t.stream().groups.value[1]!.messages[0]!.msgContents.at(-1)).toBe(1)
     expect(t.sysMsgListAll.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 1, 2])
     expect(t.stream().auditing.size).toBe(0)
@@ -139,7 +155,10 @@ describe('an audit in the stream', () => {
     ['pass', { code: 251, message: '用户已存在' }, '该用户已存在', 2],
     ['pass', { code: 500, message: '审核失败：记录已删除' }, '审核失败：记录已删除', 2],
   ])('%s answered %j shows "%s"', async (choice, reply, toast, state) => {
-    const t = setup({ 1: async () => ok({ D2: [audit(2)] }) }, vi.fn(async () => ({ ...reply, data: null })))
+    const t = setup(
+      { 1: async () => ok({ D2: [audit(2)] }) },
+      vi.fn(async () => ({ ...reply, data: null })),
+    )
     await flushPromises()
     vi.advanceTimersByTime(400)
     const shown = t.stream().groups.value[0]!.messages[0]!
@@ -151,7 +170,10 @@ describe('an audit in the stream', () => {
   })
 
   it('a failed request says why and refreshes nothing', async () => {
-    const t = setup({ 1: async () => ok({ D2: [audit(2)] }) }, vi.fn(async () => Promise.reject(new Error('Network Error'))))
+    const t = setup(
+      { 1: async () => ok({ D2: [audit(2)] }) },
+      vi.fn(async () => Promise.reject(new Error('Network Error'))),
+    )
     await flushPromises()
     const shown = t.stream().groups.value[0]!.messages[0]!
     await t.stream().audit(shown, 'pass')

@@ -8,7 +8,13 @@ import { REVEAL_DELAY_MS, hideMediaFullscreen, useArticle, type UseArticleReturn
 
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 
-const article = (id: number, newsInfo = '<p>正文</p>'): NewsItem => ({ id, newsTitle: `文章${id}`, publishTime: '2024-06-15 09:30:00', isTop: 0, newsInfo })
+const article = (id: number, newsInfo = '<p>正文</p>'): NewsItem => ({
+  id,
+  newsTitle: `文章${id}`,
+  publishTime: '2024-06-15 09:30:00',
+  isTop: 0,
+  newsInfo,
+})
 const reply = (data: NewsItem): ReplyEnvelope<NewsItem> => ({ code: 200, message: '', data })
 
 function withArticle(toast = vi.fn()) {

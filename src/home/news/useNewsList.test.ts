@@ -7,7 +7,15 @@ import { PLACEHOLDERS } from './utils'
 
 const params = vi.hoisted(() => ({ value: {} as Record<string, unknown> }))
 // Read anew on every access, so a test can hand the page other params between showings.
-vi.mock('@/shell/router/navigate', () => ({ useRouteParams: () => ({ get value() { return params.value } }), push: vi.fn(async () => true), back: vi.fn() }))
+vi.mock('@/shell/router/navigate', () => ({
+  useRouteParams: () => ({
+    get value() {
+      return params.value
+    },
+  }),
+  push: vi.fn(async () => true),
+  back: vi.fn(),
+}))
 vi.mock('@/kit/feedback', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/api/msg', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/msg')>()), getNewsInfo: vi.fn() }))
 
@@ -15,8 +23,19 @@ import { getNewsInfo } from '@/api/msg'
 import NewsDetailPage from './NewsDetailPage.vue'
 
 const ok = (data: unknown) => ({ code: 200, message: '', data }) as never
-const row = (id: number, thumbUrl = '') => ({ id, newsTitle: `新闻${id}`, thumbUrl, publishTime: '2024-06-15 09:30:00', isTop: 0, webTop: id === 1 ? 1 : 0 })
-const done = () => Object.assign(vi.fn(() => true), { isStale: () => false }) as unknown as ListDone & ReturnType<typeof vi.fn>
+const row = (id: number, thumbUrl = '') => ({
+  id,
+  newsTitle: `新闻${id}`,
+  thumbUrl,
+  publishTime: '2024-06-15 09:30:00',
+  isTop: 0,
+  webTop: id === 1 ? 1 : 0,
+})
+const done = () =>
+  Object.assign(
+    vi.fn(() => true),
+    { isStale: () => false },
+  ) as unknown as ListDone & ReturnType<typeof vi.fn>
 
 function setup(over: Partial<UseNewsListOptions> = {}) {
   const api = {
@@ -42,7 +61,9 @@ describe('a news board', () => {
 
   it('a reply without rows ends the list; a refused one says why and shows the error state', async () => {
     const s = setup({ newType: 10 })
-    s.api.getNewsListByDeptIdV2.mockResolvedValueOnce(ok(null)).mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null } as never)
+    s.api.getNewsListByDeptIdV2
+      .mockResolvedValueOnce(ok(null))
+      .mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null } as never)
     const first = done()
     await s.pullUp(first)
     expect(first).toHaveBeenCalledWith(true, false)
@@ -82,7 +103,9 @@ describe('NewsDetailPage', () => {
 
   it('loads the article it is opened with on every showing; a return without an id keeps it', async () => {
     vi.useFakeTimers()
-    vi.mocked(getNewsInfo).mockImplementation(async (id) => ok({ id: Number(id), newsTitle: `文章${id}`, publishTime: '2024-06-15', isTop: 0, newsInfo: '' }))
+    vi.mocked(getNewsInfo).mockImplementation(async (id) =>
+      ok({ id: Number(id), newsTitle: `文章${id}`, publishTime: '2024-06-15', isTop: 0, newsInfo: '' }),
+    )
     params.value = { id: 12, title: '文章12' }
     const { wrapper, shown } = mountDetail()
     await flushPromises()

@@ -53,9 +53,7 @@ export function useNewsList(options: UseNewsListOptions = {}): UseNewsListReturn
     onError: (error) => toast(errorText(error)),
     async fetchPage(pageNum, pageSize) {
       const query = { deptId: deptId(), pageNum, pageSize }
-      const reply = board
-        ? await api.getNewsListByDeptIdV2({ ...query, newType: options.newType! })
-        : await api.getNewsListByQuorrel(query)
+      const reply = board ? await api.getNewsListByDeptIdV2({ ...query, newType: options.newType! }) : await api.getNewsListByQuorrel(query)
       return replyRows(reply).map((row) => prepareNews(row, prepare))
     },
   })

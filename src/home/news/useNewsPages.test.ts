@@ -10,9 +10,7 @@ const range = (from: number, count: number) => Array.from({ length: count }, (_,
 /** A back-end whose replies the test releases one by one, in any order. */
 function deferredBackend() {
   const calls: { pageNum: number; resolve: (rows: NewsPageResult) => void; reject: (e: unknown) => void }[] = []
-  const fetchPage = vi.fn(
-    (pageNum: number) => new Promise<NewsPageResult>((resolve, reject) => calls.push({ pageNum, resolve, reject })),
-  )
+  const fetchPage = vi.fn((pageNum: number) => new Promise<NewsPageResult>((resolve, reject) => calls.push({ pageNum, resolve, reject })))
   return { calls, fetchPage }
 }
 

@@ -36,7 +36,10 @@ export function useBulletins(options: UseBulletinsOptions = {}): UseBulletinsRet
   async function load(keyword?: string) {
     const mine = ++generation
     try {
-      const reply = await api.getNoticeListByDeptId({ deptId: getLocalStorage('qv_deptId') ?? '', ...(keyword === undefined ? {} : { keyword }) })
+      const reply = await api.getNoticeListByDeptId({
+        deptId: getLocalStorage('qv_deptId') ?? '',
+        ...(keyword === undefined ? {} : { keyword }),
+      })
       if (mine !== generation) return
       if (reply?.code !== 200) {
         if (reply?.message) showToast(reply.message)

@@ -40,7 +40,7 @@ beforeEach(() => {
 })
 
 describe('the notice list', () => {
-  it('pages the user\'s system notices and ends on a short page', async () => {
+  it("pages the user's system notices and ends on a short page", async () => {
     const t = setup(async ({ pageNum }) => page(pageNum === 1 ? Array.from({ length: 10 }, (_, i) => notice(i)) : [notice(99)]))
     const done = vi.fn()
     await t.n.pullUpRefresh(done)
@@ -104,7 +104,10 @@ describe('the notice list', () => {
     await t.n.toNotifyDetail(unread)
     await t.n.toNotifyDetail(notice(8))
     expect(t.api.readMsg.mock.calls).toEqual([[7]])
-    expect(t.navigate).toHaveBeenCalledWith({ name: 'notifyDetail', params: { content: '<p>正文7</p>', title: '通知7', time: '2024-06-01 09:00:00' } })
+    expect(t.navigate).toHaveBeenCalledWith({
+      name: 'notifyDetail',
+      params: { content: '<p>正文7</p>', title: '通知7', time: '2024-06-01 09:00:00' },
+    })
     t.api.readMsg.mockImplementationOnce(async () => Promise.reject(new Error('Network Error')))
     await t.n.toNotifyDetail(unread)
     await vi.waitFor(() => expect(toasts).toEqual(['Network Error']))
@@ -134,9 +137,12 @@ describe('the notice list', () => {
 })
 
 describe('the bulletin list', () => {
-  const bulletins = (keyword?: string) => [{ noticeTitle: '停水通知', noticeInfo: '<p>x</p>', createTime: 't' }].filter((b) => !keyword || b.noticeTitle.includes(keyword))
+  const bulletins = (keyword?: string) =>
+    [{ noticeTitle: '停水通知', noticeInfo: '<p>x</p>', createTime: 't' }].filter((b) => !keyword || b.noticeTitle.includes(keyword))
   function bsetup() {
-    const api = { getNoticeListByDeptId: vi.fn(async ({ keyword }: { keyword?: string }) => ({ code: 200, message: '', data: bulletins(keyword) })) }
+    const api = {
+      getNoticeListByDeptId: vi.fn(async ({ keyword }: { keyword?: string }) => ({ code: 200, message: '', data: bulletins(keyword) })),
+    }
     const navigate = vi.fn(async () => true)
     return { api, navigate, b: useBulletins({ api: api as never, navigate }) }
   }
@@ -158,7 +164,7 @@ describe('the bulletin list', () => {
     expect(t.b.dataList.value).toHaveLength(1)
   })
 
-  it('a card opens the detail with the bulletin\'s title, text and time', async () => {
+  it("a card opens the detail with the bulletin's title, text and time", async () => {
     const t = bsetup()
     await t.b.toDetail(bulletins()[0]!)
     expect(t.navigate).toHaveBeenCalledWith({ name: 'notifyDetail', params: { content: '<p>x</p>', title: '停水通知', time: 't' } })

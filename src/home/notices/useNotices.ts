@@ -131,5 +131,18 @@ export function useNotices(options: UseNoticesOptions = {}): UseNoticesReturn {
     dataList.value = []
   }
 
-  return { dataList, pageNum, searchValue, isSearch, noData, pullUpRefresh, pullDownRefresh, onSearch, onClear, toNotifyDetail, deleteMessage, resetEmpty }
+  return {
+    dataList,
+    pageNum,
+    searchValue,
+    isSearch,
+    noData,
+    pullUpRefresh,
+    pullDownRefresh,
+    onSearch,
+    onClear,
+    toNotifyDetail,
+    deleteMessage,
+    resetEmpty,
+  }
 }

@@ -23,11 +23,22 @@ vi.mock('@/api/user', async (importOriginal) => ({
   userDeptLogo: vi.fn(),
   loginBindUserCid: vi.fn(async () => ({ code: 200, message: '', data: null })),
 }))
-vi.mock('@/bridge', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/bridge')>()), getGTCid: vi.fn(), mobileMap: vi.fn() }))
+vi.mock('@/bridge', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/bridge')>()),
+  getGTCid: vi.fn(),
+  mobileMap: vi.fn(),
+}))
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), errorText: () => '网络异常' }))
 
 const envelope = (data: unknown) => ({ code: 200, message: '', data }) as never
-const tile = (over: Partial<MenuItem>): MenuItem => ({ label: '通讯录', code: 'addressBook', count: 0, operationStatus: 1, icon: '', ...over })
+const tile = (over: Partial<MenuItem>): MenuItem => ({
+  label: '通讯录',
+  code: 'addressBook',
+  count: 0,
+  operationStatus: 1,
+  icon: '',
+  ...over,
+})
 const MENU: MenuGroup[] = [
   {
     transferDtoList: [
@@ -49,7 +60,8 @@ const MENU: MenuGroup[] = [
 const Blank = (name: string) => defineComponent({ name, render: () => h('div', name) })
 // The root view keeps the tab shell alive while a screen of the menu is shown, as the app's does.
 const CachedView = defineComponent({
-  render: () => h(RouterView, null, { default: ({ Component }: { Component?: Component }) => h(KeepAlive, null, Component ? [h(Component)] : []) }),
+  render: () =>
+    h(RouterView, null, { default: ({ Component }: { Component?: Component }) => h(KeepAlive, null, Component ? [h(Component)] : []) }),
 })
 
 let wrapper: VueWrapper | undefined
@@ -143,7 +155,8 @@ describe('the work menu', () => {
   it('on the first show clears the counters, installs the host callbacks and asks twice for the push id', async () => {
     for (const key of ['jobCount1', 'allJobCount', 'jobCount', 'RouteJobCount', 'countDown', 'privacy']) localStorage.setItem(key, '1')
     await mountMenu()
-    for (const key of ['jobCount1', 'allJobCount', 'jobCount', 'RouteJobCount', 'countDown', 'privacy']) expect(localStorage.getItem(key)).toBeNull()
+    for (const key of ['jobCount1', 'allJobCount', 'jobCount', 'RouteJobCount', 'countDown', 'privacy'])
+      expect(localStorage.getItem(key)).toBeNull()
     for (const name of ['gotoPage', 'nativeCallJsWithRouter', 'bindUserCid', 'nativeCallJsWithScanCode', 'nativeLocationInfoCallJs'])
       expect(typeof (window as unknown as Record<string, unknown>)[name]).toBe('function')
     expect(getGTCid).toHaveBeenCalledTimes(2)

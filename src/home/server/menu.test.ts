@@ -3,7 +3,14 @@ import type { MenuGroup, MenuItem } from '@/api/business'
 import { KNOWN_CODES, pictureOf } from './codes'
 import { convertMenu, findMenuItem, tileLabel } from './menu'
 
-const tile = (over: Partial<MenuItem>): MenuItem => ({ label: '通讯录', code: 'addressBook', count: 0, operationStatus: 1, icon: 'https://cdn.test/a.png', ...over })
+const tile = (over: Partial<MenuItem>): MenuItem => ({
+  label: '通讯录',
+  code: 'addressBook',
+  count: 0,
+  operationStatus: 1,
+  icon: 'https://cdn.test/a.png',
+  ...over,
+})
 
 describe('converting the menu', () => {
   it('gives known codes the app picture and drops their zero badge, leaving unknown codes as served', () => {

@@ -71,8 +71,18 @@ describe('a deep link opens the menu item it names', () => {
     ['push link in the secure scheme only', 'push', 'https://x?toPage=addressBook', 'nothing'],
     ['empty push link', 'push', '', 'nothing'],
     ['push link to a code not in the menu', 'push', 'http://x?toPage=toPsdChange', 'refused'],
-    ['push link: the menu decides the permission', 'push', 'http://x?toPage=workLog', { code: 'workLog', label: '工作日志', operationStatus: 2 }],
-    ['address query before the fragment', 'address', 'http://a/index.html?toPage=addressBook#/server', { code: 'addressBook', label: '通讯录' }],
+    [
+      'push link: the menu decides the permission',
+      'push',
+      'http://x?toPage=workLog',
+      { code: 'workLog', label: '工作日志', operationStatus: 2 },
+    ],
+    [
+      'address query before the fragment',
+      'address',
+      'http://a/index.html?toPage=addressBook#/server',
+      { code: 'addressBook', label: '通讯录' },
+    ],
     ['address query in the fragment', 'address', 'http://a/#/server?toPage=addressBook', { code: 'addressBook', label: '通讯录' }],
     [
       'address link: label, permission and type come from the menu',
@@ -80,7 +90,12 @@ describe('a deep link opens the menu item it names', () => {
       'http://a/?toPage=walkPatrol&label=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E&operationStatus=1&type=online#/',
       { code: 'walkPatrol', label: '步巡', operationStatus: 1, type: 'offline' },
     ],
-    ['address link to people nearby keeps its menu label', 'address', 'http://a/?toPage=monitorV2&label=x#/', { code: 'monitorV2', label: '附近人' }],
+    [
+      'address link to people nearby keeps its menu label',
+      'address',
+      'http://a/?toPage=monitorV2&label=x#/',
+      { code: 'monitorV2', label: '附近人' },
+    ],
     ['address link to a code not in the menu', 'address', 'http://a/?toPage=login#/', 'refused'],
     ['address query without toPage', 'address', 'http://a/?from=logout#/', 'nothing'],
     ['address with an empty toPage', 'address', 'http://a/?toPage=#/', 'nothing'],
@@ -125,7 +140,11 @@ describe('the address link', () => {
 
 describe('the route description link', () => {
   it.each([
-    ['by name with params and query', '{"name":"MsgList","params":{"isMsgList":true},"query":{"id":3}}', { name: 'MsgList', params: { isMsgList: true }, query: { id: 3 } }],
+    [
+      'by name with params and query',
+      '{"name":"MsgList","params":{"isMsgList":true},"query":{"id":3}}',
+      { name: 'MsgList', params: { isMsgList: true }, query: { id: 3 } },
+    ],
     ['by path', '{"path":"/policeTaskDetail","query":{"id":"9"}}', { path: '/policeTaskDetail', query: { id: '9' } }],
     ['as a path text', '"/message"', { path: '/message' }],
     ['with query values that are no text', '{"name":"x","query":{"a":{"b":1},"c":["1",2]}}', { name: 'x', query: { c: ['1', 2] } }],

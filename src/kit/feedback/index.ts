@@ -28,8 +28,7 @@ const loadNotifyStyle = () => import('vant/es/notify/style/index')
 /** Resolves when the user closes the dialog, as Vant's does; the dialog shows once its style is in. */
 export const showDialog: typeof vantShowDialog = (options) => loadDialogStyle().then(() => vantShowDialog(options))
 
-export const showConfirmDialog: typeof vantShowConfirmDialog = (options) =>
-  loadDialogStyle().then(() => vantShowConfirmDialog(options))
+export const showConfirmDialog: typeof vantShowConfirmDialog = (options) => loadDialogStyle().then(() => vantShowConfirmDialog(options))
 
 export const showNotify: typeof vantShowNotify = (options) => {
   void loadNotifyStyle()

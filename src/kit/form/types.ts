@@ -1,15 +1,7 @@
 import type { FileChangeEntry } from '@/kit/media/uploader/types'
 import type { GroupOption } from './base'
 
-export type FormItemType =
-  | 'hidden'
-  | 't-input'
-  | 't-textarea'
-  | 't-select'
-  | 't-date-input'
-  | 't-radio'
-  | 't-checkbox'
-  | 't-picture'
+export type FormItemType = 'hidden' | 't-input' | 't-textarea' | 't-select' | 't-date-input' | 't-radio' | 't-checkbox' | 't-picture'
 
 /** A selection-sheet option: at least a `name`. */
 export interface SelectOption {

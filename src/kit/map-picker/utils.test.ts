@@ -5,12 +5,21 @@ const at = (lng: number, lat: number) => ({ lng, lat, getLng: () => lng, getLat:
 
 describe('the picked address', () => {
   it('joins street, number and neighbourhood and takes the picked position', () => {
-    const r = { position: at(120.1, 30.2), regeocode: { formattedAddress: '', addressComponent: { adcode: '330102', street: '建国北路', streetNumber: '88号', neighborhood: '潮鸣小区' } } }
+    const r = {
+      position: at(120.1, 30.2),
+      regeocode: {
+        formattedAddress: '',
+        addressComponent: { adcode: '330102', street: '建国北路', streetNumber: '88号', neighborhood: '潮鸣小区' },
+      },
+    }
     expect(pickedFrom(r)).toEqual({ adcode: '330102', name: '建国北路88号潮鸣小区', lng: 120.1, lat: 30.2 })
   })
 
   it('leaves out parts the geocode lacks', () => {
-    const r = { position: at(1, 2), regeocode: { formattedAddress: '', addressComponent: { street: '庆春路', streetNumber: [] as unknown as string } } }
+    const r = {
+      position: at(1, 2),
+      regeocode: { formattedAddress: '', addressComponent: { street: '庆春路', streetNumber: [] as unknown as string } },
+    }
     expect(pickedFrom(r).name).toBe('庆春路')
   })
 })

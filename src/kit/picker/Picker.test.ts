@@ -91,7 +91,10 @@ describe('datetime', () => {
   it('lets no day after today or before 2020 be picked; the legacy wheel shows plain numbers', async () => {
     vi.setSystemTime(new Date(2026, 5, 20, 12, 0))
     const w = place({ type: 'datetime' })
-    const years = w.findAll('.van-picker-column')[0]!.findAll('.van-picker-column__item').map((i) => i.text())
+    const years = w
+      .findAll('.van-picker-column')[0]!
+      .findAll('.van-picker-column__item')
+      .map((i) => i.text())
     expect(years[0]).toBe('2020年')
     expect(years.at(-1)).toBe('2026年')
     const legacy = place({ type: 'datetime' }, PickerLegacy)
@@ -104,13 +107,22 @@ describe('checkbox modes', () => {
   const B = { label: 'B', value: 2 }
   const C = { label: 'C', value: 3 }
   const tap = async (w: ReturnType<typeof place>, label: string) => {
-    await w.findAll('.van-cell').find((c) => c.text() === label)!.trigger('click')
+    await w
+      .findAll('.van-cell')
+      .find((c) => c.text() === label)!
+      .trigger('click')
   }
 
   it.each([
     [['B', 'A', 'B'], [A]],
-    [['A', 'C'], [A, C]],
-    [['C', 'B', 'A'], [C, B, A]],
+    [
+      ['A', 'C'],
+      [A, C],
+    ],
+    [
+      ['C', 'B', 'A'],
+      [C, B, A],
+    ],
   ])('"checkbox": ticking %j gives the records in ticking order', async (taps, expected) => {
     const w = place({ type: 'checkbox', list: [A, B, C] })
     for (const t of taps) await tap(w, t)
@@ -162,7 +174,10 @@ describe('tree-select', () => {
     const w = place({ type: 'tree-select', list: groups })
     const navs = () => w.findAll('.van-sidebar-item')
     await navs()[2]!.trigger('click')
-    await w.findAll('.van-tree-select__item').find((i) => i.text() === '子2')!.trigger('click')
+    await w
+      .findAll('.van-tree-select__item')
+      .find((i) => i.text() === '子2')!
+      .trigger('click')
     await navs()[3]!.trigger('click')
     // The stored child belongs to group 2, so nothing in group 3 is marked.
     expect(w.findAll('.van-tree-select__item--active')).toHaveLength(0)
@@ -183,7 +198,10 @@ describe('depidselect', () => {
     const w = place({ type: 'depidselect', list: dept })
     await flushPromises()
     const box = (name: string) =>
-      w.findAll('.el-tree-node__content').find((n) => n.find('.el-tree-node__label').text() === name)!.find('.el-checkbox__original')
+      w
+        .findAll('.el-tree-node__content')
+        .find((n) => n.find('.el-tree-node__label').text() === name)!
+        .find('.el-checkbox__original')
     await box('东湖警务室').setValue(true)
     await box('城西派出所').setValue(true)
     await box('城西派出所').setValue(false)

@@ -31,7 +31,8 @@ async function open(list: UploadEntry[], index = 0, props: Record<string, unknow
 }
 
 const q = (sel: string) => document.querySelector<HTMLElement>(sel)
-const button = (text: string) => Array.from(document.querySelectorAll<HTMLButtonElement>('.previewer__tool')).find((b) => b.textContent === text)!
+const button = (text: string) =>
+  Array.from(document.querySelectorAll<HTMLButtonElement>('.previewer__tool')).find((b) => b.textContent === text)!
 const scale = () => Number(/scale\(([\d.]+)\)/.exec(q('.previewer__image')?.getAttribute('style') ?? '')?.[1])
 
 async function loadImage(width: number, height: number) {

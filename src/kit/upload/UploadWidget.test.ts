@@ -5,7 +5,13 @@ import UploadWidget from './UploadWidget.vue'
 import type { UploadEntry, UploadReply } from './types'
 
 // Every upload is held until the test settles it.
-const pending: { entry: string; resolve: (r: UploadReply) => void; reject: (e: unknown) => void; onStart?: () => void; aborted: boolean }[] = []
+const pending: {
+  entry: string
+  resolve: (r: UploadReply) => void
+  reject: (e: unknown) => void
+  onStart?: () => void
+  aborted: boolean
+}[] = []
 vi.mock('./formUploader', () => ({
   formUpload: (options: { file: File; onStart?: () => void }) => {
     const record = { entry: options.file.name, aborted: false, onStart: options.onStart } as (typeof pending)[number]
@@ -133,7 +139,10 @@ describe('uploading', () => {
   })
 
   it('a customRequest result without data counts as a failure', async () => {
-    const { wrapper, list } = setup({ multiple: true, customRequest: (e: UploadEntry) => Promise.resolve(e.name === 'ok.png' ? { data: { fileId: 3 } } : { code: 200 }) })
+    const { wrapper, list } = setup({
+      multiple: true,
+      customRequest: (e: UploadEntry) => Promise.resolve(e.name === 'ok.png' ? { data: { fileId: 3 } } : { code: 200 }),
+    })
     await choose(wrapper, [file('ok.png'), file('bad.png')])
     expect(list.map((e) => [e.status, e.urlId])).toEqual([
       ['success', 3],

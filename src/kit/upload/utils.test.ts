@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { UploadEntry, UploadStatus } from './types'
-import { clampScale, completeEntry, entryFromFile, extOf, fitScale, kindOfExt, newEntryId, progressPercent, refusalOf, stepPosition, successPlace } from './utils'
+import {
+  clampScale,
+  completeEntry,
+  entryFromFile,
+  extOf,
+  fitScale,
+  kindOfExt,
+  newEntryId,
+  progressPercent,
+  refusalOf,
+  stepPosition,
+  successPlace,
+} from './utils'
 
 const entry = (over: Partial<UploadEntry> = {}): UploadEntry => ({
   id: '1',

@@ -54,7 +54,9 @@ export function completeEntry(item: UploadListItem): UploadEntry {
   const given = typeof item === 'string' ? { src: item } : item
   const complete =
     typeof item !== 'string' &&
-    ['id', 'name', 'ext', 'size', 'rawFile', 'progress', 'status', 'blob', 'type'].every((k) => given[k as keyof typeof given] !== undefined)
+    ['id', 'name', 'ext', 'size', 'rawFile', 'progress', 'status', 'blob', 'type'].every(
+      (k) => given[k as keyof typeof given] !== undefined,
+    )
   if (complete) return item as UploadEntry
   const src = typeof given.src === 'string' ? given.src : ''
   const name = given.name !== undefined ? String(given.name) : src ? nameFromSrc(src) : ''

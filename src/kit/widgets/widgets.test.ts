@@ -13,7 +13,14 @@ afterEach(() => {
 })
 
 const groups = [
-  { id: 'g1', typeName: '治安', items: [{ name: '巡逻', code: 5, languageValue: 'patrol' }, { name: '盘查', code: 6 }] },
+  {
+    id: 'g1',
+    typeName: '治安',
+    items: [
+      { name: '巡逻', code: 5, languageValue: 'patrol' },
+      { name: '盘查', code: 6 },
+    ],
+  },
   { id: 'g2', typeName: '民生', items: [{ name: '救助', code: 7 }] },
 ]
 const keys = { label: 'name', value: 'code' }

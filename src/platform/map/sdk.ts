@@ -95,7 +95,9 @@ export async function reverseGeocode(point: LngLatInput): Promise<SdkReply<Geoco
   try {
     await loadPlugins(['AMap.Geocoder'])
     const geocoder = new (mapSdk().Geocoder)({})
-    return await new Promise((resolve) => geocoder.getAddress(toLngLat(point), (status, result) => resolve({ status, result: result ?? {} })))
+    return await new Promise((resolve) =>
+      geocoder.getAddress(toLngLat(point), (status, result) => resolve({ status, result: result ?? {} })),
+    )
   } catch (error) {
     return { status: 'error', result: { info: String(error) } }
   }

@@ -125,4 +125,8 @@ export interface AMapUINamespace {
   loadUI(modules: string[], done: (...modules: unknown[]) => void): void
 }
 
-export type PositionPickerClass = new (options: { mode: 'dragMap' | 'dragMarker'; map: SdkMap; [extra: string]: unknown }) => SdkPositionPicker
+export type PositionPickerClass = new (options: {
+  mode: 'dragMap' | 'dragMarker'
+  map: SdkMap
+  [extra: string]: unknown
+}) => SdkPositionPicker

@@ -23,7 +23,11 @@ describe('watermark text', () => {
   it.each([
     ['an address of 45 characters gives lines of 20, 20 and 5', 'a'.repeat(45), ['a'.repeat(20), 'a'.repeat(20), 'a'.repeat(5)]],
     ['an empty address gives no line', '', []],
-    ['Chinese characters count one each', '浙江省杭州市西湖区文三路一百号某某大厦十八层东侧', ['浙江省杭州市西湖区文三路一百号某某大厦十', '八层东侧']],
+    [
+      'Chinese characters count one each',
+      '浙江省杭州市西湖区文三路一百号某某大厦十八层东侧',
+      ['浙江省杭州市西湖区文三路一百号某某大厦十', '八层东侧'],
+    ],
   ])('%s', (_name, address, lines) => {
     expect(watermarkLines(address).split('\n').filter(Boolean)).toEqual(lines)
   })
@@ -57,7 +61,11 @@ describe('watermark link', () => {
 describe('upload settings', () => {
   it.each([
     ['a secure upload address', 'https://up.example.invalid', { upprotocol: 'https', uphost: ['up.example.invalid'] }],
-    ['the plain stand-in with a path', 'http://localhost:8091/standin-storage/upload', { upprotocol: 'http', uphost: ['localhost:8091/standin-storage/upload'] }],
+    [
+      'the plain stand-in with a path',
+      'http://localhost:8091/standin-storage/upload',
+      { upprotocol: 'http', uphost: ['localhost:8091/standin-storage/upload'] },
+    ],
     ['no address: the library finds its host', '', { upprotocol: 'https', uphost: undefined }],
   ])('%s', (_name, url, expected) => {
     const config = uploadConfig(url)

@@ -24,7 +24,12 @@ export function uploadConfig(uploadUrl: string = settings.storageUploadUrl): Upl
 }
 
 /** Uploads one file under `key` with `token`; resolves with the service's `{ hash, key }`. */
-export function uploadToStorage(file: File, key: string, token: string, config: UploadConfig = uploadConfig()): Promise<StorageUploadReply> {
+export function uploadToStorage(
+  file: File,
+  key: string,
+  token: string,
+  config: UploadConfig = uploadConfig(),
+): Promise<StorageUploadReply> {
   if (!token) return Promise.reject(new NoStorageTokenError())
   return new Promise((resolve, reject) => {
     upload(file, key, token, undefined, config).subscribe({

@@ -32,8 +32,7 @@ export const CALL_REQUEST = '通话请求'
 
 /** What an incoming frame asks the host to do. */
 export type HostAction =
-  | { kind: 'register'; to: string; from: string; fromUserName: string; media: CallMediaType }
-  | { kind: 'toggleVideo'; on: boolean }
+  { kind: 'register'; to: string; from: string; fromUserName: string; media: CallMediaType } | { kind: 'toggleVideo'; on: boolean }
 
 export const HEARTBEAT = '{}'
 

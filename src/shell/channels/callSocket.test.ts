@@ -242,7 +242,7 @@ describe('answering the held invitation', () => {
     expect(t.call.apiInvitation).toEqual(frame)
   })
 
-  it('passes the host\'s video switch to the back-end', () => {
+  it("passes the host's video switch to the back-end", () => {
     const t = setup()
     t.call.callbacks.toggleVideo('1002', false)
     expect(t.toggles).toEqual([['1002', false]])

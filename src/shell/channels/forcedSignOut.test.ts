@@ -9,7 +9,9 @@ function setup(over: Partial<ForcedSignOutOptions> = {}) {
   const kick = createForcedSignOut({
     deviceId: () => deviceId,
     alert: (title, message) =>
-      new Promise((resolve, reject) => alerts.push({ title, message, confirm: () => resolve('confirm'), dismiss: () => reject(new Error('x')) })),
+      new Promise((resolve, reject) =>
+        alerts.push({ title, message, confirm: () => resolve('confirm'), dismiss: () => reject(new Error('x')) }),
+      ),
     logout: async () => void steps.push('logout'),
     afterLogout: () => steps.push('after'),
     showError: (e) => steps.push(`toast:${(e as Error).message}`),

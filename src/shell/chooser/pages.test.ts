@@ -51,7 +51,10 @@ beforeEach(() => {
 async function drill(w: ReturnType<typeof mount>, names: string[]) {
   await flushPromises()
   for (const name of names) {
-    await w.findAll('.goods-item__chip').find((c) => c.text() === name)!.trigger('click')
+    await w
+      .findAll('.goods-item__chip')
+      .find((c) => c.text() === name)!
+      .trigger('click')
     await flushPromises()
   }
 }
@@ -66,11 +69,21 @@ describe('DeptPage', () => {
     await confirmButton(w).trigger('click')
     await flushPromises()
     expect(api.getDeptInfoById).toHaveBeenCalledWith({ deptId: '101010101' })
-    expect(Object.fromEntries(
-      ['qv_ischosedept', 'qv_deptId', 'qv_city_phone', 'qv_dept_phone', 'qv_longitude', 'qv_latitude', 'qv_dept_name', 'qv_dept_parentId', 'qv_dept_area_name'].map(
-        (k) => [k, localStorage.getItem(k)],
+    expect(
+      Object.fromEntries(
+        [
+          'qv_ischosedept',
+          'qv_deptId',
+          'qv_city_phone',
+          'qv_dept_phone',
+          'qv_longitude',
+          'qv_latitude',
+          'qv_dept_name',
+          'qv_dept_parentId',
+          'qv_dept_area_name',
+        ].map((k) => [k, localStorage.getItem(k)]),
       ),
-    )).toEqual({
+    ).toEqual({
       qv_ischosedept: '1',
       qv_deptId: '101010101',
       qv_city_phone: '0571-1',

@@ -44,7 +44,7 @@ async function chooser(tree = TREE) {
 }
 
 describe('jurisdiction levels', () => {
-  it('lists the own department\'s children first, then drills down to the third level', async () => {
+  it("lists the own department's children first, then drills down to the third level", async () => {
     const t = await chooser()
     expect(t.shown()).toEqual([['选择区域', ['A', 'B']]])
     t.tapChip(t.chip('A'))

@@ -146,7 +146,11 @@ describe.each(FRAMES)('%s taps', (_name, frame) => {
   })
 
   it('its content area carries the class page-main-div', () => {
-    expect(mount(frame, { slots: { default: '<p class="c">内容</p>' } }).find('.page-main-div .c').exists()).toBe(true)
+    expect(
+      mount(frame, { slots: { default: '<p class="c">内容</p>' } })
+        .find('.page-main-div .c')
+        .exists(),
+    ).toBe(true)
   })
 })
 

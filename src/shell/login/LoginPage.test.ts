@@ -37,7 +37,13 @@ const Blank = defineComponent({ render: () => null })
 const envelope = (data: unknown, code = 200) => ({ code, message: '', data }) as never
 
 async function mountPage() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', name: 'login', component: Blank }, { path: '/home', name: 'home', component: Blank }] })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'login', component: Blank },
+      { path: '/home', name: 'home', component: Blank },
+    ],
+  })
   await router.push('/')
   const wrapper = mount(LoginPage, { global: { plugins: [router] } })
   await flushPromises()

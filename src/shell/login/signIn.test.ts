@@ -32,9 +32,17 @@ beforeEach(() => {
 
 describe('storing the user after a login', () => {
   it('stores the user and department, then asks the host for the push id', async () => {
-    vi.mocked(userDetail).mockResolvedValue(envelope({ userId: 1001, username: '张警官', mobile: '13800000001', expandMap: { deptId: 101 } }))
+    vi.mocked(userDetail).mockResolvedValue(
+      envelope({ userId: 1001, username: '张警官', mobile: '13800000001', expandMap: { deptId: 101 } }),
+    )
     expect(await storeUserRecord()).toBe(true)
-    expect({ ...localStorage }).toMatchObject({ qv_deptId: '101', qv_user_deptId: '101', qv_userId: '1001', qv_userName: '张警官', qv_userPhone: '13800000001' })
+    expect({ ...localStorage }).toMatchObject({
+      qv_deptId: '101',
+      qv_user_deptId: '101',
+      qv_userId: '1001',
+      qv_userName: '张警官',
+      qv_userPhone: '13800000001',
+    })
     expect(getGTCid).toHaveBeenCalledTimes(1)
   })
 
@@ -67,7 +75,9 @@ describe('the device binding', () => {
 
   it('bound: caches the department details through saveLocalStorage, loads the menu and opens home', async () => {
     vi.mocked(loginBindDeviceId).mockResolvedValue(envelope(null))
-    vi.mocked(getDeptInfoById).mockResolvedValue(envelope({ deptName: '城东派出所', cityPhone: '110', deptPhone: '', longitude: 120.1, latitude: 30.2 }))
+    vi.mocked(getDeptInfoById).mockResolvedValue(
+      envelope({ deptName: '城东派出所', cityPhone: '110', deptPhone: '', longitude: 120.1, latitude: 30.2 }),
+    )
     await bindDevice('Phone', 'dev-1')
     expect(loginBindDeviceId).toHaveBeenCalledWith({ deviceCode: 'dev-1', deviceName: 'Phone', userId: '1001' })
     expect(getDeptInfoById).toHaveBeenCalledWith({ deptId: '101' })

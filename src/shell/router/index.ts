@@ -25,7 +25,10 @@ export function dedupeRoutes(groups: RouteRecordRaw[][]): RouteRecordRaw[] {
     }
     return record
   }
-  return groups.flat().map(keep).filter((r): r is RouteRecordRaw => !!r)
+  return groups
+    .flat()
+    .map(keep)
+    .filter((r): r is RouteRecordRaw => !!r)
 }
 
 /** The records the router registers: deduped over the whole table, then pages not built yet left out. */

@@ -48,14 +48,26 @@ describe('the route table: which record wins', () => {
   const { router, chain } = routerWith(ALL)
   const cases: [string, Parameters<typeof router.resolve>[0], string[], string, boolean][] = [
     // label, target, page chain, address path, kept alive
-    ['policeAssign by name: the plain layout', { name: 'policeAssign' }, ['PoliceCirculationPage', 'PoliceAssignPage'], '/policeAssign', false],
+    [
+      'policeAssign by name: the plain layout',
+      { name: 'policeAssign' },
+      ['PoliceCirculationPage', 'PoliceAssignPage'],
+      '/policeAssign',
+      false,
+    ],
     ['policeTask: the edition layout', { name: 'policeTask' }, ['PoliceCirculationVeskPage', 'PoliceTaskVeskPage'], '/policeTask', false],
     ['history: a page of its own, kept alive', { name: 'history' }, ['PoliceTaskHistoryPage'], '/history', true],
     ['history by path', '/history', ['PoliceTaskHistoryPage'], '/history', true],
     ['policeTaskDetail: the plain page', { name: 'policeTaskDetail' }, ['PoliceTaskDetailPage'], '/policeTaskDetail', true],
     ['appraise: the plain page', { name: 'appraise' }, ['AppraisePage'], '/appraise', false],
     ['propertyTask: the plain layout', { name: 'propertyTask' }, ['PropertyCirculationPage', 'PropertyTaskPage'], '/propertyTask', false],
-    ['propertyAssign: the edition layout', { name: 'propertyAssign' }, ['PropertyCirculationVeskPage', 'PropertyAssignPage'], '/propertyAssign', false],
+    [
+      'propertyAssign: the edition layout',
+      { name: 'propertyAssign' },
+      ['PropertyCirculationVeskPage', 'PropertyAssignPage'],
+      '/propertyAssign',
+      false,
+    ],
     ['propertyHistory: a page of its own', { name: 'propertyHistory' }, ['PropertyHistoryPage'], '/propertyHistory', true],
     ['propertyTaskDetail: the plain page', { name: 'propertyTaskDetail' }, ['PropertyTaskDetailPage'], '/propertyTaskDetail', false],
     ['property-policeTaskDetail by name', { name: 'property-policeTaskDetail' }, ['PropertyTaskDetailPage'], '/policeTaskDetail', false],
@@ -66,7 +78,13 @@ describe('the route table: which record wins', () => {
     ['a tab inside the shell', { name: 'server' }, ['MainPage', 'ServerPage'], '/server', true],
     ['newsDetail under /home', { name: 'newsDetail' }, ['NewsDetailPage'], '/home/newsDetail', true],
     ['illegalReport at its own path', '/illegalReport/index', ['OneTapAlarmPage'], '/illegalReport/index', false],
-    ['informationUploadquorrel shares the illegal page', { name: 'informationUploadquorrel' }, ['IllegalReportPage'], '/informationUploadquorrel', false],
+    [
+      'informationUploadquorrel shares the illegal page',
+      { name: 'informationUploadquorrel' },
+      ['IllegalReportPage'],
+      '/informationUploadquorrel',
+      false,
+    ],
     ['walkPatrol has no page', { name: 'walkPatrol' }, ['(none)'], '/walkPatrol', false],
     ['a name with a space', { name: 'Privacy copy' }, ['CancellationNoticePage'], '/Privacy copy', false],
   ]
@@ -80,7 +98,15 @@ describe('the route table: which record wins', () => {
   it('never shows the seven edition copies', () => {
     const shown = new Set(router.getRoutes().map((r) => (r.components?.default ? chain(r.path).at(-1) : '')))
     for (const { name } of router.getRoutes()) if (name) chain({ name }).forEach((p) => shown.add(p))
-    for (const page of ['PoliceAssignVeskPage', 'PoliceTaskHistoryVeskPage', 'PoliceTaskDetailVeskPage', 'AppraiseVeskPage', 'PropertyTaskVeskPage', 'PropertyHistoryVeskPage', 'PropertyTaskDetailVeskPage']) {
+    for (const page of [
+      'PoliceAssignVeskPage',
+      'PoliceTaskHistoryVeskPage',
+      'PoliceTaskDetailVeskPage',
+      'AppraiseVeskPage',
+      'PropertyTaskVeskPage',
+      'PropertyHistoryVeskPage',
+      'PropertyTaskDetailVeskPage',
+    ]) {
       expect(shown.has(page), page).toBe(false)
     }
   })
@@ -122,7 +148,12 @@ describe('pages not built yet', () => {
 
   it('with no page files but the shell: the shell with empty tabs and walkPatrol remain', () => {
     const { router, chain } = routerWith(['MainPage'])
-    expect(router.getRoutes().map((r) => r.name).sort()).toEqual(['home', 'main', 'me', 'server', 'walkPatrol'])
+    expect(
+      router
+        .getRoutes()
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual(['home', 'main', 'me', 'server', 'walkPatrol'])
     expect(chain({ name: 'home' })).toEqual(['MainPage', 'EmptyTabPage'])
   })
 

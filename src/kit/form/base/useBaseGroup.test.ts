@@ -52,7 +52,11 @@ const Probe = defineComponent({
   emits: ['update:modelValue'],
   setup(props, { emit }) {
     state = useBaseGroup(props, emit)
-    return () => h('ul', state.groupData.value.map((o) => h('li', String(o[props.optionLabelKey]))))
+    return () =>
+      h(
+        'ul',
+        state.groupData.value.map((o) => h('li', String(o[props.optionLabelKey]))),
+      )
   },
 })
 
@@ -62,11 +66,24 @@ async function place(props: Record<string, unknown>) {
   return w
 }
 
-const threeEntries = { data: [{ label: '甲', value: 1 }, { label: '乙', value: 2 }, { label: '丙', value: 3 }], total: 3 }
+const threeEntries = {
+  data: [
+    { label: '甲', value: 1 },
+    { label: '乙', value: 2 },
+    { label: '丙', value: 3 },
+  ],
+  total: 3,
+}
 
 describe('local source', () => {
   it('lists the given options and selects the default', async () => {
-    const w = await place({ options: [{ label: '一', value: 1 }, { label: '二', value: 2 }], defaultValue: 2 })
+    const w = await place({
+      options: [
+        { label: '一', value: 1 },
+        { label: '二', value: 2 },
+      ],
+      defaultValue: 2,
+    })
     expect(w.findAll('li').map((li) => li.text())).toEqual(['一', '二'])
     expect(state.inner.value).toBe(2)
     expect(w.emitted('update:modelValue')).toEqual([[2]])

@@ -28,8 +28,14 @@ async function tap(w: ReturnType<typeof mount>, labels: string[]) {
 describe('TCheckboxCell', () => {
   it.each([
     [['乙', '甲', '乙'], ['a']],
-    [['甲', '丙'], ['a', 'c']],
-    [['丙', '甲', '乙'], ['c', 'a', 'b']],
+    [
+      ['甲', '丙'],
+      ['a', 'c'],
+    ],
+    [
+      ['丙', '甲', '乙'],
+      ['c', 'a', 'b'],
+    ],
   ])('ticking %j keeps the values in ticking order: %j', async (taps, expected) => {
     const w = mount(TCheckboxCell, { props: { options } })
     await flushPromises()

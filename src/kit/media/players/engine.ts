@@ -4,7 +4,8 @@
  * chunk of its own that the first screen never loads.
  */
 
-export type EngineEvent = 'waiting' | 'playing' | 'error' | 'canplay' | 'timeupdate' | 'play' | 'pause' | 'loadedmetadata' | 'durationchange'
+export type EngineEvent =
+  'waiting' | 'playing' | 'error' | 'canplay' | 'timeupdate' | 'play' | 'pause' | 'loadedmetadata' | 'durationchange'
 
 export interface MediaEngine {
   on(event: EngineEvent, handler: () => void): void

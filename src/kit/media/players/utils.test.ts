@@ -35,7 +35,12 @@ describe('player helpers', () => {
     expect(posterOf('')).toBe('')
     expect(posterOf('blob:http://localhost/1f2e')).toBe('')
     expect([wholeSeconds(7.8), wholeSeconds(Number.POSITIVE_INFINITY), wholeSeconds(Number.NaN)]).toEqual([7, 0, 0])
-    expect([cssColor('#0148a4;'), cssColor(' red ;; '), cssColor(';'), cssColor(undefined)]).toEqual(['#0148a4', 'red', undefined, undefined])
+    expect([cssColor('#0148a4;'), cssColor(' red ;; '), cssColor(';'), cssColor(undefined)]).toEqual([
+      '#0148a4',
+      'red',
+      undefined,
+      undefined,
+    ])
   })
 })
 

@@ -65,6 +65,9 @@ export function wholeSeconds(duration: number): number {
 /** "#0148a4;" as pages write it, made a colour value a style binding accepts. */
 export function cssColor(value: string | undefined): string | undefined {
   if (!value) return undefined
-  const clean = value.trim().replace(/;+\s*$/, '').trim()
+  const clean = value
+    .trim()
+    .replace(/;+\s*$/, '')
+    .trim()
   return clean || undefined
 }

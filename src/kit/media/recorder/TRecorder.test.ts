@@ -84,7 +84,11 @@ describe('TRecorder', () => {
   })
 
   it.each([
-    ['a refused permission', () => fake.permission.mockRejectedValue({ message: '用户拒绝了录音权限', userRefused: true }), '无法录音：用户拒绝了录音权限'],
+    [
+      'a refused permission',
+      () => fake.permission.mockRejectedValue({ message: '用户拒绝了录音权限', userRefused: true }),
+      '无法录音：用户拒绝了录音权限',
+    ],
     ['a failed start', () => fake.start.mockRejectedValue({ message: '设备忙' }), '录音启动失败：设备忙'],
     ['a failed stop', () => fake.stop.mockRejectedValue({ message: '未采集到录音' }), '录音失败：未采集到录音'],
   ])('%s is shown and the recorder is back at rest', async (_name, arrange, text) => {

@@ -78,7 +78,9 @@ describe('recording keep-alive', () => {
   it('sends recordAlive every 5 s from the start until the stop', async () => {
     vi.useFakeTimers()
     androidHost(() => ({ status: 'success' }))
-    const started = new Promise<void>((resolve, reject) => bridgeConfig.JsBridgeStart({ type: 'mp3', onProcess: () => {} }, resolve, reject))
+    const started = new Promise<void>((resolve, reject) =>
+      bridgeConfig.JsBridgeStart({ type: 'mp3', onProcess: () => {} }, resolve, reject),
+    )
     await vi.advanceTimersByTimeAsync(1)
     await started
     expect(sent[0]).toMatchObject({ action: 'recordStart', args: { param: { type: 'mp3' } } })

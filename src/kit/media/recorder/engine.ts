@@ -45,12 +45,19 @@ export interface RecorderEngine {
 export const recorderEngine: RecorderEngine = {
   requestPermission: () =>
     new Promise((resolve, reject) =>
-      RecordApp.RequestPermission(resolve, (message: string, userRefused?: boolean) => reject({ message, userRefused: !!userRefused } satisfies RecorderFailure)),
+      RecordApp.RequestPermission(resolve, (message: string, userRefused?: boolean) =>
+        reject({ message, userRefused: !!userRefused } satisfies RecorderFailure),
+      ),
     ),
   start: (onProcess) =>
     new Promise((resolve, reject) =>
       RecordApp.Start(
-        { type: 'mp3', sampleRate: SAMPLE_RATE, bitRate: 16, onProcess: (buffers: Int16Array[], powerLevel: number) => onProcess(buffers, powerLevel) },
+        {
+          type: 'mp3',
+          sampleRate: SAMPLE_RATE,
+          bitRate: 16,
+          onProcess: (buffers: Int16Array[], powerLevel: number) => onProcess(buffers, powerLevel),
+        },
         resolve,
         (message: string) => reject({ message, userRefused: false } satisfies RecorderFailure),
       ),
@@ -64,5 +71,12 @@ export const recorderEngine: RecorderEngine = {
     ),
   cancel: () => RecordApp.Stop(null, () => {}),
   waveView: (elem) =>
-    Recorder.FrequencyHistogramView({ elem, lineCount: 9, position: 0, minHeight: 1, stripeEnable: false, linear: [0, '#FFCA45', 1, '#FFCA45'] }),
+    Recorder.FrequencyHistogramView({
+      elem,
+      lineCount: 9,
+      position: 0,
+      minHeight: 1,
+      stripeEnable: false,
+      linear: [0, '#FFCA45', 1, '#FFCA45'],
+    }),
 }

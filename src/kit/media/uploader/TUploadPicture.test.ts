@@ -117,7 +117,14 @@ describe('TUploadPicture', () => {
     await wrapper.find('.van-uploader__preview-delete').trigger('click')
     expect(lastChange(wrapper)).toEqual([])
 
-    const broken = mountIt({}, { initDataList: () => () => { throw new Error('no') } })
+    const broken = mountIt(
+      {},
+      {
+        initDataList: () => () => {
+          throw new Error('no')
+        },
+      },
+    )
     await flushPromises()
     expect(broken.findAll('.van-uploader__preview')).toHaveLength(0)
   })

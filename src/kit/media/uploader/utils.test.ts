@@ -10,8 +10,18 @@ describe('choice rules', () => {
     ['an image one byte over 20 MB', [file('image/jpeg', IMAGE_LIMIT + 1)], none, { accept: false, toast: TEXT.imageTooLarge }],
     ['a file of exactly 30 MB', [file('application/pdf', FILE_LIMIT)], none, { accept: true }],
     ['a file one byte over 30 MB', [file('application/pdf', FILE_LIMIT + 1)], none, { accept: false, toast: TEXT.fileTooLarge }],
-    ['a 25 MB photo with a small one: both refused', [file('image/png', 25 * 2 ** 20), file('image/png')], none, { accept: false, toast: TEXT.imagesTooLarge }],
-    ['a 35 MB video with a photo: both refused', [file('video/mp4', 35 * 2 ** 20), file('image/png')], none, { accept: false, toast: TEXT.fileTooLarge }],
+    [
+      'a 25 MB photo with a small one: both refused',
+      [file('image/png', 25 * 2 ** 20), file('image/png')],
+      none,
+      { accept: false, toast: TEXT.imagesTooLarge },
+    ],
+    [
+      'a 35 MB video with a photo: both refused',
+      [file('video/mp4', 35 * 2 ** 20), file('image/png')],
+      none,
+      { accept: false, toast: TEXT.fileTooLarge },
+    ],
     ['two small photos together', [file('image/png'), file('image/jpeg')], none, { accept: true }],
   ])('%s', (_name, files, state, expected) => {
     expect(judgeChoice(files, state)).toMatchObject(expected)

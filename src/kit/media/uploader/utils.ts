@@ -31,7 +31,8 @@ export function judgeChoice(files: { type: string; size: number }[], state: Choi
   const file = files[0]
   if (!file) return { accept: false, videoChosen }
   if (file.type === MP4) {
-    if (videoChosen && state.chosenTypes.length > 0 && state.chosenTypes.includes(MP4)) return { accept: false, toast: TEXT.oneVideo, videoChosen }
+    if (videoChosen && state.chosenTypes.length > 0 && state.chosenTypes.includes(MP4))
+      return { accept: false, toast: TEXT.oneVideo, videoChosen }
     videoChosen = true
   }
   if (isImage(file) && file.size > IMAGE_LIMIT) return { accept: false, toast: TEXT.imageTooLarge, videoChosen }
