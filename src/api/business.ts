@@ -1,4 +1,6 @@
 import { ApiClient } from './client'
+import { apiPath, type PathValue } from './segment'
+export type { PathValue }
 
 /**
  * The business endpoints that belong to no single workflow module. One thin function per
@@ -10,10 +12,6 @@ import { ApiClient } from './client'
 
 /** Query or body record of an endpoint whose fields belong to its screen. */
 export type Fields = Record<string, unknown>
-/** A value that travels as one path segment. */
-export type PathValue = string | number
-
-const seg = (value: PathValue) => encodeURIComponent(String(value))
 
 /** One tile of the department's menu; the code names a route or a special action. */
 export interface MenuItem {
@@ -85,28 +83,28 @@ export const getDeptConfigTextById = <T = unknown>(data: Fields) =>
 export const getDeptInfoById = (params: { deptId: string | number | null | undefined }) =>
   ApiClient<DeptInfo>({ url: 'app/v1/dept/getDeptInfoById', method: 'get', params })
 
-export const getDeptUserList = <T = unknown>(deptId: PathValue) =>
-  ApiClient<T>({ url: `app/v1/dept/getDeptUserList/${seg(deptId)}`, method: 'get' })
+export const getDeptUserList = async <T = unknown>(deptId: PathValue) =>
+  ApiClient<T>({ url: apiPath`app/v1/dept/getDeptUserList/${deptId}`, method: 'get' })
 
 /** Users of a scope other than 1 (scope 1 uses `getDeptUserList`). */
-export const getDeptUserLists = <T = unknown>(deptId: PathValue, scope: PathValue) =>
-  ApiClient<T>({ url: `app/v1/dept/getDeptUserLists/${seg(deptId)}/${seg(scope)}`, method: 'get' })
+export const getDeptUserLists = async <T = unknown>(deptId: PathValue, scope: PathValue) =>
+  ApiClient<T>({ url: apiPath`app/v1/dept/getDeptUserLists/${deptId}/${scope}`, method: 'get' })
 
-export const getDeptUserListBy = <T = unknown>(deptId: PathValue) =>
-  ApiClient<T>({ url: `app/v1/dept/getDeptUserListBy/${seg(deptId)}`, method: 'get' })
+export const getDeptUserListBy = async <T = unknown>(deptId: PathValue) =>
+  ApiClient<T>({ url: apiPath`app/v1/dept/getDeptUserListBy/${deptId}`, method: 'get' })
 
 export const getDeptListByParentId = (params: { parentId: string | number | null | undefined }) =>
   ApiClient<DeptNode[]>({ url: 'app/v1/dept/getDeptListByParentId', method: 'get', params })
 
-export const selectIntellModelLiness = <T = unknown>(deptId: PathValue) =>
-  ApiClient<T>({ url: `app/v1/dept/selectIntellModelLiness/${seg(deptId)}`, method: 'get' })
+export const selectIntellModelLiness = async <T = unknown>(deptId: PathValue) =>
+  ApiClient<T>({ url: apiPath`app/v1/dept/selectIntellModelLiness/${deptId}`, method: 'get' })
 
 /** The temporary patrol task travels as query parameters of a POST without a body. */
 export const saveInstanceJob = <T = unknown>(record: Fields) =>
   ApiClient<T>({ url: 'app/v1/dept/saveInstanceJob', method: 'post', params: record })
 
-export const getStatisticsInfo = <T = unknown>(userId: PathValue) =>
-  ApiClient<T>({ url: `app/v1/dept/getStatisticsInfo/${seg(userId)}`, method: 'get' })
+export const getStatisticsInfo = async <T = unknown>(userId: PathValue) =>
+  ApiClient<T>({ url: apiPath`app/v1/dept/getStatisticsInfo/${userId}`, method: 'get' })
 
 export const getVeskIdentity = <T = unknown>(_ignored?: unknown) => ApiClient<T>({ url: 'app/v1/dept/getVeskIdentity', method: 'get' })
 
@@ -135,8 +133,8 @@ export const getIllegalReportList = <T = unknown>(_ignored?: unknown) =>
   ApiClient<T>({ url: 'app/v1/illegalReport/getIllegalReportList', method: 'get' })
 
 /** POST without a body. */
-export const getReportTypeList = <T = unknown>(deptId: PathValue) =>
-  ApiClient<T>({ url: `app/v1/illegalReport/getReportTypeList/${seg(deptId)}`, method: 'post' })
+export const getReportTypeList = async <T = unknown>(deptId: PathValue) =>
+  ApiClient<T>({ url: apiPath`app/v1/illegalReport/getReportTypeList/${deptId}`, method: 'post' })
 
 // Appointments
 export const getHistoryList = <T = unknown>(params: Fields) =>
@@ -176,12 +174,13 @@ export const getEscortByUserId = <T = unknown>(params: Fields) =>
   ApiClient<T>({ url: 'app/v1/escort/getEscortByUserId', method: 'get', params })
 
 // Vehicles and rides
-export const unlockDecode = <T = unknown>(code: PathValue) =>
-  ApiClient<T>({ url: `app/v1/bike/unlock/decode/${seg(code)}`, method: 'post' })
+export const unlockDecode = async <T = unknown>(code: PathValue) =>
+  ApiClient<T>({ url: apiPath`app/v1/bike/unlock/decode/${code}`, method: 'post' })
 
-export const bikeUnlock = <T = unknown>(code: PathValue) => ApiClient<T>({ url: `app/v1/bike/unlock/${seg(code)}`, method: 'post' })
+export const bikeUnlock = async <T = unknown>(code: PathValue) => ApiClient<T>({ url: apiPath`app/v1/bike/unlock/${code}`, method: 'post' })
 
-export const bikeLock = <T = unknown>(bikeCode: PathValue) => ApiClient<T>({ url: `app/v1/bike/lock/${seg(bikeCode)}`, method: 'post' })
+export const bikeLock = async <T = unknown>(bikeCode: PathValue) =>
+  ApiClient<T>({ url: apiPath`app/v1/bike/lock/${bikeCode}`, method: 'post' })
 
 export const locationHistory = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'app/v1/bike/location/history', method: 'post', data })
 
@@ -229,8 +228,8 @@ export const savePoliceRegistration = <T = unknown>(data: Fields) =>
 
 export const userRegister = <T = unknown>(data: Fields) => ApiClient<T>({ url: 'app/v1/user/register', method: 'post', data })
 
-export const getVerifyList = <T = unknown>(userId: PathValue) =>
-  ApiClient<T>({ url: `app/v1/user/getVerifyList/${seg(userId)}`, method: 'get' })
+export const getVerifyList = async <T = unknown>(userId: PathValue) =>
+  ApiClient<T>({ url: apiPath`app/v1/user/getVerifyList/${userId}`, method: 'get' })
 
 export const approveRegister = <T = unknown>(data: ApproveRegisterRequest) =>
   ApiClient<T>({ url: 'app/v1/user/approveRegister', method: 'post', data })

@@ -1,9 +1,9 @@
 import { settings } from '@/settings'
 import { ApiClient } from './client'
+import { apiPath } from './segment'
 import type { PagedRows, ReplyEnvelope } from './types'
 
 /** Ids and codes that end a path are encoded, so a scanned or stored value cannot reach another path. */
-export const seg = (value: string | number): string => encodeURIComponent(String(value))
 
 /** Message types the screens name; every other type comes from the centre's categories. */
 export const MsgType = {
@@ -143,15 +143,16 @@ export const getNewsListByDeptIdV2 = (body: { deptId: string; newType: 10 | 9 | 
 export const getNewsListByQuorrel = (body: { deptId: string; pageNum: number; pageSize: number }) =>
   ApiClient<PagedRows<NewsItem>>({ url: 'app/v1/msg/getNewsListByQuorrel', method: 'post', data: body })
 
-export const getNewsInfo = (id: string | number) => ApiClient<NewsItem>({ url: `app/v1/msg/getNewsInfo/${seg(id)}`, method: 'post' })
+export const getNewsInfo = async (id: string | number) =>
+  ApiClient<NewsItem>({ url: apiPath`app/v1/msg/getNewsInfo/${id}`, method: 'post' })
 
 export const getNewsInfoOne = () => ApiClient<NewsItem>({ url: 'app/v1/msg/getNewsInfoOne', method: 'post' })
 
 export const getNewsInfoTwo = () => ApiClient<NewsItem>({ url: 'app/v1/msg/getNewsInfoTwo', method: 'post' })
 
 /** The new pin state comes before the news id in the path. */
-export const updateNew = (id: string | number, isTop: 0 | 1) =>
-  ApiClient<unknown>({ url: `app/v1/msg/updateNew/${seg(isTop)}/${seg(id)}`, method: 'get' })
+export const updateNew = async (id: string | number, isTop: 0 | 1) =>
+  ApiClient<unknown>({ url: apiPath`app/v1/msg/updateNew/${isTop}/${id}`, method: 'get' })
 
 /** Without `msgType` the reply's `data` is the array of categories; with it, a page of rows. */
 export function msgListAll(body: MsgListQuery & { msgType?: undefined }): Promise<ReplyEnvelope<MessageCategory[]> | undefined>
@@ -172,14 +173,16 @@ export const approveRegister = (body: { registerInfo: (number | string)[]; statu
   ApiClient<unknown>({ url: '/app/v1/user/approveRegister', method: 'post', data: body })
 
 /** The user id goes into the path's own query; nothing else is sent. */
-export const unreadMsg = (userId: string) => ApiClient<number>({ url: `app/v1/msg/unreadMsg?id=${seg(userId)}`, method: 'get' })
+// The back-end reads the id from this exact query text; it is encoded like any outside value.
+export const unreadMsg = (userId: string) =>
+  ApiClient<number>({ url: `app/v1/msg/unreadMsg?id=${encodeURIComponent(userId)}`, method: 'get' })
 
 export const deleteMsg = (id: number | string) => ApiClient<unknown>({ url: 'app/v1/msg/deleteMsg', method: 'get', params: { id } })
 
 export const readMsg = (id: number | string) => ApiClient<unknown>({ url: 'app/v1/msg/readMsg', method: 'get', params: { id } })
 
-export const getLastAppVersion = () =>
-  ApiClient<AppVersionInfo>({ url: `app/v1/login/getLastAppVersion/${seg(settings.clientId)}`, method: 'get' })
+export const getLastAppVersion = async () =>
+  ApiClient<AppVersionInfo>({ url: apiPath`app/v1/login/getLastAppVersion/${settings.clientId}`, method: 'get' })
 
 export const getMsgEscortListByUserId = (body: EscortListQuery) =>
   ApiClient<PagedRows<Record<string, unknown>>>({ url: 'app/v1/msg/getMsgEscortListByUserId', method: 'post', data: body })

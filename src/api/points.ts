@@ -1,5 +1,5 @@
 import { ApiClient } from './client'
-import { seg } from './msg'
+import { apiPath } from './segment'
 import type { PagedRows } from './types'
 
 export interface PointsBalance {
@@ -55,10 +55,10 @@ export const getUsedPointsDetail = (deptId: string) =>
 export const goodsList = (query: GoodsListQuery) =>
   ApiClient<PagedRows<MallGoods>>({ url: 'app/v1/goods/list', method: 'post', data: query })
 
-export const goodsDetail = (id: number | string) => ApiClient<MallGoods>({ url: `app/v1/goods/detail/${seg(id)}`, method: 'get' })
+export const goodsDetail = async (id: number | string) => ApiClient<MallGoods>({ url: apiPath`app/v1/goods/detail/${id}`, method: 'get' })
 
 /** `data`: pieces this user has exchanged already. */
-export const goodsSales = (id: number | string) => ApiClient<number>({ url: `app/v1/goods/sales/${seg(id)}`, method: 'get' })
+export const goodsSales = async (id: number | string) => ApiClient<number>({ url: apiPath`app/v1/goods/sales/${id}`, method: 'get' })
 
 export const goodsOrder = (body: { goodsId: number | string; goodsCount: number }) =>
   ApiClient<unknown>({ url: 'app/v1/goods/order', method: 'post', data: body })
@@ -66,11 +66,11 @@ export const goodsOrder = (body: { goodsId: number | string; goodsCount: number 
 export const goodsOrders = (deptId: string) =>
   ApiClient<PagedRows<GoodsOrder>>({ url: 'app/v1/goods/orders', method: 'post', data: { deptId } })
 
-export const goodsOrderDetail = (orderId: number | string) =>
-  ApiClient<GoodsOrder>({ url: `app/v1/goods/orderDetail/${seg(orderId)}`, method: 'get' })
+export const goodsOrderDetail = async (orderId: number | string) =>
+  ApiClient<GoodsOrder>({ url: apiPath`app/v1/goods/orderDetail/${orderId}`, method: 'get' })
 
 /** The pickup code is a scanned text: it stays one path segment. Code 500 refuses, with the reason. */
-export const goodsCheck = (code: string) => ApiClient<unknown>({ url: `app/v1/goods/check/${seg(code)}`, method: 'post' })
+export const goodsCheck = async (code: string) => ApiClient<unknown>({ url: apiPath`app/v1/goods/check/${code}`, method: 'post' })
 
 export const PointsGoodsApi = {
   getUserPoints,

@@ -1,4 +1,6 @@
 import { ApiClient } from './client'
+import { apiPath, type PathValue } from './segment'
+export type { PathValue }
 import type { PageQuery } from './types'
 
 /**
@@ -8,9 +10,6 @@ import type { PageQuery } from './types'
  */
 
 export type Fields = Record<string, unknown>
-export type PathValue = string | number
-
-const seg = (value: PathValue) => encodeURIComponent(String(value))
 
 export interface LoginRequest {
   /** The phone number entered. */
@@ -130,14 +129,14 @@ export const deleteUser = () => ApiClient<unknown>({ url: 'app/v1/user/deleteUse
 export const updateUserInfo = (data: Fields) =>
   ApiClient<unknown>({ url: 'system/api/V1/web/account/updateUserInfo', method: 'post', data })
 
-export const updateOfflineRemind = (offlineRemind: PathValue) =>
-  ApiClient<unknown>({ url: `app/v1/user/updateOfflineRemind/${seg(offlineRemind)}`, method: 'post' })
+export const updateOfflineRemind = async (offlineRemind: PathValue) =>
+  ApiClient<unknown>({ url: apiPath`app/v1/user/updateOfflineRemind/${offlineRemind}`, method: 'post' })
 
-export const userDeptLogo = (userId: PathValue) =>
-  ApiClient<DeptBranding>({ url: `app/v1/user/userDeptLogo/${seg(userId)}`, method: 'get' })
+export const userDeptLogo = async (userId: PathValue) =>
+  ApiClient<DeptBranding>({ url: apiPath`app/v1/user/userDeptLogo/${userId}`, method: 'get' })
 
-export const selectAppUser = (deptId: PathValue) =>
-  ApiClient<Approver[]>({ url: `app/v1/user/selectAppUser/${seg(deptId)}`, method: 'get' })
+export const selectAppUser = async (deptId: PathValue) =>
+  ApiClient<Approver[]>({ url: apiPath`app/v1/user/selectAppUser/${deptId}`, method: 'get' })
 
 // Device and push id
 /** 200 bound; 666 refused, with `message` to show. */
@@ -161,12 +160,12 @@ export const messageToggleVideo = (userId: PathValue, enabled: unknown) =>
   })
 
 /** 200 when the callee is online. */
-export const userWhetherInitiatedPutIntoService = (userId: PathValue) =>
-  ApiClient<unknown>({ url: `web/sipcall/userWhetherInitiatedPutIntoService/${seg(userId)}`, method: 'post' })
+export const userWhetherInitiatedPutIntoService = async (userId: PathValue) =>
+  ApiClient<unknown>({ url: apiPath`web/sipcall/userWhetherInitiatedPutIntoService/${userId}`, method: 'post' })
 
 /** 200 lets the call start; anything else means the callee is busy. */
-export const recordEstablishUser = (userId: PathValue) =>
-  ApiClient<unknown>({ url: `web/sipcall/recordEstablishUser/${seg(userId)}`, method: 'post' })
+export const recordEstablishUser = async (userId: PathValue) =>
+  ApiClient<unknown>({ url: apiPath`web/sipcall/recordEstablishUser/${userId}`, method: 'post' })
 
 export interface CallListQuery extends PageQuery {
   deptId?: string | number | null

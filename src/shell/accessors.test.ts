@@ -100,7 +100,7 @@ describe('the other accessors', () => {
         pageSize: 10,
         baseUrl: '',
         refresh: '',
-        marked: '<span style="color:#0418A4;font-weight:600">a.b</span>',
+        marked: '<span style="color:#0418A4;font-weight:600">A.B</span>',
       })
       settings.apiBaseUrl = 'https://api.duty.test/'
       expect(useAccessors().qv_baseUrl).toBe('https://api.duty.test/')

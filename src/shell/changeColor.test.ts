@@ -4,10 +4,10 @@ import { changeColor, markText } from './changeColor'
 const mark = (t: string) => `<span style="color:#0418A4;font-weight:600">${t}</span>`
 
 describe('changeColor', () => {
-  it('marks A.B as the search text a.b and leaves axb alone', () => {
+  it('marks A.B as the record has it and leaves axb alone', () => {
     const rows = [{ submitDesc: 'A.B 与 axb', taskType: 'a.b', deptName: 'none', other: 'a.b' }]
     changeColor(rows, 'a.b')
-    expect(rows[0]).toEqual({ submitDesc: `${mark('a.b')} 与 axb`, taskType: mark('a.b'), deptName: 'none', other: 'a.b' })
+    expect(rows[0]).toEqual({ submitDesc: `${mark('A.B')} 与 axb`, taskType: mark('a.b'), deptName: 'none', other: 'a.b' })
   })
 
   it('shows markup in the search text as text', () => {
@@ -24,7 +24,7 @@ describe('changeColor', () => {
 
   it.each([
     ['pattern characters match literally', 'a+b (1)', 'a+b', `${mark('a+b')} (1)`],
-    ['every case-insensitive occurrence', 'Ab-aB-ab', 'ab', `${mark('ab')}-${mark('ab')}-${mark('ab')}`],
+    ['every case-insensitive occurrence', 'Ab-aB-ab', 'ab', `${mark('Ab')}-${mark('aB')}-${mark('ab')}`],
     ['a backslash', 'c:\\d', '\\', `c:${mark('\\')}d`],
     ['no match is escaped text only', 'a&b', 'zz', 'a&amp;b'],
   ])('%s', (_name, text, search, marked) => {

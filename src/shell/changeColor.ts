@@ -1,29 +1,24 @@
+import { escapeRegExp, splitMarks } from '@/kit/highlight'
+
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c)
 }
 
-export function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-}
+export { escapeRegExp }
 
 export const MARKED_FIELDS = ['submitDesc', 'taskType', 'deptName'] as const
 
 /**
- * Marks every case-insensitive match of `search` in a text, as markup. The search text matches
- * literally and everything, marks and the text around them, is escaped: the result is safe for v-html.
+ * Marks every case-insensitive match of `search` in a text, as markup, through the kit's one
+ * matching: each mark keeps the record's own characters, and everything, marks and the text
+ * around them, is escaped, so the result is safe where a screen takes the rows as markup.
  */
 export function markText(text: string, search: string): string {
-  const pattern = new RegExp(escapeRegExp(search), 'gi')
-  const mark = `<span style="color:#0418A4;font-weight:600">${escapeHtml(search)}</span>`
-  let out = ''
-  let last = 0
-  for (const m of text.matchAll(pattern)) {
-    out += escapeHtml(text.slice(last, m.index)) + mark
-    last = m.index + m[0].length
-  }
-  return out + escapeHtml(text.slice(last))
+  return splitMarks(text, search)
+    .map((s) => (s.marked ? `<span style="color:#0418A4;font-weight:600">${escapeHtml(s.text)}</span>` : escapeHtml(s.text)))
+    .join('')
 }
 
 type Row = Record<string, unknown>

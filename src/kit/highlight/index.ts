@@ -1,0 +1,3 @@
+export { default as MarkedText } from './MarkedText.vue'
+export { escapeRegExp, splitMarks } from './utils'
+export type { MarkSegment, MarkedTextProps } from './types'

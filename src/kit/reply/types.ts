@@ -1,0 +1,25 @@
+import type { ReplyEnvelope } from '@/api/types'
+
+export interface ReplyOptions {
+  /** Codes that count as success: 200 unless the screen names another (e.g. `[200, 251]`). */
+  okCodes?: readonly number[]
+  /** Shown when a refusal carries no message of its own. */
+  failText?: string
+  /** Shown for a transport failure in place of the error's own text. */
+  errorText?: string
+  /** Show nothing: the caller words the failure itself. */
+  silent?: boolean
+}
+
+/** What became of a request: accepted, refused by the back-end, or never answered. */
+export type ReplyOutcome<T> =
+  | { ok: true; data: T; reply: ReplyEnvelope<T>; error?: undefined }
+  | { ok: false; reply: ReplyEnvelope<T>; error?: undefined }
+  | { ok: false; reply?: undefined; error: unknown }
+
+export interface UseSendingReturn {
+  /** True while a request sent through `send` is out: bind it to the button's `loading`/`disabled`. */
+  sending: import('vue').Ref<boolean>
+  /** Sends unless one is already out (a second tap then resolves `undefined` and sends nothing). */
+  send: <T>(call: () => Promise<ReplyEnvelope<T>>, options?: ReplyOptions) => Promise<ReplyOutcome<T> | undefined>
+}
