@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { LoadState, useLoad } from '.'
+
+vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), errorText: (e: unknown) => String(e) }))
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+describe('useLoad', () => {
+  it('keeps only the latest load, whether the older one answers or fails late', async () => {
+    const calls = [deferred<string>(), deferred<string>()]
+    let n = 0
+    const { status, data, load } = useLoad(() => calls[n++]!.promise)
+    const first = load()
+    const second = load()
+    calls[1]!.resolve('new')
+    await second
+    calls[0]!.reject(new Error('late failure'))
+    await first
+    expect(data.value).toBe('new')
+    expect(status.value).toBe('done')
+  })
+
+  it('a failure leaves the error status and a retry can succeed', async () => {
+    const onError = vi.fn()
+    const fetch = vi.fn().mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce({ id: 1 })
+    const { status, data, load } = useLoad(fetch, { onError })
+    await load()
+    expect(status.value).toBe('error')
+    expect(onError).toHaveBeenCalledOnce()
+    await load()
+    expect([status.value, data.value]).toEqual(['done', { id: 1 }])
+  })
+})
+
+describe('LoadState', () => {
+  const slots = { default: '<p class="body">内容</p>', loading: '<p class="skeleton">…</p>' }
+
+  it.each([
+    ['loading', false, '.skeleton'],
+    ['done', false, '.body'],
+    ['done', true, '.van-empty'],
+    ['error', false, '.load-state--error'],
+  ] as const)('%s (empty %s) shows %s', (status, empty, shown) => {
+    const wrapper = mount(LoadState, { props: { status, empty }, slots })
+    expect(wrapper.find(shown).exists()).toBe(true)
+  })
+
+  it('a tap on the error text asks for a retry', async () => {
+    const wrapper = mount(LoadState, { props: { status: 'error' }, slots })
+    await wrapper.get('.load-state__retry').trigger('click')
+    await nextTick()
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+  })
+})

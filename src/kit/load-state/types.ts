@@ -1,0 +1,27 @@
+import type { Ref } from 'vue'
+
+/** Where a load stands: not started, out, in, or failed. */
+export type LoadStatus = 'idle' | 'loading' | 'done' | 'error'
+
+export interface UseLoadOptions {
+  /** Shown when the load fails; a toast of the error's text unless the screen says otherwise. */
+  onError?: (error: unknown) => void
+}
+
+export interface UseLoadReturn<T> {
+  status: Ref<LoadStatus>
+  /** The latest load's result; kept while a reload is out, so the page does not blank. */
+  data: Ref<T | undefined>
+  error: Ref<unknown>
+  /** Starts a load; only the latest load's result or failure is kept. */
+  load: () => Promise<void>
+}
+
+export interface LoadStateProps {
+  status: LoadStatus
+  /** Shown under the error picture; the retry is a tap on it. */
+  errorText?: string
+  /** Shown when the load is done but has nothing to show. */
+  empty?: boolean
+  emptyText?: string
+}
