@@ -68,7 +68,7 @@ interface RecordLike {
 async function screensFromTable(): Promise<Screen[]> {
   const server = await createServer({ logLevel: 'silent', server: { middlewareMode: true, hmr: false }, appType: 'custom' })
   try {
-    const groups = (await server.ssrLoadModule('/src/shell/router/groups.ts')) as { routeGroups: RecordLike[][] }
+    const groups = (await server.ssrLoadModule('/src/routes.ts')) as { routeGroups: RecordLike[][] }
     const router = (await server.ssrLoadModule('/src/shell/router/index.ts').catch(() => undefined)) as
       { tableRoutes?: (g: RecordLike[][]) => RecordLike[]; dedupeRoutes?: (g: RecordLike[][]) => RecordLike[] } | undefined
     const table = router?.tableRoutes?.(groups.routeGroups) ?? router?.dedupeRoutes?.(groups.routeGroups) ?? groups.routeGroups.flat()

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './shell/App.vue'
 import { createAppRouter } from './shell/router'
+import { routeGroups } from './routes'
 import { useAppStore } from './shell/store'
 import { settleLanguage } from './shell/language'
 import { startPointsPoll } from './shell/pointsPoll'
@@ -11,7 +12,7 @@ import { installAppWide } from './shell/appWide'
 // Start-up, in order: router, store, language, recorder bridge config, points poll,
 // app-wide components and plug-ins, shared accessors, then the root view.
 const app = createApp(App)
-const router = createAppRouter()
+const router = createAppRouter(routeGroups)
 const pinia = createPinia()
 app.use(pinia)
 useAppStore(pinia).language = settleLanguage(document.cookie, navigator.language)

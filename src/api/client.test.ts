@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/settings'
-import { CLEAR_LIST } from '@/shell/cache'
+import { CLEAR_LIST } from '@/session'
 import { ApiClient, TIMEOUT_MS, httpForTests, joinUrl, onSignInExpired, plainGet, plainPost } from './client'
 
 const BASE = 'https://api.duty.test/'

@@ -1,6 +1,6 @@
 import axios, { type AxiosResponse } from 'axios'
 import { settings } from '@/settings'
-import { clearSignIn, getLocalStorage, getToken } from '@/shell/cache'
+import { clearSignIn, getLocalStorage, getToken } from '@/session'
 import type { ReplyEnvelope } from './types'
 
 export interface ApiRequest {

@@ -1,4 +1,4 @@
-import { getLocalStorage } from '@/shell/cache'
+import { getLocalStorage } from '@/session'
 import { send, slashFree } from './transport'
 
 export type CallMediaType = 'audio' | 'video'

@@ -1,4 +1,4 @@
-import type { RouteDecl } from '@/shell/router/record'
+import type { RouteDecl } from '@/router-types'
 
 /** Issuer side of task circulation. */
 export const policeCirculationRoutes: RouteDecl[] = [

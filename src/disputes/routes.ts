@@ -1,4 +1,4 @@
-import type { RouteDecl } from '@/shell/router/record'
+import type { RouteDecl } from '@/router-types'
 
 /** Dispute mediation; `Amap` is held by the report submission group (same page). */
 export const disputeRoutes: RouteDecl[] = [

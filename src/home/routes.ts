@@ -1,4 +1,4 @@
-import type { RouteDecl } from '@/shell/router/record'
+import type { RouteDecl } from '@/router-types'
 
 /** The tab shell and its three tabs. */
 export const tabShellRoutes: RouteDecl[] = [

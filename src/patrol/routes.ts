@@ -1,4 +1,4 @@
-import type { RouteDecl } from '@/shell/router/record'
+import type { RouteDecl } from '@/router-types'
 
 /** Patrol tasks, history and playback. */
 export const patrolRoutes: RouteDecl[] = [

@@ -1,4 +1,4 @@
-import type { RouteDecl } from '@/shell/router/record'
+import type { RouteDecl } from '@/router-types'
 
 /** Handler side of situation reports. */
 export const reportHandlingRoutes: RouteDecl[] = [

@@ -1,29 +1,6 @@
 import { computed, type App, type ComputedRef } from 'vue'
-import { settings } from '@/settings'
-import { getLocalStorage, saveLocalStorage } from './cache'
+import { QV_PAGE_SIZE, VALUE_KEYS, baseUrlAccessor, getLocalStorage, readValue, saveLocalStorage, type ValueKey } from '@/session'
 import { changeColor } from './changeColor'
-
-/** Value accessors: each reads local storage once per component instance. */
-export const VALUE_KEYS = [
-  'qv_currMenu',
-  'qv_refresh',
-  'qv_dept_parentId',
-  'qv_userId',
-  'qv_deptId',
-  'qv_user_deptId',
-  'qv_dept_name',
-  'qv_dept_area_name',
-  'qv_biking_code',
-  'qv_biking_begintime',
-] as const
-
-export type ValueKey = (typeof VALUE_KEYS)[number]
-
-export const QV_PAGE_SIZE = 10
-
-export function baseUrlAccessor(): string {
-  return settings.apiBaseUrl === '/' ? '' : settings.apiBaseUrl
-}
 
 type Accessors = { [K in ValueKey]: string | null } & { qv_baseUrl: string; qv_pageSize: number }
 
@@ -39,9 +16,9 @@ declare module 'vue' {
  * A computed with no reactive source is evaluated at its first read and never again, which is
  * exactly the once-per-instance rule: a kept-alive page keeps what it read on its first visit.
  */
-function readOnce(key: string) {
+function readOnce(key: ValueKey) {
   return function (this: unknown) {
-    return localStorage.getItem(key)
+    return readValue(key)
   }
 }
 
@@ -73,7 +50,7 @@ export type UseAccessorsReturn = { [K in ValueKey]: ComputedRef<string | null> }
 /** The twin of the global accessors for `<script setup>`: call once in setup. */
 export function useAccessors(): UseAccessorsReturn {
   const values = {} as { [K in ValueKey]: ComputedRef<string | null> }
-  for (const key of VALUE_KEYS) values[key] = computed(() => localStorage.getItem(key))
+  for (const key of VALUE_KEYS) values[key] = computed(() => readValue(key))
   return {
     ...values,
     qv_baseUrl: baseUrlAccessor(),

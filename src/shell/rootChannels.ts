@@ -2,7 +2,7 @@ import { channelUrl, settings } from '@/settings'
 import { deleteUserCid, messageToggleVideo, sipcallAnswer, webLog } from '@/api/user'
 import { installCallback, installedCallback, onClickLoginout, sipRegister, sipToggleVideo } from '@/bridge'
 import { errorText, showDialog, showToast } from '@/kit/feedback'
-import { getLocalStorage, getToken } from '@/shell/cache'
+import { getLocalStorage, getToken } from '@/session'
 import { replace } from '@/shell/router/navigate'
 import { useAppStore, useUserStore } from '@/shell/store'
 import {

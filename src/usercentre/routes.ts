@@ -1,4 +1,4 @@
-import type { RouteDecl } from '@/shell/router/record'
+import type { RouteDecl } from '@/router-types'
 
 /** Settings and user centre: me-tab screens, legal texts, help, feedback, points mall, notices. */
 export const userCentreRoutes: RouteDecl[] = [

@@ -1,4 +1,4 @@
-import type { RouteDecl } from '@/shell/router/record'
+import type { RouteDecl } from '@/router-types'
 
 /** Requester side of work orders. */
 export const serviceCallRoutes: RouteDecl[] = [

@@ -1,7 +1,7 @@
 import { platform, sipUserCall } from '@/bridge'
 import { recordEstablishUser, userWhetherInitiatedPutIntoService } from '@/api/user'
 import type { ReplyEnvelope } from '@/api/types'
-import { getLocalStorage } from '@/shell/cache'
+import { getLocalStorage } from '@/session'
 import { showToast } from '@/kit/feedback'
 import type { CallableUser, CallMediaInput, CallRecord } from './types'
 import { calleeOf, mediaWord } from './utils'

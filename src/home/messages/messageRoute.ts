@@ -1,5 +1,5 @@
 import { computed, type ComputedRef } from 'vue'
-import { saveLocalStorage } from '@/shell/cache'
+import { saveLocalStorage } from '@/session'
 import { push, replace, useRouteParams, type NavTarget, type RouteParams } from '@/shell/router/navigate'
 
 /** The stream's route: target screens opened from a message come back here. */

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import type { ListDone } from '@/kit/list'
-import { QV_PAGE_SIZE } from '@/shell/accessors'
+import { QV_PAGE_SIZE } from '@/session'
 import { unseen, type ShownNews } from './utils'
 
 /** A load's outcome: the page's rows, or `null` for a reply that carried no list. */

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import * as msgApi from '@/api/msg'
 import type { Notice } from '@/api/msg'
 import { errorText, showToast } from '@/kit/feedback'
-import { getLocalStorage } from '@/shell/cache'
+import { getLocalStorage } from '@/session'
 import { push } from '@/shell/router/navigate'
 
 export interface UseBulletinsOptions {

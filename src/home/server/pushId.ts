@@ -1,6 +1,6 @@
 import { loginBindUserCid, PushCidType } from '@/api/user'
 import { settings } from '@/settings'
-import { CacheKey, getLocalStorage, saveLocalStorage } from '@/shell/cache'
+import { CacheKey, getLocalStorage, saveLocalStorage } from '@/session'
 
 /** The host's answer to `getGTCid`: keep the push client id and bind it to the signed-in user. */
 export function bindUserCid(cid: unknown, userAgent: string = navigator.userAgent): void {

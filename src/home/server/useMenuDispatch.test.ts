@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { routeSpecGroups } from '@/shell/router/groups'
-import { pathOf, type RouteDecl } from '@/shell/router/record'
+import { routeSpecGroups } from '@/routes'
+import { pathOf, type RouteDecl } from '@/router-types'
 import { KNOWN_CODES } from './codes'
 import { NO_PERMISSION_TEXT, RIDE_SCREEN_DELAY_MS, useMenuDispatch, type DispatchItem } from './useMenuDispatch'
 

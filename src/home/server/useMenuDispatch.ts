@@ -3,7 +3,7 @@ import { getCurrUserOrder } from '@/api/business'
 import type { ReplyEnvelope } from '@/api/types'
 import { mobileMap } from '@/bridge'
 import { errorText, showToast } from '@/kit/feedback'
-import { CacheKey, saveLocalStorage } from '@/shell/cache'
+import { CacheKey, saveLocalStorage } from '@/session'
 import { hasRoute, push, type NavTarget } from '@/shell/router/navigate'
 import { isRefused, targetOf } from './codes'
 

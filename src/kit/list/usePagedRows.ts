@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { errorText, showToast } from '@/kit/feedback'
-import { QV_PAGE_SIZE } from '@/shell/accessors'
+import { QV_PAGE_SIZE } from '@/session'
 import type { ListDone, PagedLoadState } from './types'
 import { isLastPage } from './utils'
 

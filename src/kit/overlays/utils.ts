@@ -1,10 +1,11 @@
+import { PageKey, setPageStorage } from '@/session'
 import type { TaskActionData } from './types'
 
 /** Page-lifetime flag: some tip was confirmed; the home page then keeps its notice hidden. */
-export const SHOW_ALERTED_KEY = 'showAlerted'
+export const SHOW_ALERTED_KEY = PageKey.showAlerted
 
-export function markAlerted(storage: Storage = sessionStorage): void {
-  storage.setItem(SHOW_ALERTED_KEY, 'true')
+export function markAlerted(): void {
+  setPageStorage(SHOW_ALERTED_KEY, 'true')
 }
 
 const is = (value: unknown, n: number) => value === n || value === String(n)

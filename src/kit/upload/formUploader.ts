@@ -1,5 +1,5 @@
 import { mayCarryToken } from '@/api/client'
-import { getToken } from '@/shell/cache'
+import { getToken } from '@/session'
 import type { UploadReply } from './types'
 import { progressPercent } from './utils'
 

@@ -1,4 +1,4 @@
-import type { RouteDecl } from '@/shell/router/record'
+import type { RouteDecl } from '@/router-types'
 
 /** The sign-in pages; the login page is the start page and stays alive between visits. */
 export const signInRoutes: RouteDecl[] = [

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { bindDevice, bindPushId, clearBeforeLogin, LOGIN_CLEAR_KEYS, NO_USER_TEXT, storeUserRecord } from './signIn'
+import { bindDevice, bindPushId, NO_USER_TEXT, storeUserRecord } from './signIn'
 import { loginBindDeviceId, loginBindUserCid, userDetail } from '@/api/user'
 import { getDeptInfoById, getDeptResourceList } from '@/api/business'
 import { getGTCid } from '@/bridge'
@@ -140,15 +140,5 @@ describe('the push-id binding', () => {
     bindPushId(undefined)
     expect(localStorage.getItem('qv_gt_cid')).toBe('')
     expect(loginBindUserCid).not.toHaveBeenCalled()
-  })
-})
-
-describe('clearing before a login', () => {
-  it('removes the nineteen keys and keeps the login name, device, jurisdiction flag and menu label', () => {
-    const kept = ['qv_username', 'qv_ischosedept', 'deviceName', 'androidId', 'qv_currMenu', 'localData', 'privacy']
-    for (const k of [...LOGIN_CLEAR_KEYS, ...kept]) localStorage.setItem(k, 'v')
-    clearBeforeLogin()
-    expect(Object.keys({ ...localStorage }).sort()).toEqual([...kept].sort())
-    expect(LOGIN_CLEAR_KEYS).toHaveLength(19)
   })
 })

@@ -3,36 +3,9 @@ import { loginBindDeviceId, loginBindUserCid, PushCidType, userDetail } from '@/
 import { getGTCid } from '@/bridge'
 import { errorText, showDialog, showToast } from '@/kit/feedback'
 import { settings } from '@/settings'
-import { CacheKey, getLocalStorage, removeToken, saveLocalStorage } from '@/shell/cache'
+import { CacheKey, getLocalStorage, removeToken, saveLocalStorage, setLocalStorage } from '@/session'
 import { push } from '@/shell/router/navigate'
 import { useDeptStore } from '@/shell/store'
-
-/** Removed before every sign-in, in this order: the sign-in clear list with the department logo. */
-export const LOGIN_CLEAR_KEYS: readonly string[] = [
-  'qv_biking_code',
-  'qv_biking_begintime',
-  'qv_deptId',
-  'qv_userId',
-  'qv_city_phone',
-  'qv_user_deptId',
-  'qv_latitude',
-  'qv_dept_phone',
-  'qv_longitude',
-  'qv_dept_name',
-  'qv_dept_parentId',
-  'qv_dept_area_name',
-  'Admin-Token',
-  'qv_userPhone',
-  'qv_userName',
-  'qv_patrol',
-  'qv_refresh',
-  'qv_logo',
-  'qv_gt_cid',
-]
-
-export function clearBeforeLogin(): void {
-  for (const key of LOGIN_CLEAR_KEYS) localStorage.removeItem(key)
-}
 
 export const NO_USER_TEXT = '登录失败，未获取到用户信息'
 export const DEVICE_REFUSED_TITLE = '账号登录失败'
@@ -59,9 +32,9 @@ export async function storeUserRecord(): Promise<boolean> {
     showToast(NO_USER_TEXT)
     return false
   }
-  localStorage.setItem(CacheKey.deptId, String(deptId))
-  localStorage.setItem(CacheKey.userDeptId, String(deptId))
-  localStorage.setItem(CacheKey.userId, String(record.userId))
+  setLocalStorage(CacheKey.deptId, String(deptId))
+  setLocalStorage(CacheKey.userDeptId, String(deptId))
+  setLocalStorage(CacheKey.userId, String(record.userId))
   saveLocalStorage(CacheKey.userPhone, record.mobile)
   saveLocalStorage(CacheKey.userName, record.username)
   getGTCid()
@@ -70,8 +43,8 @@ export async function storeUserRecord(): Promise<boolean> {
 
 /** The host's answer to `getDeviceId`: bind the device, then cache the department's details. */
 export async function bindDevice(deviceName: unknown, androidId: unknown): Promise<void> {
-  localStorage.setItem(CacheKey.deviceName, present(deviceName) ? String(deviceName) : '')
-  localStorage.setItem(CacheKey.androidId, present(androidId) ? String(androidId) : '')
+  setLocalStorage(CacheKey.deviceName, present(deviceName) ? String(deviceName) : '')
+  setLocalStorage(CacheKey.androidId, present(androidId) ? String(androidId) : '')
   const userId = getLocalStorage(CacheKey.userId)
   if (!userId) return
   let reply

@@ -1,7 +1,7 @@
 import type { RouteLocationNormalized } from 'vue-router'
 import { isCancelled, isFrozen, userDetail, type UserDetail } from '@/api/user'
 import { showToast } from '@/kit/feedback'
-import { CacheKey, getLocalStorage, removeToken } from '@/shell/cache'
+import { CacheKey, getLocalStorage, removeToken, setLocalStorage } from '@/session'
 
 /** Routes signed-out people must reach: the sign-in pages and the two legal texts. */
 export const PUBLIC_ROUTES: readonly string[] = ['login', 'privacy', 'privacy2', 'phonelogin', 'forgetpsd', 'register']
@@ -43,10 +43,10 @@ export async function accountGuard(to: Pick<RouteLocationNormalized, 'name'>): P
   }
   const deptId = reportedDept(record)
   if (!record || deptId === undefined) return false
-  localStorage.setItem(CacheKey.localData, deptId)
+  setLocalStorage(CacheKey.localData, deptId)
   const reported = getLocalStorage(CacheKey.localData)
   if (reported !== getLocalStorage(CacheKey.deptId)) {
-    localStorage.setItem(CacheKey.deptId, deptId)
+    setLocalStorage(CacheKey.deptId, deptId)
     return refuse()
   }
   if (isFrozen(record.status)) return refuse(FROZEN_TEXT)

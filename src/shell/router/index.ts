@@ -1,7 +1,6 @@
 import { createRouter, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
 import { onSignInExpired } from '@/api/client'
 import { bindRouter, push } from './navigate'
-import { routeGroups } from './groups'
 import { accountGuard } from './guard'
 import { dropAbsent } from './pages'
 import { createAppHistory } from './history'
@@ -36,7 +35,8 @@ export function tableRoutes(groups: RouteRecordRaw[][]): RouteRecordRaw[] {
   return dropAbsent(dedupeRoutes(groups))
 }
 
-export function createAppRouter(groups: RouteRecordRaw[][] = routeGroups, history: RouterHistory = createAppHistory()): Router {
+/** The one router: the route groups come from the app's top-level table, in their registration order. */
+export function createAppRouter(groups: RouteRecordRaw[][], history: RouterHistory = createAppHistory()): Router {
   const router = createRouter({ history, routes: tableRoutes(groups) })
   router.beforeEach((to) => accountGuard(to))
   bindRouter(router)

@@ -1,18 +1,8 @@
 import { defineComponent, type Component } from 'vue'
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import { pathOf, type RouteDecl } from './record'
+import { pathOf, type RouteDecl } from '@/router-types'
 
 export type PageLoader = () => Promise<unknown>
-
-/**
- * Every page file of the app, found by name. Page names end in "Page" except two; a record
- * whose page does not match these patterns could never be found, which the table's test checks.
- */
-export const PAGE_MODULES: Record<string, PageLoader> = import.meta.glob([
-  '/src/**/*Page.vue',
-  '/src/**/ChooseDept.vue',
-  '/src/**/Amap.vue',
-])
 
 /** Base name of a file path without its folder and ".vue". */
 export function pageNameOf(file: string): string {

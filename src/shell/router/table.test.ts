@@ -1,168 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, type RouteLocationNormalizedLoaded, type RouteRecordRaw } from 'vue-router'
-import { createAppRouter, dedupeRoutes, tableRoutes } from './index'
-import { routeSpecGroups } from './groups'
-import { ABSENT_PAGE, EMPTY_TAB, buildGroups, PAGE_MODULES, pageIndex, pageNameOf, type PageLoader } from './pages'
-import { createAppHistory, decodePathPart } from './history'
-import type { RouteDecl } from './record'
-
-vi.mock('@/api/user', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/user')>()),
-  userDetail: vi.fn(async () => ({ code: 200, message: '', data: { userId: '1', status: 1, expandMap: { deptId: '101' } } })),
-}))
-
-/** Every page name the table uses, children included. */
-function pageNames(groups: RouteDecl[][]): string[] {
-  const names: string[] = []
-  const walk = (s: RouteDecl) => {
-    if (s.page) names.push(s.page)
-    s.children?.forEach(walk)
-  }
-  groups.flat().forEach(walk)
-  return [...new Set(names)]
-}
-
-/** A page index where the named pages exist; each loader is tagged with its page name. */
-function fakePages(names: string[]): { index: Map<string, PageLoader>; nameOf: (c: unknown) => string } {
-  const index = new Map<string, PageLoader>()
-  const byLoader = new Map<unknown, string>([[EMPTY_TAB, 'EmptyTabPage']])
-  for (const n of names) {
-    const loader: PageLoader = async () => ({ default: { name: n, render: () => null } })
-    index.set(n, loader)
-    byLoader.set(loader, n)
-  }
-  return { index, nameOf: (c) => byLoader.get(c) ?? String((c as { name?: string })?.name ?? c) }
-}
-
-function routerWith(pages: string[]) {
-  const { index, nameOf } = fakePages(pages)
-  const router = createAppRouter(buildGroups(routeSpecGroups, index), createMemoryHistory())
-  const chain = (target: Parameters<typeof router.resolve>[0]) =>
-    router.resolve(target).matched.map((m) => (m.components?.default ? nameOf(m.components.default) : '(none)'))
-  return { router, chain }
-}
-
-const ALL = pageNames(routeSpecGroups)
-
-describe('the route table: which record wins', () => {
-  const { router, chain } = routerWith(ALL)
-  const cases: [string, Parameters<typeof router.resolve>[0], string[], string, boolean][] = [
-    // label, target, page chain, address path, kept alive
-    [
-      'policeAssign by name: the plain layout',
-      { name: 'policeAssign' },
-      ['PoliceCirculationPage', 'PoliceAssignPage'],
-      '/policeAssign',
-      false,
-    ],
-    ['policeTask: the edition layout', { name: 'policeTask' }, ['PoliceCirculationVeskPage', 'PoliceTaskVeskPage'], '/policeTask', false],
-    ['history: a page of its own, kept alive', { name: 'history' }, ['PoliceTaskHistoryPage'], '/history', true],
-    ['history by path', '/history', ['PoliceTaskHistoryPage'], '/history', true],
-    ['policeTaskDetail: the plain page', { name: 'policeTaskDetail' }, ['PoliceTaskDetailPage'], '/policeTaskDetail', true],
-    ['appraise: the plain page', { name: 'appraise' }, ['AppraisePage'], '/appraise', false],
-    ['propertyTask: the plain layout', { name: 'propertyTask' }, ['PropertyCirculationPage', 'PropertyTaskPage'], '/propertyTask', false],
-    [
-      'propertyAssign: the edition layout',
-      { name: 'propertyAssign' },
-      ['PropertyCirculationVeskPage', 'PropertyAssignPage'],
-      '/propertyAssign',
-      false,
-    ],
-    ['propertyHistory: a page of its own', { name: 'propertyHistory' }, ['PropertyHistoryPage'], '/propertyHistory', true],
-    ['propertyTaskDetail: the plain page', { name: 'propertyTaskDetail' }, ['PropertyTaskDetailPage'], '/propertyTaskDetail', false],
-    ['property-policeTaskDetail by name', { name: 'property-policeTaskDetail' }, ['PropertyTaskDetailPage'], '/policeTaskDetail', false],
-    ['its address resolves to policeTaskDetail', '/policeTaskDetail', ['PoliceTaskDetailPage'], '/policeTaskDetail', true],
-    ['Amap of the report group', { name: 'Amap' }, ['Amap'], '/Amap', false],
-    ['MoreSettings of the analysis group', { name: 'MoreSettings' }, ['MoreSettingsPage'], '/MoreSettings', false],
-    ['login is "/" and kept alive after the second sign-in group', { name: 'login' }, ['LoginPage'], '/', true],
-    ['a tab inside the shell', { name: 'server' }, ['MainPage', 'ServerPage'], '/server', true],
-    ['newsDetail under /home', { name: 'newsDetail' }, ['NewsDetailPage'], '/home/newsDetail', true],
-    ['illegalReport at its own path', '/illegalReport/index', ['OneTapAlarmPage'], '/illegalReport/index', false],
-    [
-      'informationUploadquorrel shares the illegal page',
-      { name: 'informationUploadquorrel' },
-      ['IllegalReportPage'],
-      '/informationUploadquorrel',
-      false,
-    ],
-    ['walkPatrol has no page', { name: 'walkPatrol' }, ['(none)'], '/walkPatrol', false],
-    ['a name with a space', { name: 'Privacy copy' }, ['CancellationNoticePage'], '/Privacy copy', false],
-  ]
-  it.each(cases)('%s', (_label, target, pages, path, keepAlive) => {
-    const resolved = router.resolve(target)
-    expect(chain(target)).toEqual(pages)
-    expect(resolved.path).toBe(path)
-    expect(!!resolved.meta.keepAlive).toBe(keepAlive)
-  })
-
-  it('never shows the seven edition copies', () => {
-    const shown = new Set(router.getRoutes().map((r) => (r.components?.default ? chain(r.path).at(-1) : '')))
-    for (const { name } of router.getRoutes()) if (name) chain({ name }).forEach((p) => shown.add(p))
-    for (const page of [
-      'PoliceAssignVeskPage',
-      'PoliceTaskHistoryVeskPage',
-      'PoliceTaskDetailVeskPage',
-      'AppraiseVeskPage',
-      'PropertyTaskVeskPage',
-      'PropertyHistoryVeskPage',
-      'PropertyTaskDetailVeskPage',
-    ]) {
-      expect(shown.has(page), page).toBe(false)
-    }
-  })
-
-  it('"/?from=logout" is the login page with its query; "home" from "/main" is home', () => {
-    const logout = router.resolve('/?from=logout')
-    expect(logout.name).toBe('login')
-    expect(logout.query).toEqual({ from: 'logout' })
-    const from = (path: string) => router.resolve(path) as unknown as RouteLocationNormalizedLoaded
-    expect(router.resolve('home', from('/main')).name).toBe('home')
-    expect(router.resolve('policeTask', from('/policeCirculationvesk')).name).toBe('policeTask')
-  })
-
-  it('registers every name of the table once', () => {
-    const specNames = new Set<string>()
-    const walk = (s: RouteDecl) => {
-      specNames.add(s.name)
-      s.children?.forEach(walk)
-    }
-    routeSpecGroups.flat().forEach(walk)
-    const registered = router.getRoutes().map((r) => String(r.name))
-    expect(new Set(registered)).toEqual(specNames)
-  })
-})
-
-describe('pages not built yet', () => {
-  it('a missing page leaves its record out, and it still holds its name against later groups', () => {
-    const { router } = routerWith(ALL.filter((p) => p !== 'PoliceAssignPage'))
-    expect(router.hasRoute('policeAssign')).toBe(false)
-    expect(router.resolve('/policeAssign').matched).toEqual([])
-  })
-
-  it('a missing layout leaves its children out with it', () => {
-    const { router } = routerWith(ALL.filter((p) => p !== 'WorkOrderPage'))
-    expect(router.hasRoute('workorder')).toBe(false)
-    expect(router.hasRoute('orderHome')).toBe(false)
-    expect(router.hasRoute('orderDetail')).toBe(true)
-  })
-
-  it('with no page files but the shell: the shell with empty tabs and walkPatrol remain', () => {
-    const { router, chain } = routerWith(['MainPage'])
-    expect(
-      router
-        .getRoutes()
-        .map((r) => r.name)
-        .sort(),
-    ).toEqual(['home', 'main', 'me', 'server', 'walkPatrol'])
-    expect(chain({ name: 'home' })).toEqual(['MainPage', 'EmptyTabPage'])
-  })
-
-  it('a tab shows its own page once the file exists', () => {
-    const { chain } = routerWith(['MainPage', 'HomePage'])
-    expect(chain({ name: 'home' })).toEqual(['MainPage', 'HomePage'])
-    expect(chain({ name: 'me' })).toEqual(['MainPage', 'EmptyTabPage'])
-  })
-})
+import { describe, expect, it } from 'vitest'
+import type { RouteRecordRaw } from 'vue-router'
+import { dedupeRoutes, tableRoutes } from './index'
+import { ABSENT_PAGE, pageIndex, pageNameOf } from './pages'
+import { decodePathPart } from './history'
 
 describe('dedupe', () => {
   const page = ABSENT_PAGE
@@ -198,26 +38,6 @@ describe('page lookup by file base name', () => {
     expect(index.get('MePage')).toBe(a)
     expect(pageNameOf('/src/kit/map-picker/Amap.vue')).toBe('Amap')
   })
-
-  it('the app finds the login and tab shell pages', () => {
-    const index = pageIndex(PAGE_MODULES)
-    expect(index.has('LoginPage')).toBe(true)
-    expect(index.has('MainPage')).toBe(true)
-  })
-
-  it('every page the table names can be found by the page patterns', () => {
-    for (const name of ALL) expect(/Page$/.test(name) || name === 'ChooseDept' || name === 'Amap', name).toBe(true)
-  })
-
-  it('no two page files of the app share a base name the table uses', () => {
-    const seen = new Map<string, string>()
-    for (const file of Object.keys(PAGE_MODULES)) {
-      const name = pageNameOf(file)
-      if (!ALL.includes(name)) continue
-      expect(seen.get(name), `${name}: ${seen.get(name)} and ${file}`).toBeUndefined()
-      seen.set(name, file)
-    }
-  })
 })
 
 describe('addresses the browser keeps encoded', () => {
@@ -228,16 +48,5 @@ describe('addresses the browser keeps encoded', () => {
     ['/bad%E0%A4%A', '/bad%E0%A4%A'],
   ])('%s reads as %s', (raw, decoded) => {
     expect(decodePathPart(raw)).toBe(decoded)
-  })
-
-  it('a path with a space resolves again after a reload', async () => {
-    localStorage.setItem('qv_deptId', '101')
-    const groups = buildGroups(routeSpecGroups, fakePages(ALL).index)
-    const first = createAppRouter(groups, createAppHistory())
-    await first.push({ name: 'Privacy copy' })
-    expect(location.hash).toBe('#/Privacy%20copy')
-    const reloaded = createAppRouter(groups, createAppHistory())
-    await reloaded.push(reloaded.options.history.location)
-    expect(reloaded.currentRoute.value.name).toBe('Privacy copy')
   })
 })

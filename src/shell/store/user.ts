@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { errorText, showToast } from '@/kit/feedback'
 import { loginExit, loginUsername, type LoginRequest } from '@/api/user'
-import { getToken, removeToken, setToken } from '@/shell/cache'
+import { getToken, removeToken, setToken } from '@/session'
 
 export const useUserStore = defineStore('user', {
   state: () => ({

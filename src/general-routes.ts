@@ -1,4 +1,4 @@
-import type { RouteDecl } from './record'
+import type { RouteDecl } from '@/router-types'
 
 /**
  * The general group: menu features, messages, calls, news, services and patrol screens of

@@ -1,5 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { CLEAR_LIST, LOGIN_CLEAR_LIST, clearBeforeLogin, clearByHost, clearSignIn, getLocalStorage, saveLocalStorage } from './cache'
+import {
+  CLEAR_LIST,
+  LOGIN_CLEAR_LIST,
+  clearBeforeLogin,
+  clearByHost,
+  clearSignIn,
+  getLocalStorage,
+  getPageStorage,
+  removeLocalStorage,
+  removePageStorage,
+  saveLocalStorage,
+  setLocalStorage,
+  setPageStorage,
+} from './cache'
 
 const SURVIVORS = ['androidId', 'deviceName', 'qv_currMenu', 'qv_username', 'qv_logo', 'qv_ischosedept']
 
@@ -73,12 +86,56 @@ describe('saveLocalStorage and getLocalStorage', () => {
     [12, '12'],
     ['城东', '城东'],
   ])('%j is stored as %j', (value, stored) => {
-    saveLocalStorage('k', value)
-    expect(localStorage.getItem('k')).toBe(stored)
-    expect(getLocalStorage('k')).toBe(stored)
+    saveLocalStorage('qv_refresh', value)
+    expect(localStorage.getItem('qv_refresh')).toBe(stored)
+    expect(getLocalStorage('qv_refresh')).toBe(stored)
   })
 
   it('an absent key reads as absent', () => {
-    expect(getLocalStorage('nothing')).toBeUndefined()
+    expect(getLocalStorage('qv_patrol')).toBeUndefined()
+  })
+})
+
+describe('clearing before a login', () => {
+  it('removes the nineteen keys and keeps the login name, device, jurisdiction flag and menu label', () => {
+    const kept = ['qv_username', 'qv_ischosedept', 'deviceName', 'androidId', 'qv_currMenu', 'localData', 'privacy']
+    for (const k of [...LOGIN_CLEAR_LIST, ...kept]) localStorage.setItem(k, 'v')
+    clearBeforeLogin()
+    expect(Object.keys({ ...localStorage }).sort()).toEqual([...kept].sort())
+    expect(LOGIN_CLEAR_LIST).toHaveLength(19)
+  })
+})
+
+describe('the keys the cache takes', () => {
+  it('before a login: the clear list in its order, with the logo before the push id', () => {
+    expect(LOGIN_CLEAR_LIST).toEqual([...CLEAR_LIST.slice(0, -1), 'qv_logo', 'qv_gt_cid'])
+  })
+
+  it('refuses a key that is not listed (checked by the type check)', () => {
+    // @ts-expect-error a misspelt key
+    expect(getLocalStorage('qv_userid')).toBeUndefined()
+    // @ts-expect-error page-lifetime keys are not local-storage keys
+    saveLocalStorage('showAlerted', 1)
+    // @ts-expect-error and the other way round
+    setPageStorage('qv_userId', '1')
+    localStorage.clear()
+    sessionStorage.clear()
+  })
+
+  it('stores a text verbatim, where saveLocalStorage would empty a 0', () => {
+    setLocalStorage('qv_deptId', '0')
+    expect(getLocalStorage('qv_deptId')).toBe('0')
+    removeLocalStorage('qv_deptId')
+    expect(localStorage.getItem('qv_deptId')).toBeNull()
+  })
+
+  it('keeps page-lifetime flags in session storage, apart from the sign-in cache', () => {
+    sessionStorage.clear()
+    setPageStorage('showAlerted', 'true')
+    expect(sessionStorage.getItem('showAlerted')).toBe('true')
+    expect(localStorage.getItem('showAlerted')).toBeNull()
+    expect(getPageStorage('showAlerted')).toBe('true')
+    removePageStorage('showAlerted')
+    expect(getPageStorage('showAlerted')).toBeUndefined()
   })
 })

@@ -12,9 +12,9 @@ import { reportHandlingRoutes, reportSubmissionRoutes, rewardRoutes } from '@/re
 import { serviceCallRoutes, workOrderRoutes } from '@/workorders/routes'
 import { analysisRoutes, monitorDetailRoutes, patrolRoutes } from '@/patrol/routes'
 import { disputeRoutes } from '@/disputes/routes'
-import { generalRoutes } from './general'
-import { buildGroups, PAGE_MODULES, pageIndex } from './pages'
-import type { RouteDecl } from './record'
+import { buildGroups, pageIndex, type PageLoader } from '@/shell/router/pages'
+import { generalRoutes } from './general-routes'
+import type { RouteDecl } from './router-types'
 
 /**
  * The route groups in their registration order. Where two records share a name or a path the
@@ -42,4 +42,16 @@ export const routeSpecGroups: RouteDecl[][] = [
   monitorDetailRoutes,
 ]
 
+/**
+ * Every page file of the app, found by its base name wherever it sits. Page names end in "Page"
+ * except two; the tests beside this file refuse two page files of one name and list the records
+ * whose page file does not exist yet.
+ */
+export const PAGE_MODULES: Record<string, PageLoader> = import.meta.glob([
+  '/src/**/*Page.vue',
+  '/src/**/ChooseDept.vue',
+  '/src/**/Amap.vue',
+])
+
+/** The table as router records, handed to `createAppRouter` at start-up. */
 export const routeGroups: RouteRecordRaw[][] = buildGroups(routeSpecGroups, pageIndex(PAGE_MODULES))

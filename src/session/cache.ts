@@ -1,0 +1,146 @@
+/**
+ * The sign-in cache and every other key the app keeps in the browser's storage. It imports nothing,
+ * so every layer may use it; a key that is not listed here cannot be read or written.
+ */
+
+export const TOKEN_KEY = 'Admin-Token'
+
+/** Local-storage keys (they outlive reloads and app restarts). */
+export const CacheKey = {
+  token: TOKEN_KEY,
+  userId: 'qv_userId',
+  userName: 'qv_userName',
+  userPhone: 'qv_userPhone',
+  deptId: 'qv_deptId',
+  userDeptId: 'qv_user_deptId',
+  deptName: 'qv_dept_name',
+  deptAreaName: 'qv_dept_area_name',
+  deptParentId: 'qv_dept_parentId',
+  cityPhone: 'qv_city_phone',
+  deptPhone: 'qv_dept_phone',
+  longitude: 'qv_longitude',
+  latitude: 'qv_latitude',
+  logo: 'qv_logo',
+  isChoseDept: 'qv_ischosedept',
+  gtCid: 'qv_gt_cid',
+  androidId: 'androidId',
+  deviceName: 'deviceName',
+  currMenu: 'qv_currMenu',
+  refresh: 'qv_refresh',
+  bikingCode: 'qv_biking_code',
+  bikingBeginTime: 'qv_biking_begintime',
+  patrol: 'qv_patrol',
+  username: 'qv_username',
+  privacy: 'privacy',
+  localData: 'localData',
+  localData2: 'localData2',
+  deptNameTab: 'deptName',
+  walkPatrolName: 'walk_patrol_name',
+  userPosition: 'qv_userPosition',
+  hostToken: 'token',
+  navHeight: 'nav_height',
+  /** The message stream's last category. */
+  msgTitle: 'msgTitle',
+  msgType: 'msgType',
+  /** Counters of other screens that the work menu drops when it is shown. */
+  jobCount1: 'jobCount1',
+  allJobCount: 'allJobCount',
+  jobCount: 'jobCount',
+  routeJobCount: 'RouteJobCount',
+  countDown: 'countDown',
+} as const
+
+export type CacheKeyName = (typeof CacheKey)[keyof typeof CacheKey]
+
+/** Page-lifetime (session storage) keys: they last until the browser view is closed. */
+export const PageKey = {
+  /** Some tip was confirmed; the home page then keeps its notice hidden. */
+  showAlerted: 'showAlerted',
+  /** The work menu's scroll offset while another screen is shown. */
+  scrollDistance: 'scrollDistance',
+} as const
+
+export type PageKeyName = (typeof PageKey)[keyof typeof PageKey]
+
+/** Removed together on an expired sign-in and by the host's sign-out, in this order. */
+export const CLEAR_LIST: readonly CacheKeyName[] = [
+  CacheKey.bikingCode,
+  CacheKey.bikingBeginTime,
+  CacheKey.deptId,
+  CacheKey.userId,
+  CacheKey.cityPhone,
+  CacheKey.userDeptId,
+  CacheKey.latitude,
+  CacheKey.deptPhone,
+  CacheKey.longitude,
+  CacheKey.deptName,
+  CacheKey.deptParentId,
+  CacheKey.deptAreaName,
+  CacheKey.token,
+  CacheKey.userPhone,
+  CacheKey.userName,
+  CacheKey.patrol,
+  CacheKey.refresh,
+  CacheKey.gtCid,
+]
+
+/** Before a login the department's logo goes too; it sits before the push id in that order. */
+export const LOGIN_CLEAR_LIST: readonly CacheKeyName[] = [...CLEAR_LIST.slice(0, -1), CacheKey.logo, CacheKey.gtCid]
+
+export function getLocalStorage(key: CacheKeyName): string | undefined {
+  return localStorage.getItem(key) ?? undefined
+}
+
+/** Stores `value` under `key`; absent, empty, 0 and false are stored as the empty text. */
+export function saveLocalStorage(key: CacheKeyName, value: unknown): void {
+  localStorage.setItem(key, value ? String(value) : '')
+}
+
+/** Stores the text as it is (a 0 stays "0"). */
+export function setLocalStorage(key: CacheKeyName, text: string): void {
+  localStorage.setItem(key, text)
+}
+
+export function removeLocalStorage(key: CacheKeyName): void {
+  localStorage.removeItem(key)
+}
+
+export function getPageStorage(key: PageKeyName): string | undefined {
+  return sessionStorage.getItem(key) ?? undefined
+}
+
+export function setPageStorage(key: PageKeyName, text: string): void {
+  sessionStorage.setItem(key, text)
+}
+
+export function removePageStorage(key: PageKeyName): void {
+  sessionStorage.removeItem(key)
+}
+
+export function getToken(): string | undefined {
+  return getLocalStorage(CacheKey.token)
+}
+
+export function setToken(token: string): void {
+  setLocalStorage(CacheKey.token, token)
+}
+
+export function removeToken(): void {
+  removeLocalStorage(CacheKey.token)
+}
+
+/** The expired sign-in's clear: the eighteen keys, in order. */
+export function clearSignIn(): void {
+  for (const key of CLEAR_LIST) removeLocalStorage(key)
+}
+
+export function clearBeforeLogin(): void {
+  for (const key of LOGIN_CLEAR_LIST) removeLocalStorage(key)
+}
+
+/** The host's local sign-out: the guard's department records, then the clear list. */
+export function clearByHost(): void {
+  removeLocalStorage(CacheKey.localData2)
+  removeLocalStorage(CacheKey.localData)
+  clearSignIn()
+}

@@ -1,0 +1,23 @@
+export {
+  CLEAR_LIST,
+  CacheKey,
+  LOGIN_CLEAR_LIST,
+  PageKey,
+  TOKEN_KEY,
+  clearBeforeLogin,
+  clearByHost,
+  clearSignIn,
+  getLocalStorage,
+  getPageStorage,
+  getToken,
+  removeLocalStorage,
+  removePageStorage,
+  removeToken,
+  saveLocalStorage,
+  setLocalStorage,
+  setPageStorage,
+  setToken,
+  type CacheKeyName,
+  type PageKeyName,
+} from './cache'
+export { QV_PAGE_SIZE, VALUE_KEYS, baseUrlAccessor, readValue, type ValueKey } from './values'
