@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -12,16 +13,17 @@ function chromiumPath(): string {
 
 const base = Number(process.env.E2E_PORT ?? 4300)
 const previewPort = base
-const backendPort = base + 1
 const outDir = process.env.BUILD_OUT_DIR ?? `dist-e2e-${base}`
+// Each worker starts its own stand-in back-end (e2e/fixtures.ts), so workers share no state.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, availableParallelism() - 1))
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One back-end holds the state, so tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
+  workers,
+  fullyParallel: true,
+  // A test that passes only on a second try is a fault to mend, not to hide.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
@@ -32,14 +34,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] },
     trace: 'off',
   },
-  metadata: { backend: `http://localhost:${backendPort}` },
   webServer: [
-    {
-      command: `npx tsx dev/backend/main.ts --port ${backendPort}`,
-      url: `http://localhost:${backendPort}/web/log?message=ready`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-    },
     {
       // Each run previews its own folder on its own port, beside the runs of others.
       command: `npx vite preview --mode e2e --outDir ${outDir} --port ${previewPort} --strictPort --bypass-lock`,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { skipUsageNotice } from './home-helpers'
 
 const chip = (page: Page, name: string) => page.locator('.goods-item__chip', { hasText: name })
 const titles = (page: Page) => page.locator('.chooser__title')
@@ -9,9 +10,43 @@ test.describe('jurisdiction chooser', () => {
     await seedSignIn(page, SIGNED_IN.police)
   })
 
+  test('a confirmed pick the back-end accepts stays: the tabs go on in the picked department', async ({ page }) => {
+    await skipUsageNotice(page)
+    await page.goto('/#/home')
+    await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+    await page.evaluate(() => (location.hash = '#/dept'))
+    await chip(page, '西山片区').tap()
+    await chip(page, '西山社区').tap()
+    await expect(chip(page, '西山第一网格')).toBeVisible()
+    await chip(page, '西山第一网格').tap()
+    await page.getByRole('button', { name: '确定' }).tap()
+
+    await expect(page).toHaveURL(/#\/home$/)
+    await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
+    await expect(page).toHaveURL(/#\/server$/)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('deptName'))).toBe('西山第一网格')
+    expect(await page.evaluate(() => ({ ...localStorage }))).toMatchObject({
+      'Admin-Token': 'token-police',
+      qv_deptId: '101020101',
+      qv_dept_name: '西山第一网格',
+    })
+    // The work menu is the picked department's: a grid has no tiles of its own.
+    expect((await backend.get<string[]>('dept.menuAsked')).at(-1)).toBe('101020101')
+    await expect(page.locator('.server-page__group')).toHaveCount(0)
+    await snap(page, 'chooser-picked-server')
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await expect(page).toHaveURL(/#\/home$/)
+    await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+    expect(await page.evaluate(() => localStorage.getItem('Admin-Token'))).toBe('token-police')
+  })
+
   test('drills three levels, confirms, and the account check sends a foreign department back to the login page', async ({ page }) => {
+    // This back-end keeps reporting the user's own department whatever was picked.
+    await backend.set('dept.acceptPicks', false)
     await page.goto('/#/home')
     await expect(page).toHaveURL(/#\/home/)
+    // The first navigation's account check must be over, or it would take the next one over.
+    await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
     await page.evaluate(() => (location.hash = '#/dept'))
     await expect(page.locator('.van-nav-bar__title')).toHaveText('选择辖区')
     await expect(titles(page)).toHaveText(['选择区域'])

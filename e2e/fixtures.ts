@@ -1,7 +1,17 @@
 import { test as base, expect, type Page, type ConsoleMessage } from '@playwright/test'
+import { startBackend } from '../dev/backend/server.ts'
 
-const port = Number(process.env.E2E_PORT ?? 4300)
-export const BACKEND = `http://localhost:${port + 1}`
+// Each worker runs its own stand-in back-end in its own process, so workers never share state:
+// E2E_PORT + 2 + the worker's slot (a restarted worker takes over its slot, and so its port).
+const port = Number(process.env.E2E_PORT ?? 4300) + 2 + Number(process.env.TEST_PARALLEL_INDEX ?? 0)
+export const BACKEND = `http://localhost:${port}`
+
+/** Where the built app finds this worker's back-end; the stand-in build reads it before it starts. */
+const STANDIN_SETTINGS = {
+  apiBaseUrl: `${BACKEND}/`,
+  serverDomain: `localhost:${port}`,
+  storageUploadUrl: `${BACKEND}/standin-storage/upload`,
+}
 
 /** The stand-in back-end's test hooks. */
 export const backend = {
@@ -47,7 +57,22 @@ export async function seedSignIn(page: Page, cache: Record<string, string>) {
 export const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
 /** Every test starts from a fresh back-end and fails on a console error or an uncaught exception. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[] }, { standinBackend: string }>({
+  standinBackend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
+    async ({}, use) => {
+      const running = await startBackend(port)
+      await use(BACKEND)
+      await running.close()
+    },
+    { scope: 'worker', auto: true },
+  ],
+  context: async ({ context }, use) => {
+    await context.addInitScript((given) => {
+      ;(window as unknown as { __standinSettings: unknown }).__standinSettings = given
+    }, STANDIN_SETTINGS)
+    await use(context)
+  },
   consoleErrors: [
     async ({ page }, use) => {
       await backend.reset()

@@ -77,12 +77,12 @@ test.describe('password login', () => {
       .poll(() => backend.get('user.deviceBindings'))
       .toEqual([{ deviceCode: 'standin-device-0001', deviceName: 'StandinPhone', userId: '1001', code: 200 }])
     await expect.poll(() => storage(page, 'qv_dept_name')).toBe('城东派出所')
-    const log = await host(page).commands()
     // Before the reload: the login's own start, then the push id; after it: both token checks.
-    expect(
-      inOrder(log, ['initSdks', 'onClickLogin', 'getGTCid', 'initSdks', 'onClickLogin', 'getDeviceId', 'initSdks', 'onClickLogin']),
-      log.join(', '),
-    ).toBe(true)
+    // The second check comes a little after the landing, so wait for it rather than read the log once.
+    const order = ['initSdks', 'onClickLogin', 'getGTCid', 'initSdks', 'onClickLogin', 'getDeviceId', 'initSdks', 'onClickLogin']
+    await expect.poll(async () => inOrder(await host(page).commands(), order)).toBe(true)
+    const log = await host(page).commands()
+    expect(inOrder(log, order), log.join(', ')).toBe(true)
     expect(await storage(page, 'qv_username')).toBe('13800000001')
     expect(await storage(page, 'qv_userId')).toBe('1001')
     expect(await storage(page, 'qv_deptId')).toBe('101')

@@ -1,9 +1,13 @@
 // Builds the app with the stand-ins (mode e2e) and runs Playwright against the build.
 // Each run builds into its own folder, so runs of several engineers may build at once (--bypass-lock).
-// E2E_PORT picks the ports (preview on it, back-end on it + 1) so several checkouts can run at once.
+// E2E_PORT picks the ports so several checkouts can run at once: the preview on it, and each
+// Playwright worker's own stand-in back-end on it + 2 + the worker's slot. E2E_WORKERS sets the
+// number of workers.
 import { execSync, spawnSync } from 'node:child_process'
 
 const base = Number(process.env.E2E_PORT ?? 4300)
+// Pages get their worker's back-end before the app starts (e2e/fixtures.ts); nothing listens at
+// the built-in address, so a page that missed it fails at once instead of reaching another worker.
 const backend = `http://localhost:${base + 1}`
 const outDir = process.env.BUILD_OUT_DIR ?? `dist-e2e-${base}`
 const env = {

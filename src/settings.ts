@@ -41,7 +41,25 @@ export function readSettings(env: Env): Settings {
   }
 }
 
-export const settings: Settings = readSettings(import.meta.env as Env)
+const built = readSettings(import.meta.env as Env)
+
+/**
+ * Stand-in builds only: the addresses of the stand-in back-end, given by the page before the app
+ * starts (`window.__standinSettings`), so test workers side by side each reach their own. A
+ * production build compares two constants here and drops the whole branch.
+ */
+function standinOverride(given: unknown): Partial<Settings> {
+  const o = (given ?? {}) as Record<string, unknown>
+  const out: Partial<Settings> = {}
+  for (const key of ['apiBaseUrl', 'serverDomain', 'storageUploadUrl'] as const) {
+    const v = o[key]
+    if (typeof v === 'string' && v !== '') out[key] = v
+  }
+  return out
+}
+
+export const settings: Settings =
+  import.meta.env.VITE_STANDIN === '1' ? { ...built, ...standinOverride((globalThis as Record<string, unknown>).__standinSettings) } : built
 
 /** Address of a push-server channel: https/wss unless the stand-in runs on plain localhost. */
 export function channelUrl(path: string, kind: 'http' | 'ws', s: Settings = settings): string {

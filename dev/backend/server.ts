@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http'
 import { readdirSync } from 'node:fs'
+import type { Socket } from 'node:net'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
-import { Api, HANDLED, Reply, type Ctx, type Db, type Module } from './kit.ts'
+import { Api, HANDLED, NOT_SIGNED_IN, Reply, userOfToken, type Ctx, type Db, type Module, type Route } from './kit.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -14,6 +15,18 @@ export async function loadModules(): Promise<Module[]> {
   const mods: Module[] = []
   for (const f of files) mods.push((await import(pathToFileURL(join(dir, f)).href)).default as Module)
   return mods
+}
+
+/** Every module's routes in one table; two modules claiming one method and path stop the start. */
+export function routeTable(mods: Module[]): Route[] {
+  const names = new Set<string>()
+  const routes: Route[] = []
+  for (const m of mods) {
+    if (names.has(m.name)) throw new Error(`stand-in back-end: two modules are named "${m.name}"`)
+    names.add(m.name)
+    m.routes?.(new Api(routes, m.name))
+  }
+  return routes
 }
 
 function setPath(db: Db, path: string, value: unknown) {
@@ -39,14 +52,13 @@ export interface Backend {
 /** The stand-in back-end: REST from the modules, plus the modules' own transports. */
 export async function startBackend(port = 8091, modules?: Module[]): Promise<Backend> {
   const mods = modules ?? (await loadModules())
+  const routes = routeTable(mods)
   const db: Db = {}
   const reset = () => {
     for (const key of Object.keys(db)) delete db[key]
     for (const m of mods) if (m.seed) db[m.name] = m.seed()
   }
   reset()
-  const api = new Api()
-  for (const m of mods) m.routes?.(api)
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost')
@@ -83,14 +95,16 @@ export async function startBackend(port = 8091, modules?: Module[]): Promise<Bac
       const key = url.searchParams.get('key') ?? ''
       return send(200, key.split('.').reduce<any>((n, k) => n?.[k], db) ?? null)
     }
-    for (const route of api.routes) {
+    for (const route of routes) {
       if (route.method !== 'ANY' && route.method !== req.method) continue
       const m = route.pattern.exec(path)
       if (!m) continue
       const params: Record<string, string> = {}
       route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1] ?? '')))
       const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined
-      const ctx: Ctx = {
+      const userId = userOfToken(db, token)
+      if (route.auth && !userId) return send(200, NOT_SIGNED_IN)
+      const ctx: Ctx<unknown> = {
         method: req.method ?? 'GET',
         path,
         params,
@@ -99,6 +113,8 @@ export async function startBackend(port = 8091, modules?: Module[]): Promise<Bac
         rawBody,
         headers: req.headers,
         token,
+        userId,
+        state: db[route.slice],
         db,
         req,
         res,
@@ -115,13 +131,26 @@ export async function startBackend(port = 8091, modules?: Module[]): Promise<Bac
     }
     send(404, { code: 404, message: `no stand-in for ${req.method} ${path}`, data: null })
   })
-  for (const m of mods) m.attach?.(server, db)
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
+  for (const m of mods) m.attach?.(server, db, () => db[m.name])
+  // Upgraded sockets (SockJS, the call socket) leave the HTTP server's own bookkeeping; close drops them all.
+  const sockets = new Set<Socket>()
+  server.on('connection', (s: Socket) => {
+    sockets.add(s)
+    s.once('close', () => sockets.delete(s))
+  })
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', resolve)
+  })
   const address = server.address()
   return {
     server,
     db,
     port: typeof address === 'object' && address ? address.port : port,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        for (const s of sockets) s.destroy()
+      }),
   }
 }

@@ -9,6 +9,7 @@ import { checkPermissions } from '@/bridge'
 import { replace } from '@/shell/router/navigate'
 import { showToast } from '@/kit/feedback'
 import { useAppStore } from '@/shell/store'
+import { reply } from '@/test-utils/reply'
 
 vi.mock('@/api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user')>()),
@@ -20,7 +21,7 @@ vi.mock('@/shell/router/navigate', () => ({ push: vi.fn(async () => true), repla
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 
 const Blank = defineComponent({ render: () => null })
-const envelope = (data: unknown) => ({ code: 200, message: '', data }) as never
+const envelope = (data: unknown) => reply(data) as never
 
 async function mountShell(activeTab: string) {
   const pinia = createPinia()

@@ -1,5 +1,4 @@
-import { defineModule, fail, ok } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
+import { defineModule, fail, ok, type Db } from '../kit.ts'
 import type { ContactsState } from './contacts.ts'
 
 /** One call as the call log stores it; `type` 1 voice out, 2 video out, 3 voice in, 4 video in. */
@@ -44,60 +43,66 @@ export default defineModule({
   name: 'calls',
   seed: (): CallsState => ({ records: records.map((r) => ({ ...r })), busy: [1005], requests: [], established: [] }),
   routes(api) {
-    const state = (db: Record<string, any>) => db.calls as CallsState
-    const directory = (db: Record<string, any>) => db.contacts as ContactsState | undefined
+    const directory = (db: Db) => db.contacts as ContactsState | undefined
 
     /** The record as the owner sees it: the other party's name and department. */
-    const view = (db: Record<string, any>, r: StoredCall, ownerId: number) => {
+    const view = (db: Db, r: StoredCall, ownerId: number) => {
       const otherId = r.callId === ownerId ? r.dialedId : r.callId
       const other = directory(db)?.users.find((u) => u.id === otherId)
       const dept = other ? directory(db)?.depts.find((d) => d.id === other.deptId) : undefined
       return { ...r, userName: other?.userName ?? '', deptName: dept?.deptName ?? '', formatTime: formatTime(r.createTime) }
     }
 
-    api.post('web/sipcall/userWhetherInitiatedPutIntoService/:id', (ctx) => {
-      const me = userIdOf(ctx)
-      if (!me) return NOT_SIGNED_IN
-      const id = Number(ctx.params.id)
-      state(ctx.db).requests.push({ kind: 'online', id, by: Number(me) })
-      const user = directory(ctx.db)?.users.find((u) => u.id === id)
-      return user && user.online === 1 ? ok(true) : fail(500, '用户未上线')
-    })
+    api.post(
+      'web/sipcall/userWhetherInitiatedPutIntoService/:id',
+      ({ db, state, params, userId }) => {
+        const id = Number(params.id)
+        state.requests.push({ kind: 'online', id, by: Number(userId) })
+        const user = directory(db)?.users.find((u) => u.id === id)
+        return user && user.online === 1 ? ok(true) : fail(500, '用户未上线')
+      },
+      { auth: true },
+    )
 
-    api.post('web/sipcall/recordEstablishUser/:id', (ctx) => {
-      const me = userIdOf(ctx)
-      if (!me) return NOT_SIGNED_IN
-      const id = Number(ctx.params.id)
-      const s = state(ctx.db)
-      s.requests.push({ kind: 'record', id, by: Number(me) })
-      if (s.busy.includes(id)) return fail(500, '用户正在通话中')
-      s.established.push({ callerId: Number(me), calleeId: id })
-      return ok(true)
-    })
+    api.post(
+      'web/sipcall/recordEstablishUser/:id',
+      ({ state: s, params, userId }) => {
+        const id = Number(params.id)
+        s.requests.push({ kind: 'record', id, by: Number(userId) })
+        if (s.busy.includes(id)) return fail(500, '用户正在通话中')
+        s.established.push({ callerId: Number(userId), calleeId: id })
+        return ok(true)
+      },
+      { auth: true },
+    )
 
-    api.post('app/call/detail/selectCall', (ctx) => {
-      const me = userIdOf(ctx)
-      if (!me) return NOT_SIGNED_IN
-      const body = (ctx.body ?? {}) as Record<string, unknown>
-      const owner = Number(body.accountId ?? me)
-      const text = typeof body.searchText === 'string' ? body.searchText.trim() : ''
-      const rows = state(ctx.db)
-        .records.filter((r) => r.callId === owner || r.dialedId === owner)
-        .map((r) => view(ctx.db, r, owner))
-        .filter((r) => !text || r.userName.includes(text) || r.deptName.includes(text))
-      return ok(rows)
-    })
+    api.post(
+      'app/call/detail/selectCall',
+      ({ db, state, body: raw, userId }) => {
+        const body = (raw ?? {}) as Record<string, unknown>
+        const owner = Number(body.accountId ?? userId)
+        const text = typeof body.searchText === 'string' ? body.searchText.trim() : ''
+        const rows = state.records
+          .filter((r) => r.callId === owner || r.dialedId === owner)
+          .map((r) => view(db, r, owner))
+          .filter((r) => !text || r.userName.includes(text) || r.deptName.includes(text))
+        return ok(rows)
+      },
+      { auth: true },
+    )
 
-    api.post('app/call/detail/selectCallDetail', (ctx) => {
-      const me = userIdOf(ctx)
-      if (!me) return NOT_SIGNED_IN
-      const body = (ctx.body ?? {}) as Record<string, unknown>
-      const owner = Number(body.accountId ?? me)
-      const other = Number(body.callId)
-      const rows = state(ctx.db)
-        .records.filter((r) => (r.callId === owner && r.dialedId === other) || (r.callId === other && r.dialedId === owner))
-        .map((r) => view(ctx.db, r, owner))
-      return ok(rows)
-    })
+    api.post(
+      'app/call/detail/selectCallDetail',
+      ({ db, state, body: raw, userId }) => {
+        const body = (raw ?? {}) as Record<string, unknown>
+        const owner = Number(body.accountId ?? userId)
+        const other = Number(body.callId)
+        const rows = state.records
+          .filter((r) => (r.callId === owner && r.dialedId === other) || (r.callId === other && r.dialedId === owner))
+          .map((r) => view(db, r, owner))
+        return ok(rows)
+      },
+      { auth: true },
+    )
   },
 })

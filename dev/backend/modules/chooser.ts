@@ -1,5 +1,5 @@
 import { defineModule, ok } from '../kit.ts'
-import { shared } from './stomp.ts'
+import type { DeptRecord } from '../common/depts.ts'
 
 /**
  * The jurisdictions below the demo departments, three levels deep, for the jurisdiction
@@ -7,16 +7,8 @@ import { shared } from './stomp.ts'
  * replies arrive out of order; `chooser.failing` lists parents whose listing fails.
  */
 
-export interface Jurisdiction {
-  id: string
-  name: string
-  parentId: string
-  cityPhone: string
-  deptPhone: string
-  longitude: string
-  latitude: string
-  deptLogo: string
-}
+/** The department module answers their information and menus, and takes a confirmed pick. */
+export type Jurisdiction = DeptRecord
 
 type Node = [id: string, name: string, children?: Node[]]
 
@@ -97,8 +89,7 @@ export default defineModule({
   name: 'chooser',
   seed: (): ChooserState => ({ depts: flatten(), delays: {}, failing: [], asked: [] }),
   routes(api) {
-    api.get('app/v1/dept/getDeptListByParentId', async ({ db, query }) => {
-      const state = db.chooser as ChooserState
+    api.get('app/v1/dept/getDeptListByParentId', async ({ state, query }) => {
       const parentId = query.get('parentId') ?? ''
       state.asked.push(parentId)
       const delay = state.delays[parentId]
@@ -109,24 +100,5 @@ export default defineModule({
         .map((d) => ({ id: d.id, name: d.name, parentId: d.parentId, orderNum: 0 }))
       return ok(rows)
     })
-    // The jurisdictions are answered here; every other department goes to the department module.
-    shared(
-      api,
-      'GET',
-      'app/v1/dept/getDeptInfoById',
-      ({ db, query }) => {
-        const dept = (db.chooser as ChooserState).depts.find((d) => d.id === query.get('deptId'))
-        return dept ? ok({ ...dept, deptName: dept.name }) : undefined
-      },
-      () => ok(null),
-    )
-    // A jurisdiction's menu is the department module's business; an empty one when it has none.
-    shared(
-      api,
-      'GET',
-      'app/v1/dept/getDeptResourceList',
-      () => undefined,
-      () => ok([]),
-    )
   },
 })

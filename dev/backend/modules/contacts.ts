@@ -1,5 +1,4 @@
 import { defineModule, fail, ok, type Ctx, type Db } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
 
 /** One department of the directory; `parentId` 0 for the roots of each unit. */
 export interface DirDept {
@@ -89,8 +88,8 @@ export function callable(db: Db, u: DirUser) {
   return { id: u.id, userName: u.userName, deptName: deptNameOf(db, u.deptId), online: u.online, mobile: u.mobile }
 }
 
-function record(ctx: Ctx) {
-  ;(ctx.db.contacts as ContactsState).requests.push({ path: ctx.path, body: ctx.body ?? null })
+function record(ctx: Ctx<ContactsState>) {
+  ctx.state.requests.push({ path: ctx.path, body: ctx.body ?? null })
 }
 
 export default defineModule({
@@ -98,39 +97,45 @@ export default defineModule({
   seed: (): ContactsState => ({ depts: depts.map((d) => ({ ...d })), users: users.map((u) => ({ ...u })), requests: [] }),
   routes(api) {
     // Everybody in the department's subtree whose name, department or number holds the text.
-    api.post('app/v1/dept/userCallListAllTwo', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      record(ctx)
-      const state = ctx.db.contacts as ContactsState
-      const body = (ctx.body ?? {}) as Record<string, unknown>
-      const ids = subtree(state, Number(body.deptId))
-      const text = typeof body.userName === 'string' ? body.userName.trim() : ''
-      const rows = ids
-        .flatMap((id) => state.users.filter((u) => u.deptId === id))
-        .map((u) => callable(ctx.db, u))
-        .filter((u) => !text || u.userName.includes(text) || u.deptName.includes(text) || u.mobile.includes(text))
-      const size = Math.max(1, Number(body.pageSize) || 20)
-      const num = Math.max(1, Number(body.pageNum) || 1)
-      return ok(rows.slice((num - 1) * size, num * size))
-    })
+    api.post(
+      'app/v1/dept/userCallListAllTwo',
+      (ctx) => {
+        record(ctx)
+        const state = ctx.state
+        const body = (ctx.body ?? {}) as Record<string, unknown>
+        const ids = subtree(state, Number(body.deptId))
+        const text = typeof body.userName === 'string' ? body.userName.trim() : ''
+        const rows = ids
+          .flatMap((id) => state.users.filter((u) => u.deptId === id))
+          .map((u) => callable(ctx.db, u))
+          .filter((u) => !text || u.userName.includes(text) || u.deptName.includes(text) || u.mobile.includes(text))
+        const size = Math.max(1, Number(body.pageSize) || 20)
+        const num = Math.max(1, Number(body.pageNum) || 1)
+        return ok(rows.slice((num - 1) * size, num * size))
+      },
+      { auth: true },
+    )
 
     // One department level: its name, its child departments and its own users.
-    api.post('app/v1/dept/userCallList', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      record(ctx)
-      const state = ctx.db.contacts as ContactsState
-      const body = (ctx.body ?? {}) as Record<string, unknown>
-      const dept = state.depts.find((d) => d.id === Number(body.deptId))
-      if (!dept) return fail(500, '部门不存在')
-      const own = state.users.filter((u) => u.deptId === dept.id)
-      const size = Math.max(1, Number(body.pageSize) || 20)
-      const num = Math.max(1, Number(body.pageNum) || 1)
-      return ok({
-        deptName: dept.deptName,
-        children: state.depts.filter((d) => d.parentId === dept.id).map((d) => ({ id: d.id, deptName: d.deptName })),
-        userList: own.slice((num - 1) * size, num * size).map((u) => callable(ctx.db, u)),
-        userNumber: own.length,
-      })
-    })
+    api.post(
+      'app/v1/dept/userCallList',
+      (ctx) => {
+        record(ctx)
+        const state = ctx.state
+        const body = (ctx.body ?? {}) as Record<string, unknown>
+        const dept = state.depts.find((d) => d.id === Number(body.deptId))
+        if (!dept) return fail(500, '部门不存在')
+        const own = state.users.filter((u) => u.deptId === dept.id)
+        const size = Math.max(1, Number(body.pageSize) || 20)
+        const num = Math.max(1, Number(body.pageNum) || 1)
+        return ok({
+          deptName: dept.deptName,
+          children: state.depts.filter((d) => d.parentId === dept.id).map((d) => ({ id: d.id, deptName: d.deptName })),
+          userList: own.slice((num - 1) * size, num * size).map((u) => callable(ctx.db, u)),
+          userNumber: own.length,
+        })
+      },
+      { auth: true },
+    )
   },
 })

@@ -1,19 +1,13 @@
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { defineModule, ok } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
+import { defineModule, fixture, ok, type Db } from '../kit.ts'
+import { findDept, isBelow, type DeptRecord } from '../common/depts.ts'
+import { unreadTotal } from '../common/messages.ts'
 
 /** A demo department as `fixtures/depts.json` holds it. */
-export interface DemoDept {
-  id: string
-  name: string
-  parentId: string
-  cityPhone: string
-  deptPhone: string
-  longitude: string
-  latitude: string
-  deptLogo: string
+export type DemoDept = DeptRecord
+
+interface MenuItem {
+  code: string
+  count?: number
 }
 
 export interface DeptState {
@@ -22,34 +16,61 @@ export interface DeptState {
   menus: Record<string, unknown[]>
   /** Every menu asked for, by department id, in order. */
   menuAsked: string[]
+  /**
+   * User id → the jurisdiction the user picked. The chooser's last call loads the picked
+   * department's menu; a back-end that accepts the pick reports it as the user's department from
+   * then on. `acceptPicks` false keeps reporting the user's own department, so the next account
+   * check signs the user out.
+   */
+  picked: Record<string, string>
+  acceptPicks: boolean
 }
 
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
-const fixture = (name: string) => JSON.parse(readFileSync(join(fixtures, name), 'utf8'))
+const ownDept = (db: Db, userId: string): string | undefined =>
+  (db.user?.users as { userId: string; deptId: string }[] | undefined)?.find((u) => u.userId === userId)?.deptId
+
+/** The menu as the user gets it: the message-centre tile counts the user's unread messages. */
+function withCounts(db: Db, userId: string, groups: unknown[]): unknown[] {
+  const unread = unreadTotal(db, userId)
+  return groups.map((g) => {
+    const group = g as { transferDtoList?: MenuItem[] }
+    if (!Array.isArray(group?.transferDtoList)) return g
+    return { ...group, transferDtoList: group.transferDtoList.map((i) => (i.code === 'notify' ? { ...i, count: unread } : i)) }
+  })
+}
 
 /** The demo departments and their menus: the police station's menu holds every menu code. */
 export default defineModule({
   name: 'dept',
-  seed: (): DeptState => {
-    const police = fixture('menu-police.json') as unknown[]
-    return {
-      depts: fixture('depts.json') as DemoDept[],
-      menus: { '101': police, '102': fixture('menu-police.json') as unknown[], '201': fixture('menu-property.json') as unknown[] },
-      menuAsked: [],
-    }
-  },
+  seed: (): DeptState => ({
+    depts: fixture<DemoDept[]>('depts.json'),
+    menus: {
+      '101': fixture<unknown[]>('menu-police.json'),
+      '102': fixture<unknown[]>('menu-police.json'),
+      '201': fixture<unknown[]>('menu-property.json'),
+    },
+    menuAsked: [],
+    picked: {},
+    acceptPicks: true,
+  }),
   routes(api) {
-    api.get('app/v1/dept/getDeptResourceList', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      const state = ctx.db.dept as DeptState
-      const deptId = ctx.query.get('deptId') ?? ''
-      state.menuAsked.push(deptId)
-      return ok(state.menus[deptId] ?? [])
-    })
+    api.get(
+      'app/v1/dept/getDeptResourceList',
+      ({ db, state, query, userId }) => {
+        const deptId = query.get('deptId') ?? ''
+        state.menuAsked.push(deptId)
+        const own = ownDept(db, userId)
+        if (deptId === own) delete state.picked[userId]
+        else if (state.acceptPicks && own && isBelow(db, deptId, own)) state.picked[userId] = deptId
+        // A jurisdiction without a menu of its own gets an empty one.
+        return ok(withCounts(db, userId, state.menus[deptId] ?? []))
+      },
+      { auth: true },
+    )
 
-    api.get('app/v1/dept/getDeptInfoById', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      const dept = (ctx.db.dept as DeptState).depts.find((d) => d.id === ctx.query.get('deptId'))
+    // Departments and the jurisdictions below them alike; the chooser panel of a form may ask before any sign-in.
+    api.get('app/v1/dept/getDeptInfoById', ({ db, query }) => {
+      const dept = findDept(db, query.get('deptId') ?? '')
       return ok(dept ? { ...dept, deptName: dept.name } : null)
     })
   },

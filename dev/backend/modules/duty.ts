@@ -1,5 +1,4 @@
 import { defineModule, ok } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
 
 /** Duty figures of the overview; tests replace `duty.cooperation` or `duty.review`. */
 export interface DutyState {
@@ -19,7 +18,7 @@ export default defineModule({
     review: { bikeAll: 120, bike: 86, userAll: 240, user: 198, lockAll: 500, lock: 137, feeSoft: 42, freeSoft: 18 },
   }),
   routes(api) {
-    api.get('app/v1/index/getCooperationMethod', (ctx) => (userIdOf(ctx) ? ok(ctx.db.duty.cooperation) : NOT_SIGNED_IN))
-    api.get('app/v1/index/reviewAll', (ctx) => (userIdOf(ctx) ? ok(ctx.db.duty.review) : NOT_SIGNED_IN))
+    api.get('app/v1/index/getCooperationMethod', ({ state }) => ok(state.cooperation), { auth: true })
+    api.get('app/v1/index/reviewAll', ({ state }) => ok(state.review), { auth: true })
   },
 })

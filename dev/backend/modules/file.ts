@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto'
 import { defineModule, fail, ok, type Ctx } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
 
 /**
  * Storage tokens, file metadata and file content. Tokens look like the storage service's own
@@ -81,44 +80,51 @@ export default defineModule({
     ],
   }),
   routes(api) {
-    api.get('web/qiniu/file/token', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      const state = ctx.db.file as FileState
-      if (state.refuseToken) return fail(500, '获取上传凭证失败')
-      const expired = state.expiredTokens > 0
-      if (expired) state.expiredTokens -= 1
-      const deadline = Math.floor(Date.now() / 1000) + (expired ? -60 : TOKEN_TTL_S)
-      const token = `standin-ak:${randomBytes(9).toString('base64url')}:${b64url(JSON.stringify({ scope: BUCKET, deadline }))}`
-      state.tokens[token] = { deadline }
-      state.issued.push(token)
-      return ok({ token, serverUrl: storageBase(ctx) })
-    })
+    api.get(
+      'web/qiniu/file/token',
+      (ctx) => {
+        const state = ctx.state
+        if (state.refuseToken) return fail(500, '获取上传凭证失败')
+        const expired = state.expiredTokens > 0
+        if (expired) state.expiredTokens -= 1
+        const deadline = Math.floor(Date.now() / 1000) + (expired ? -60 : TOKEN_TTL_S)
+        const token = `standin-ak:${randomBytes(9).toString('base64url')}:${b64url(JSON.stringify({ scope: BUCKET, deadline }))}`
+        state.tokens[token] = { deadline }
+        state.issued.push(token)
+        return ok({ token, serverUrl: storageBase(ctx) })
+      },
+      { auth: true },
+    )
 
-    api.post('web/qiniu/file/meta', (ctx) => {
-      const userId = userIdOf(ctx)
-      if (!userId) return NOT_SIGNED_IN
-      const state = ctx.db.file as FileState
-      if (state.refuseMeta) return fail(500, '文件信息保存失败')
-      const b = (ctx.body ?? {}) as Partial<FileRecord>
-      if (!b.fileKey || !b.fileName) return fail(400, '缺少文件信息')
-      const id = String(state.nextId++)
-      state.files.push({
-        id,
-        userId,
-        fileName: String(b.fileName),
-        fileType: String(b.fileType ?? ''),
-        contextType: String(b.contextType ?? ''),
-        fileKey: String(b.fileKey),
-        fileSize: Number(b.fileSize ?? 0),
-        fileUrl: String(b.fileUrl ?? ''),
-      })
-      return ok(id)
-    })
+    api.post(
+      'web/qiniu/file/meta',
+      ({ state, body, userId }) => {
+        if (state.refuseMeta) return fail(500, '文件信息保存失败')
+        const b = (body ?? {}) as Partial<FileRecord>
+        if (!b.fileKey || !b.fileName) return fail(400, '缺少文件信息')
+        const id = String(state.nextId++)
+        state.files.push({
+          id,
+          userId,
+          fileName: String(b.fileName),
+          fileType: String(b.fileType ?? ''),
+          contextType: String(b.contextType ?? ''),
+          fileKey: String(b.fileKey),
+          fileSize: Number(b.fileSize ?? 0),
+          fileUrl: String(b.fileUrl ?? ''),
+        })
+        return ok(id)
+      },
+      { auth: true },
+    )
 
-    api.get('web/api/v1/file/download', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      const file = (ctx.db.file as FileState).files.find((f) => f.id === ctx.query.get('id'))
-      return file ? ok(file.fileUrl) : fail(500, '文件不存在')
-    })
+    api.get(
+      'web/api/v1/file/download',
+      ({ state, query }) => {
+        const file = state.files.find((f) => f.id === query.get('id'))
+        return file ? ok(file.fileUrl) : fail(500, '文件不存在')
+      },
+      { auth: true },
+    )
   },
 })

@@ -1,5 +1,4 @@
 import { Reply, defineModule, fail, ok, type Ctx } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
 import { absolutePicture, picture } from './news.ts'
 
 /** The home tab's banners, the latest app version and the points-mall pickup codes. */
@@ -48,7 +47,6 @@ const seed = (): HomeState => ({
   checks: [],
 })
 
-const state = (ctx: Ctx) => ctx.db.home as HomeState
 const origin = (ctx: Ctx) => `http://${ctx.headers.host ?? 'localhost'}`
 const deptOf = (ctx: Ctx, userId: string): string | undefined =>
   (ctx.db.user as { users?: { userId: string; deptId: string }[] } | undefined)?.users?.find((u) => u.userId === userId)?.deptId
@@ -80,34 +78,40 @@ export default defineModule({
   name: 'home',
   seed,
   routes(api) {
-    api.get('app/v1/msg/getBannerListByDeptId', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      const o = origin(ctx)
-      const list = state(ctx).banners[ctx.query.get('deptId') ?? ''] ?? []
-      return ok(list.map((b) => ({ ...b, picUrl: b.picUrl.replaceAll('{origin}', o) })))
-    })
+    api.get(
+      'app/v1/msg/getBannerListByDeptId',
+      (ctx) => {
+        const o = origin(ctx)
+        const list = ctx.state.banners[ctx.query.get('deptId') ?? ''] ?? []
+        return ok(list.map((b) => ({ ...b, picUrl: b.picUrl.replaceAll('{origin}', o) })))
+      },
+      { auth: true },
+    )
 
     api.get('app/v1/login/getLastAppVersion/:clientId', (ctx) => {
       if (ctx.params.clientId !== 'tamso') return fail(500, '未知的客户端')
-      return ok(state(ctx).version)
+      return ok(ctx.state.version)
     })
 
-    api.post('app/v1/goods/check/:code', (ctx) => {
-      const userId = userIdOf(ctx)
-      if (!userId) return NOT_SIGNED_IN
-      const code = ctx.params.code ?? ''
-      const s = state(ctx)
-      const order = s.orders[code]
-      const answer = (() => {
-        if (!order) return fail(500, '兑换码无效')
-        if (order.orderStatus === 1) return fail(500, '该兑换码已核销，不能再次使用')
-        if (order.deptId !== deptOf(ctx, userId)) return fail(403, '非本辖区兑换码，无权核销')
-        order.orderStatus = 1
-        return ok(null, '核销成功')
-      })()
-      s.checks.push({ code, userId, code200: answer.code === 200 })
-      return answer
-    })
+    api.post(
+      'app/v1/goods/check/:code',
+      (ctx) => {
+        const userId = ctx.userId
+        const code = ctx.params.code ?? ''
+        const s = ctx.state
+        const order = s.orders[code]
+        const answer = (() => {
+          if (!order) return fail(500, '兑换码无效')
+          if (order.orderStatus === 1) return fail(500, '该兑换码已核销，不能再次使用')
+          if (order.deptId !== deptOf(ctx, userId)) return fail(403, '非本辖区兑换码，无权核销')
+          order.orderStatus = 1
+          return ok(null, '核销成功')
+        })()
+        s.checks.push({ code, userId, code200: answer.code === 200 })
+        return answer
+      },
+      { auth: true },
+    )
 
     // Pictures of banners, thumbnails and article bodies, as the file service would serve them.
     api.get('web/api/v1/file/downloadThumbnail/:name', (ctx) => {

@@ -5,10 +5,10 @@ export default defineModule({
   name: 'integral',
   seed: () => ({ awards: [] as { updateMsg: string; updatePoints: number }[], polls: 0 }),
   routes(api) {
-    api.get('web/integral/getIntegralRecord', ({ db }) => {
-      db.integral.polls += 1
-      const awards = db.integral.awards
-      db.integral.awards = []
+    api.get('web/integral/getIntegralRecord', ({ state }) => {
+      state.polls += 1
+      const awards = state.awards
+      state.awards = []
       return ok(awards)
     })
   },

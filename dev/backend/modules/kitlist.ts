@@ -15,8 +15,7 @@ export default defineModule({
   name: 'kitlist',
   seed: (): KitListState => ({ count: 23, failing: [], asked: [] }),
   routes(api) {
-    api.get('__harness/list/rows', ({ db, query }) => {
-      const state = db.kitlist as KitListState
+    api.get('__harness/list/rows', ({ state, query }) => {
       const pageNum = Number(query.get('pageNum'))
       state.asked.push(pageNum)
       const failAt = state.failing.indexOf(pageNum)

@@ -5,8 +5,8 @@ export default defineModule({
   name: 'log',
   seed: () => ({ lines: [] as string[] }),
   routes(api) {
-    api.get('web/log', ({ db, query }) => {
-      db.log.lines.push(query.get('message') ?? '')
+    api.get('web/log', ({ state, query }) => {
+      state.lines.push(query.get('message') ?? '')
       return ok()
     })
   },

@@ -63,4 +63,36 @@ describe('stand-in message stream', () => {
   it('refuses a request without a sign-in', async () => {
     expect((await call('app/v1/sysMsg/listAll', { pageNum: 1, pageSize: 10, msgType: '2' }, '')).code).toBe(401)
   })
+
+  it('counts unread from its messages: the centre, the home figure and the menu tile agree, and reading a notice lowers all', async () => {
+    const figures = async () => {
+      const rows = (await call('app/v1/sysMsg/msgListAll', { pageNum: 1, pageSize: 10, userId: '1001' })).data as {
+        msgType: string
+        msgCount: number
+      }[]
+      const home = (await call('app/v1/msg/unreadMsg?id=1001')).data
+      const menu = (await call('app/v1/dept/getDeptResourceList?deptId=101')).data as {
+        transferDtoList: { code: string; count: number }[]
+      }[]
+      const tile = menu.flatMap((g) => g.transferDtoList).find((i) => i.code === 'notify')!.count
+      const notices = (await call('app/v1/sysMsg/msgListAll', { pageNum: 1, pageSize: 50, userId: '1001', msgType: '1' })).data.list as {
+        receiveStatus: number
+      }[]
+      return {
+        byType: Object.fromEntries(rows.map((r) => [r.msgType, r.msgCount])),
+        sum: rows.reduce((n, r) => n + r.msgCount, 0),
+        home,
+        tile,
+        unreadNotices: notices.filter((n) => n.receiveStatus === 1).length,
+      }
+    }
+    const before = await figures()
+    expect(before).toMatchObject({ byType: { '1': 4, '2': 120, '3': 2, '6': 0 }, sum: 126, home: 126, tile: 126, unreadNotices: 4 })
+    await call('app/v1/msg/readMsg?id=5001')
+    expect(await figures()).toMatchObject({ byType: { '1': 3 }, sum: 125, home: 125, tile: 125, unreadNotices: 3 })
+    await call('app/v1/sysMsg/readTypeAll', { userId: '1001', msgType: '1', handleType: 3, isRead: 1 })
+    expect(await figures()).toMatchObject({ byType: { '1': 0 }, home: 122, tile: 122, unreadNotices: 0 })
+    await call('app/v1/msg/emptyMsg')
+    expect(await figures()).toMatchObject({ sum: 0, home: 0, tile: 0 })
+  })
 })

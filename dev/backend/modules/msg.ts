@@ -1,6 +1,17 @@
-import { defineModule, fail, ok, page, type Ctx } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
-import type { NoticesState } from './notices.ts'
+import { defineModule, fail, ok, page } from '../kit.ts'
+import {
+  NOTICE_TYPE,
+  dayLabel,
+  noticeRows,
+  stamp,
+  unreadOf,
+  unreadTotal,
+  type StoredCategory,
+  type StoredNotice,
+} from '../common/messages.ts'
+import type { Db } from '../kit.ts'
+
+export { dayLabel, stamp, type StoredCategory }
 
 /** One message of a category's stream; `at` is its time, newest last within a day. */
 export interface StoredStreamMessage {
@@ -12,15 +23,6 @@ export interface StoredStreamMessage {
   relationRecordId?: number
 }
 
-export interface StoredCategory {
-  id: number
-  msgType: string
-  msgTypeName: string
-  msgCount: number
-  isTop: number
-  isRead: number
-}
-
 export interface MsgState {
   /** user id → the user's categories in the back-end's base order. */
   categories: Record<string, StoredCategory[]>
@@ -30,20 +32,6 @@ export interface MsgState {
   existingUsers: number[]
   /** Every action and audit in arrival order, for tests. */
   requests: { path: string; body: unknown }[]
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A time `daysAgo` days before today at `hm`, as the back-end writes it. */
-export function stamp(daysAgo: number, hm: string, now = new Date()): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${hm}:00`
-}
-
-/** The stream's day label, as the back-end forms it. */
-export function dayLabel(at: string): string {
-  const [y, m, d] = at.slice(0, 10).split('-')
-  return `${y}年${m}月${d}日`
 }
 
 const route = (params: Record<string, unknown>) => JSON.stringify({ path: `/${String(params.name)}`, params })
@@ -224,7 +212,8 @@ function noticeStream(): StoredStreamMessage[] {
 function seedCategories(): Record<string, StoredCategory[]> {
   return {
     '1001': [
-      { id: 11, msgType: '1', msgTypeName: '系统通知', msgCount: 2, isTop: 0, isRead: 0 },
+      // The notices' count and mark follow from the unread notice rows (see common/messages.ts).
+      { id: 11, msgType: '1', msgTypeName: '系统通知', msgCount: 0, isTop: 0, isRead: 0 },
       { id: 12, msgType: '2', msgTypeName: '任务消息', msgCount: 120, isTop: 1, isRead: 0 },
       { id: 13, msgType: '3', msgTypeName: '注册审核', msgCount: 2, isTop: 0, isRead: 0 },
       { id: 14, msgType: '6', msgTypeName: '事件消息', msgCount: 0, isTop: 0, isRead: 1 },
@@ -241,18 +230,18 @@ const seed = (): MsgState => ({
   requests: [],
 })
 
-const state = (ctx: Ctx) => ctx.db.msg as MsgState
-
 /** "2024-06-01 09:12:00" as the centre shows it: "06-01 09:12". */
 const formatTime = (at: string) => `${at.slice(5, 10)} ${at.slice(11, 16)}`
 
 /** A category as the centre lists it: with its latest message; pinned rows first. */
-export function categoryRows(s: MsgState, userId: string) {
+export function categoryRows(db: Db, userId: string) {
+  const s = db.msg as MsgState
   const rows = (s.categories[userId] ?? []).map((c) => {
     const stream = s.streams[c.msgType] ?? []
     const latest = stream[stream.length - 1]
     return {
       ...c,
+      ...unreadOf(db, userId, c),
       msgTitle: latest?.msgTitle ?? '',
       formatTime: latest ? formatTime(latest.at) : '',
       createTime: latest?.at ?? '',
@@ -278,96 +267,115 @@ export function streamPage(stream: StoredStreamMessage[], pageNum: unknown, page
 
 const ACTION_TEXT: Record<number, string> = { 1: '置顶成功', 2: '取消置顶成功', 3: '标记已读成功', 4: '标记未读成功', 5: '删除成功' }
 
+/** Marks the user's notice rows read (all of them) or the newest one unread, as a category action asks. */
+function markNotices(db: Db, userId: string, read: boolean) {
+  const rows = noticeRows(db, userId).filter((r: StoredNotice) => String(r.msgType) === NOTICE_TYPE)
+  if (read) for (const r of rows) r.receiveStatus = 2
+  else if (rows[0]) rows[0].receiveStatus = 1
+}
+
 export default defineModule({
   name: 'msg',
   seed,
   routes(api) {
-    api.post('app/v1/sysMsg/msgListAll', (ctx) => {
-      const userId = userIdOf(ctx)
-      if (!userId) return NOT_SIGNED_IN
-      const body = ctx.body ?? {}
-      if (body.msgType === undefined || body.msgType === '') return ok(categoryRows(state(ctx), userId))
-      // Rows of one type (system notices, work-order messages) live with the notices.
-      const notices = ctx.db.notices as NoticesState | undefined
-      const keyword = String(body.keyword ?? '')
-      const rows = (notices?.system[userId] ?? []).filter(
-        (r) => String(r.msgType) === String(body.msgType) && (!keyword || r.msgTitle.includes(keyword)),
-      )
-      return ok(page(rows, body.pageNum, body.pageSize))
-    })
+    api.post(
+      'app/v1/sysMsg/msgListAll',
+      ({ db, body = {}, userId }) => {
+        if (body.msgType === undefined || body.msgType === '') return ok(categoryRows(db, userId))
+        // Rows of one type (system notices, work-order messages) live with the notices.
+        const keyword = String(body.keyword ?? '')
+        const rows = noticeRows(db, userId).filter(
+          (r) => String(r.msgType) === String(body.msgType) && (!keyword || r.msgTitle.includes(keyword)),
+        )
+        return ok(page(rows, body.pageNum, body.pageSize))
+      },
+      { auth: true },
+    )
 
-    api.post('app/v1/sysMsg/readTypeAll', (ctx) => {
-      const userId = userIdOf(ctx)
-      if (!userId) return NOT_SIGNED_IN
-      const body = ctx.body ?? {}
-      state(ctx).requests.push({ path: 'readTypeAll', body })
-      const list = state(ctx).categories[userId] ?? []
-      const index = list.findIndex((c) => String(c.msgType) === String(body.msgType))
-      if (index < 0) return fail(500, '消息类型不存在')
-      const c = list[index]!
-      switch (Number(body.handleType)) {
-        case 1:
-          c.isTop = 1
-          break
-        case 2:
-          c.isTop = 0
-          break
-        case 3:
+    api.post(
+      'app/v1/sysMsg/readTypeAll',
+      ({ db, state, body = {}, userId }) => {
+        state.requests.push({ path: 'readTypeAll', body })
+        const list = state.categories[userId] ?? []
+        const index = list.findIndex((c) => String(c.msgType) === String(body.msgType))
+        if (index < 0) return fail(500, '消息类型不存在')
+        const c = list[index]!
+        const notices = String(c.msgType) === NOTICE_TYPE
+        switch (Number(body.handleType)) {
+          case 1:
+            c.isTop = 1
+            break
+          case 2:
+            c.isTop = 0
+            break
+          case 3:
+            c.isRead = 1
+            c.msgCount = 0
+            if (notices) markNotices(db, userId, true)
+            break
+          case 4:
+            if (Number(body.id) !== c.id) return fail(500, '消息不存在')
+            c.isRead = 0
+            c.msgCount = Math.max(1, c.msgCount)
+            if (notices) markNotices(db, userId, false)
+            break
+          case 5:
+            list.splice(index, 1)
+            break
+          default:
+            return fail(500, '不支持的操作')
+        }
+        return ok(ACTION_TEXT[Number(body.handleType)])
+      },
+      { auth: true },
+    )
+
+    api.get(
+      'app/v1/msg/emptyMsg',
+      ({ db, state, userId }) => {
+        for (const c of state.categories[userId] ?? []) {
           c.isRead = 1
           c.msgCount = 0
-          break
-        case 4:
-          if (Number(body.id) !== c.id) return fail(500, '消息不存在')
-          c.isRead = 0
-          c.msgCount = Math.max(1, c.msgCount)
-          break
-        case 5:
-          list.splice(index, 1)
-          break
-        default:
-          return fail(500, '不支持的操作')
-      }
-      return ok(ACTION_TEXT[Number(body.handleType)])
-    })
+        }
+        markNotices(db, userId, true)
+        return ok(null, '操作成功')
+      },
+      { auth: true },
+    )
 
-    api.get('app/v1/msg/emptyMsg', (ctx) => {
-      const userId = userIdOf(ctx)
-      if (!userId) return NOT_SIGNED_IN
-      for (const c of state(ctx).categories[userId] ?? []) {
-        c.isRead = 1
-        c.msgCount = 0
-      }
-      return ok(null, '操作成功')
-    })
+    api.get(
+      'app/v1/msg/unreadMsg',
+      ({ db, query, userId }) => {
+        if (query.get('id') !== userId) return fail(403, '无权查看')
+        return ok(unreadTotal(db, userId))
+      },
+      { auth: true },
+    )
 
-    api.get('app/v1/msg/unreadMsg', (ctx) => {
-      const userId = userIdOf(ctx)
-      if (!userId) return NOT_SIGNED_IN
-      if (ctx.query.get('id') !== userId) return fail(403, '无权查看')
-      return ok((state(ctx).categories[userId] ?? []).reduce((n, c) => n + c.msgCount, 0))
-    })
+    api.post(
+      'app/v1/sysMsg/listAll',
+      ({ state, body = {} }) => {
+        const stream = state.streams[String(body.msgType)] ?? []
+        return ok(streamPage(stream, body.pageNum, body.pageSize))
+      },
+      { auth: true },
+    )
 
-    api.post('app/v1/sysMsg/listAll', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      const body = ctx.body ?? {}
-      const stream = state(ctx).streams[String(body.msgType)] ?? []
-      return ok(streamPage(stream, body.pageNum, body.pageSize))
-    })
-
-    api.post('app/v1/user/approveRegister', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      const body = ctx.body ?? {}
-      const s = state(ctx)
-      s.requests.push({ path: 'approveRegister', body })
-      const ids: number[] = Array.isArray(body.registerInfo) ? body.registerInfo.map(Number) : []
-      const status = Number(body.status)
-      if (!ids.length || (status !== 1 && status !== 3)) return fail(500, '参数错误')
-      if (status === 1 && ids.some((id) => s.existingUsers.includes(id))) return fail(251, '该用户已存在')
-      const targets = (s.streams['3'] ?? []).filter((m) => ids.includes(Number(m.relationRecordId)))
-      if (!targets.length) return fail(500, '注册记录不存在')
-      if (targets.some((m) => Number(m.msgContents[m.msgContents.length - 1]) !== 2)) return fail(500, '该申请已审核')
-      for (const m of targets) m.msgContents[m.msgContents.length - 1] = status
-      return ok(null, '操作成功')
-    })
+    api.post(
+      'app/v1/user/approveRegister',
+      ({ state: s, body = {} }) => {
+        s.requests.push({ path: 'approveRegister', body })
+        const ids: number[] = Array.isArray(body.registerInfo) ? body.registerInfo.map(Number) : []
+        const status = Number(body.status)
+        if (!ids.length || (status !== 1 && status !== 3)) return fail(500, '参数错误')
+        if (status === 1 && ids.some((id) => s.existingUsers.includes(id))) return fail(251, '该用户已存在')
+        const targets = (s.streams['3'] ?? []).filter((m) => ids.includes(Number(m.relationRecordId)))
+        if (!targets.length) return fail(500, '注册记录不存在')
+        if (targets.some((m) => Number(m.msgContents[m.msgContents.length - 1]) !== 2)) return fail(500, '该申请已审核')
+        for (const m of targets) m.msgContents[m.msgContents.length - 1] = status
+        return ok(null, '操作成功')
+      },
+      { auth: true },
+    )
   },
 })

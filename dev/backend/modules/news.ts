@@ -1,9 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { Reply, defineModule, fail, ok, page, type Ctx } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
-import { stamp } from './msg.ts'
+import { NOT_SIGNED_IN, Reply, defineModule, fail, fixture, ok, page, type Ctx } from '../kit.ts'
+import { stamp } from '../common/messages.ts'
 
 /**
  * News of the home feed, the three boards, the edition list and the two configured articles.
@@ -36,9 +32,6 @@ interface NewsFixture {
   edition: string[]
 }
 
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
-const fixture = (): NewsFixture => JSON.parse(readFileSync(join(fixtures, 'news.json'), 'utf8'))
-
 export const picture = (name: string) => `web/api/v1/file/download/${name}`
 export const absolutePicture = (name: string) => `{origin}/web/api/v1/file/downloadThumbnail/${name}`
 const videoFrame = (id: number) =>
@@ -59,7 +52,7 @@ function body(title: string, id: number, withVideo: boolean): string {
 const thumbFor = (i: number, id: number) => [``, picture(`news-${id}.svg`), absolutePicture(`news-${id}.svg`)][i % 3]!
 
 function seedItems(): StoredNews[] {
-  const f = fixture()
+  const f = fixture<NewsFixture>('news.json')
   const items: StoredNews[] = []
   let hour = 8
   const time = (daysAgo: number) =>
@@ -138,7 +131,7 @@ function seedItems(): StoredNews[] {
   return items
 }
 
-const state = (ctx: Ctx) => ctx.db.news as NewsState
+type NewsCtx = Ctx<NewsState>
 const origin = (ctx: Ctx) => `http://${ctx.headers.host ?? 'localhost'}`
 
 /** A row as the back-end sends it: links made absolute where they carry `{origin}`. */
@@ -158,18 +151,16 @@ function out(ctx: Ctx, item: StoredNews, withBody: boolean) {
 
 const byNewest = (a: StoredNews, b: StoredNews) => b.publishTime.localeCompare(a.publishTime) || b.id - a.id
 
-function listPage(ctx: Ctx, path: string, pick: (item: StoredNews) => boolean) {
-  if (!userIdOf(ctx)) return NOT_SIGNED_IN
+function listPage(ctx: NewsCtx, path: string, pick: (item: StoredNews) => boolean) {
   const b = ctx.body ?? {}
-  state(ctx).requests.push({ path, body: b })
-  const rows = state(ctx).items.filter(pick).sort(byNewest)
+  ctx.state.requests.push({ path, body: b })
+  const rows = ctx.state.items.filter(pick).sort(byNewest)
   const p = page(rows, b.pageNum, b.pageSize)
   return ok({ list: p.list.map((item) => out(ctx, item, false)), total: p.total })
 }
 
-function configured(ctx: Ctx, id: number) {
-  if (!userIdOf(ctx)) return NOT_SIGNED_IN
-  const item = state(ctx).items.find((i) => i.id === id)
+function configured(ctx: NewsCtx, id: number) {
+  const item = ctx.state.items.find((i) => i.id === id)
   return item ? ok(out(ctx, item, true)) : fail(500, '该文章尚未配置')
 }
 
@@ -182,39 +173,52 @@ export default defineModule({
   name: 'news',
   seed: (): NewsState => ({ items: seedItems(), requests: [] }),
   routes(api) {
-    api.post('app/v1/msg/getNewsListByDeptId', (ctx) => {
-      const deptId = String(ctx.body?.deptId ?? '')
-      return listPage(ctx, 'getNewsListByDeptId', (i) => i.kind === 'feed' && i.deptId === deptId)
-    })
+    const signedIn = { auth: true } as const
+    api.post(
+      'app/v1/msg/getNewsListByDeptId',
+      (ctx) => {
+        const deptId = String(ctx.body?.deptId ?? '')
+        return listPage(ctx, 'getNewsListByDeptId', (i) => i.kind === 'feed' && i.deptId === deptId)
+      },
+      signedIn,
+    )
 
+    // The type is checked before the sign-in, as the back-end does.
     api.post('app/v1/msg/getNewsListByDeptIdV2', (ctx) => {
       const newType = Number(ctx.body?.newType)
       if (![8, 9, 10].includes(newType)) return fail(500, '新闻类型错误')
+      if (!ctx.userId) return NOT_SIGNED_IN
       return listPage(ctx, 'getNewsListByDeptIdV2', (i) => i.kind === 'board' && i.newType === newType)
     })
 
-    api.post('app/v1/msg/getNewsListByQuorrel', (ctx) => listPage(ctx, 'getNewsListByQuorrel', (i) => i.kind === 'edition'))
+    api.post('app/v1/msg/getNewsListByQuorrel', (ctx) => listPage(ctx, 'getNewsListByQuorrel', (i) => i.kind === 'edition'), signedIn)
 
-    api.post('app/v1/msg/getNewsInfo/:id', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      const item = state(ctx).items.find((i) => String(i.id) === ctx.params.id)
-      return item ? ok(out(ctx, item, true)) : fail(500, '该新闻不存在或已删除')
-    })
+    api.post(
+      'app/v1/msg/getNewsInfo/:id',
+      (ctx) => {
+        const item = ctx.state.items.find((i) => String(i.id) === ctx.params.id)
+        return item ? ok(out(ctx, item, true)) : fail(500, '该新闻不存在或已删除')
+      },
+      signedIn,
+    )
 
-    api.post('app/v1/msg/getNewsInfoOne', (ctx) => configured(ctx, 801))
+    api.post('app/v1/msg/getNewsInfoOne', (ctx) => configured(ctx, 801), signedIn)
 
-    api.post('app/v1/msg/getNewsInfoTwo', (ctx) => configured(ctx, 802))
+    api.post('app/v1/msg/getNewsInfoTwo', (ctx) => configured(ctx, 802), signedIn)
 
-    api.get('app/v1/msg/updateNew/:isTop/:id', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      state(ctx).requests.push({ path: 'updateNew', body: { ...ctx.params } })
-      const isTop = Number(ctx.params.isTop)
-      if (isTop !== 0 && isTop !== 1) return fail(500, '置顶状态错误')
-      const item = state(ctx).items.find((i) => String(i.id) === ctx.params.id)
-      if (!item) return fail(500, '该新闻不存在或已删除')
-      item.isTop = isTop
-      return ok(null, isTop ? '置顶成功' : '取消置顶成功')
-    })
+    api.get(
+      'app/v1/msg/updateNew/:isTop/:id',
+      ({ state, params }) => {
+        state.requests.push({ path: 'updateNew', body: { ...params } })
+        const isTop = Number(params.isTop)
+        if (isTop !== 0 && isTop !== 1) return fail(500, '置顶状态错误')
+        const item = state.items.find((i) => String(i.id) === params.id)
+        if (!item) return fail(500, '该新闻不存在或已删除')
+        item.isTop = isTop
+        return ok(null, isTop ? '置顶成功' : '取消置顶成功')
+      },
+      signedIn,
+    )
 
     // The embedded player of article videos: a plain page, so a sandbox without scripts shows it.
     api.get('standin-video/embed/:id', (ctx) => new Reply(200, EMBED(ctx.params.id!.replace(/\D/g, '')), 'text/html'))

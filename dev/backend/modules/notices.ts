@@ -1,16 +1,7 @@
-import { defineModule, fail, ok, type Ctx } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
-import { stamp } from './msg.ts'
+import { defineModule, fail, ok } from '../kit.ts'
+import { stamp, type StoredNotice } from '../common/messages.ts'
 
-/** A system notice row (message type "1"); `receiveStatus` 1 is unread. */
-export interface StoredNotice {
-  id: number
-  msgType: string
-  msgTitle: string
-  msgContent: string
-  createTime: string
-  receiveStatus: number
-}
+export type { StoredNotice }
 
 export interface StoredBulletin {
   noticeTitle: string
@@ -92,42 +83,45 @@ const seed = (): NoticesState => ({
   undeletable: [],
 })
 
-const state = (ctx: Ctx) => ctx.db.notices as NoticesState
-
 export default defineModule({
   name: 'notices',
   seed,
   routes(api) {
-    api.post('app/v1/msg/getNoticeListByDeptId', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      const body = ctx.body ?? {}
-      const keyword = String(body.keyword ?? '')
-      const rows = (state(ctx).bulletins[String(body.deptId)] ?? []).filter((b) => !keyword || b.noticeTitle.includes(keyword))
-      return ok(rows)
-    })
+    api.post(
+      'app/v1/msg/getNoticeListByDeptId',
+      ({ state, body = {} }) => {
+        const keyword = String(body.keyword ?? '')
+        const rows = (state.bulletins[String(body.deptId)] ?? []).filter((b) => !keyword || b.noticeTitle.includes(keyword))
+        return ok(rows)
+      },
+      { auth: true },
+    )
 
-    api.get('app/v1/msg/readMsg', (ctx) => {
-      const userId = userIdOf(ctx)
-      if (!userId) return NOT_SIGNED_IN
-      const id = ctx.query.get('id') ?? ''
-      state(ctx).requests.push({ path: 'readMsg', id })
-      const row = (state(ctx).system[userId] ?? []).find((r) => String(r.id) === id)
-      if (row) row.receiveStatus = 2
-      return ok(null)
-    })
+    api.get(
+      'app/v1/msg/readMsg',
+      ({ state, query, userId }) => {
+        const id = query.get('id') ?? ''
+        state.requests.push({ path: 'readMsg', id })
+        const row = (state.system[userId] ?? []).find((r) => String(r.id) === id)
+        if (row) row.receiveStatus = 2
+        return ok(null)
+      },
+      { auth: true },
+    )
 
-    api.get('app/v1/msg/deleteMsg', (ctx) => {
-      const userId = userIdOf(ctx)
-      if (!userId) return NOT_SIGNED_IN
-      const id = ctx.query.get('id') ?? ''
-      const s = state(ctx)
-      s.requests.push({ path: 'deleteMsg', id })
-      const rows = s.system[userId] ?? []
-      const index = rows.findIndex((r) => String(r.id) === id)
-      if (index < 0) return fail(500, '消息不存在')
-      if (s.undeletable.includes(Number(id))) return fail(500, '该消息暂不能删除')
-      rows.splice(index, 1)
-      return ok(null, '删除成功')
-    })
+    api.get(
+      'app/v1/msg/deleteMsg',
+      ({ state: s, query, userId }) => {
+        const id = query.get('id') ?? ''
+        s.requests.push({ path: 'deleteMsg', id })
+        const rows = s.system[userId] ?? []
+        const index = rows.findIndex((r) => String(r.id) === id)
+        if (index < 0) return fail(500, '消息不存在')
+        if (s.undeletable.includes(Number(id))) return fail(500, '该消息暂不能删除')
+        rows.splice(index, 1)
+        return ok(null, '删除成功')
+      },
+      { auth: true },
+    )
   },
 })

@@ -1,5 +1,4 @@
 import { defineModule, ok } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
 
 export interface ServerState {
   /** User id → a vehicle ride is in progress. Tests set it: `server.riding.1001` = true. */
@@ -13,12 +12,13 @@ export default defineModule({
   name: 'server',
   seed: (): ServerState => ({ riding: {}, rideChecks: [] }),
   routes(api) {
-    api.get('app/v1/bike/getCurrUserOrder', (ctx) => {
-      const userId = userIdOf(ctx)
-      if (!userId) return NOT_SIGNED_IN
-      const state = ctx.db.server as ServerState
-      state.rideChecks.push(userId)
-      return ok(state.riding[userId] ? 1 : 0)
-    })
+    api.get(
+      'app/v1/bike/getCurrUserOrder',
+      ({ state, userId }) => {
+        state.rideChecks.push(userId)
+        return ok(state.riding[userId] ? 1 : 0)
+      },
+      { auth: true },
+    )
   },
 })

@@ -1,8 +1,7 @@
 import type { Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, WebSocket } from 'ws'
-import { defineModule, ok, type Db } from '../kit.ts'
-import type { AuthState } from './00-auth.ts'
+import { defineModule, ok, userOfToken, type Db } from '../kit.ts'
 
 /**
  * The call-signalling WebSocket at /sipcall-websocket, and the REST answers of an incoming call.
@@ -34,7 +33,13 @@ interface Peer {
   userId: string | undefined
 }
 
-const peers = new Map<number, Peer>()
+/** The open sockets of each back-end (keyed by its state, which outlives resets), so back-ends side by side stay apart. */
+const sockets = new WeakMap<Db, Map<number, Peer>>()
+const peersOf = (db: Db) => {
+  let peers = sockets.get(db)
+  if (!peers) sockets.set(db, (peers = new Map()))
+  return peers
+}
 let nextId = 0
 
 function state(db: Db): SipcallState {
@@ -42,7 +47,7 @@ function state(db: Db): SipcallState {
 }
 
 function refreshSockets(db: Db) {
-  state(db).sockets = [...peers.values()].map((p) => ({ id: p.id, userId: p.userId ?? null }))
+  state(db).sockets = [...peersOf(db).values()].map((p) => ({ id: p.id, userId: p.userId ?? null }))
 }
 
 function onText(db: Db, peer: Peer, text: string) {
@@ -55,14 +60,14 @@ function onText(db: Db, peer: Peer, text: string) {
   }
   if (frame?.command === 'login') {
     const token = typeof frame.params?.token === 'string' ? frame.params.token : undefined
-    peer.userId = token ? (db.auth as AuthState | undefined)?.tokens[token] : undefined
+    peer.userId = userOfToken(db, token)
     refreshSockets(db)
   }
 }
 
-export function sendToPeers(frame: string, userId?: string): number {
+export function sendToPeers(db: Db, frame: string, userId?: string): number {
   let delivered = 0
-  for (const peer of peers.values()) {
+  for (const peer of peersOf(db).values()) {
     if (userId && peer.userId !== userId) continue
     if (peer.socket.readyState !== WebSocket.OPEN) continue
     peer.socket.send(frame)
@@ -75,20 +80,20 @@ export default defineModule({
   name: 'sipcall',
   seed: (): SipcallState => ({ received: [], answers: [], toggles: [], opened: 0, closed: 0, sockets: [] }),
   routes(api) {
-    api.post('web/sipcall/answer', ({ db, body }) => {
-      state(db).answers.push(body ?? null)
+    api.post('web/sipcall/answer', ({ state, body }) => {
+      state.answers.push(body ?? null)
       return ok()
     })
-    api.get('web/sipcall/message/toggle_video', ({ db, query }) => {
-      state(db).toggles.push({ userId: query.get('userId'), enabled: query.get('enabled') })
+    api.get('web/sipcall/message/toggle_video', ({ state, query }) => {
+      state.toggles.push({ userId: query.get('userId'), enabled: query.get('enabled') })
       return ok()
     })
-    api.post('__test/sipcall/send', ({ body }) => {
+    api.post('__test/sipcall/send', ({ db, body }) => {
       const frame = typeof body?.frame === 'string' ? body.frame : JSON.stringify(body?.frame ?? {})
-      return { delivered: sendToPeers(frame, body?.userId ? String(body.userId) : undefined) }
+      return { delivered: sendToPeers(db, frame, body?.userId ? String(body.userId) : undefined) }
     })
-    api.post('__test/sipcall/close', () => {
-      for (const peer of peers.values()) peer.socket.close(1000, 'closed by test')
+    api.post('__test/sipcall/close', ({ db }) => {
+      for (const peer of peersOf(db).values()) peer.socket.close(1000, 'closed by test')
       return { ok: true }
     })
   },
@@ -97,6 +102,7 @@ export default defineModule({
     wss.on('connection', (socket: WebSocket) => {
       nextId += 1
       const peer: Peer = { id: nextId, socket, userId: undefined }
+      const peers = peersOf(db)
       peers.set(peer.id, peer)
       state(db).opened += 1
       refreshSockets(db)

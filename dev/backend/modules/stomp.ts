@@ -1,7 +1,6 @@
 import type { Server } from 'node:http'
 import sockjs from 'sockjs'
-import { defineModule, ok, type Api, type Ctx, type Db, type Handler } from '../kit.ts'
-import type { AuthState } from './00-auth.ts'
+import { defineModule, userOfToken, type Db } from '../kit.ts'
 
 /**
  * The push server's STOMP channel at /task-msg over SockJS: just enough STOMP 1.2 for the app's
@@ -69,12 +68,14 @@ export interface StompState {
   pushed: { destination: string; body: string; delivered: number }[]
 }
 
-const live = new Map<string, Session>()
-let messageId = 0
-
-function userFor(db: Db, token: string | undefined): string | undefined {
-  return token ? (db.auth as AuthState | undefined)?.tokens[token] : undefined
+/** The live sessions of each back-end (keyed by its state, which outlives resets), so back-ends side by side stay apart. */
+const channels = new WeakMap<Db, Map<string, Session>>()
+const liveOf = (db: Db) => {
+  let live = channels.get(db)
+  if (!live) channels.set(db, (live = new Map()))
+  return live
 }
+let messageId = 0
 
 function record(db: Db, session: Session) {
   const state = db.stomp as StompState
@@ -94,7 +95,7 @@ function onFrame(db: Db, session: Session, frame: StompFrame) {
     case 'CONNECT':
     case 'STOMP': {
       session.token = frame.headers.Authorization ?? frame.headers.authorization
-      session.userId = userFor(db, session.token)
+      session.userId = userOfToken(db, session.token)
       record(db, session)
       // No heart-beats either way: the app's client must not start its 10 s timers.
       session.write(formatFrame('CONNECTED', { version: '1.2', 'heart-beat': '0,0', server: 'standin/1' }))
@@ -122,9 +123,9 @@ function onFrame(db: Db, session: Session, frame: StompFrame) {
 }
 
 /** Delivers a MESSAGE to every live session subscribed to the destination (of one user, if given). */
-export function pushMessage(destination: string, body: string, userId?: string): number {
+export function pushMessage(db: Db, destination: string, body: string, userId?: string): number {
   let delivered = 0
-  for (const session of live.values()) {
+  for (const session of liveOf(db).values()) {
     if (userId && session.userId !== userId) continue
     for (const [subscription, dest] of session.subscriptions) {
       if (dest !== destination) continue
@@ -147,41 +148,17 @@ export function pushMessage(destination: string, body: string, userId?: string):
   return delivered
 }
 
-/**
- * Serves a path that another module may also serve. The first module registered wins the route
- * table, so this answers with `mine` when it has an answer (not undefined), otherwise hands the
- * request on to the next module's handler for the same path, and only when there is none
- * answers with `otherwise`.
- */
-export function shared(api: Api, method: 'GET' | 'POST', path: string, mine: Handler, otherwise: Handler): void {
-  const handle = async (ctx: Ctx) => {
-    const own = await mine(ctx)
-    if (own !== undefined) return own
-    const later = api.routes.slice(api.routes.indexOf(self) + 1)
-    const other = later.find((r) => (r.method === 'ANY' || r.method === ctx.method) && r.pattern.test(ctx.path))
-    return other ? other.handler(ctx) : otherwise(ctx)
-  }
-  if (method === 'GET') api.get(path, handle)
-  else api.post(path, handle)
-  const self = api.routes[api.routes.length - 1]!
-}
-
-const none = () => undefined
-
 export default defineModule({
   name: 'stomp',
   seed: (): StompState => ({ sessions: [], pushed: [] }),
   routes(api) {
-    api.post('__test/stomp/push', ({ db, body }) => {
+    api.post('__test/stomp/push', ({ db, state, body }) => {
       const destination = String(body?.destination ?? '')
       const text = typeof body?.body === 'string' ? body.body : JSON.stringify(body?.body ?? '')
-      const delivered = pushMessage(destination, text, body?.userId ? String(body.userId) : undefined)
-      ;(db.stomp as StompState).pushed.push({ destination, body: text, delivered })
+      const delivered = pushMessage(db, destination, text, body?.userId ? String(body.userId) : undefined)
+      state.pushed.push({ destination, body: text, delivered })
       return { delivered }
     })
-    // The forced sign-out tells the back-end; the account module answers these when it has them.
-    shared(api, 'POST', 'app/v1/login/exit', none, () => ok())
-    shared(api, 'POST', 'app/v1/login/deleteUserCid', none, () => ok())
   },
   attach(server: Server, db: Db) {
     const channel = sockjs.createServer({ prefix: '/task-msg', log: () => {} })
@@ -196,6 +173,7 @@ export default defineModule({
         write: (text) => conn.write(text),
         close: () => conn.close(),
       }
+      const live = liveOf(db)
       live.set(conn.id, session)
       conn.on('data', (chunk: string) => {
         const { frames, rest } = parseFrames(buffer + chunk)

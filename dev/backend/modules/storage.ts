@@ -43,8 +43,8 @@ function checkToken(ctx: Ctx, token: string | null | undefined): Reply | undefin
   return undefined
 }
 
-function store(ctx: Ctx, object: StoredObject) {
-  const state = ctx.db.storage as StorageState
+function store(ctx: Ctx<StorageState>, object: StoredObject) {
+  const state = ctx.state
   // Keys are "insert only": a second upload under a key refuses instead of replacing the first.
   if (state.objects.has(object.key)) return refuse(614, 'file exists')
   state.objects.set(object.key, object)
@@ -106,14 +106,14 @@ export default defineModule({
       const denied = checkToken(ctx, token)
       if (denied) return denied
       const uploadId = randomBytes(8).toString('hex')
-      ;(ctx.db.storage as StorageState).chunked.set(uploadId, { key: decodeKey(ctx.params.key!), token, parts: new Map() })
+      ctx.state.chunked.set(uploadId, { key: decodeKey(ctx.params.key!), token, parts: new Map() })
       return { uploadId, expireAt: Math.floor(Date.now() / 1000) + 3600 }
     })
 
     api.any(`${CHUNKS}/:id/:part`, (ctx) => {
       if (ctx.method !== 'PUT') return refuse(405, 'method not allowed')
       withRequestId(ctx)
-      const upload = (ctx.db.storage as StorageState).chunked.get(ctx.params.id!)
+      const upload = ctx.state.chunked.get(ctx.params.id!)
       if (!upload) return refuse(612, 'no such uploadId')
       const denied = checkToken(ctx, upToken(ctx))
       if (denied) return denied
@@ -123,7 +123,7 @@ export default defineModule({
 
     api.post(`${CHUNKS}/:id`, (ctx) => {
       withRequestId(ctx)
-      const state = ctx.db.storage as StorageState
+      const state = ctx.state
       const upload = state.chunked.get(ctx.params.id!)
       if (!upload) return refuse(612, 'no such uploadId')
       const denied = checkToken(ctx, upToken(ctx))
@@ -142,7 +142,7 @@ export default defineModule({
 
     // Image-processing operations in the query (the watermark) are not drawn: the object is served as stored.
     api.get('standin-storage/files/*', (ctx) => {
-      const object = (ctx.db.storage as StorageState).objects.get(ctx.params.rest!)
+      const object = ctx.state.objects.get(ctx.params.rest!)
       if (!object) return refuse(404, 'no such file or directory')
       return new Reply(200, object.data, object.type)
     })

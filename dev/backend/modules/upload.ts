@@ -1,6 +1,5 @@
 import { deflateSync } from 'node:zlib'
-import { defineModule, fail, Reply, type Ctx } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
+import { NOT_SIGNED_IN, defineModule, fail, Reply, type Ctx } from '../kit.ts'
 
 /**
  * The back-end's own upload path `mini/v1/upload/<kind>` that the app-wide upload widget posts
@@ -140,8 +139,9 @@ export default defineModule({
   name: 'upload',
   seed: (): UploadState => ({ nextId: 9001, files: new Map(), received: [], delayMs: 0, failNext: 0, failAs: 'code' }),
   routes(api) {
+    // The sign-in is checked after the upload is recorded and held back, as the back-end reads the whole form first.
     api.post('mini/v1/upload/:kind', async (ctx) => {
-      const state = ctx.db.upload as UploadState
+      const state = ctx.state
       let form: FormData
       try {
         form = await new Request('http://standin/', {
@@ -163,7 +163,7 @@ export default defineModule({
         authorization: ctx.token ?? null,
       })
       if (state.delayMs > 0) await sleep(state.delayMs)
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
+      if (!ctx.userId) return NOT_SIGNED_IN
       if (state.failNext > 0) {
         state.failNext -= 1
         if (state.failAs === 'http') return new Reply(500, { code: 500, message: '服务器异常', data: null })
@@ -180,7 +180,7 @@ export default defineModule({
 
     api.get('mini/v1/upload/file/:id/:name', (ctx) => {
       if (ctx.query.has('vframe/jpg/offset/1')) return new Reply(200, POSTER, 'image/svg+xml')
-      const stored = (ctx.db.upload as UploadState).files.get(ctx.params.id!)
+      const stored = ctx.state.files.get(ctx.params.id!)
       if (!stored) return new Reply(404, { code: 404, message: '文件不存在', data: null })
       return new Reply(200, stored.data, stored.type)
     })

@@ -69,4 +69,25 @@ describe('stand-in accounts', () => {
     await call('POST', 'app/v1/login/exit', token)
     expect((await call('GET', 'app/v1/user/userDetail', token)).code).toBe(401)
   })
+
+  const set = (key: string, value: unknown) =>
+    fetch(`${base}/__test/set`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
+  const reported = async (token: string) => (await call('GET', 'app/v1/user/userDetail', token)).data.expandMap
+  const loadMenu = (deptId: string, token = 'token-police') => call('GET', `app/v1/dept/getDeptResourceList?deptId=${deptId}`, token)
+
+  it('a jurisdiction picked below the own department is reported from then on; the own department undoes it', async () => {
+    await loadMenu('101010101')
+    expect(await reported('token-police')).toMatchObject({ deptId: '101010101', deptName: '东湖第一网格' })
+    await loadMenu('101')
+    expect(await reported('token-police')).toMatchObject({ deptId: '101', deptName: '城东派出所' })
+  })
+
+  it.each([
+    ['a department outside the jurisdiction', '20101', undefined],
+    ['any pick while the back-end refuses picks', '10101', false],
+  ])('%s is not reported', async (_name, deptId, accept) => {
+    if (accept !== undefined) await set('dept.acceptPicks', accept)
+    await loadMenu(deptId)
+    expect((await reported('token-police')).deptId).toBe('101')
+  })
 })

@@ -1,9 +1,6 @@
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
-import { defineModule, fail, ok, type Ctx } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf, type AuthState } from './00-auth.ts'
+import { NOT_SIGNED_IN, defineModule, fail, fixture, ok, type AuthState, type Db } from '../kit.ts'
+import { findDept } from '../common/depts.ts'
 
 /** A demo account as `fixtures/users.json` holds it. */
 export interface DemoUser {
@@ -38,23 +35,19 @@ export interface UserState {
   exits: string[]
 }
 
-const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
-const fixture = (name: string) => JSON.parse(readFileSync(join(fixtures, name), 'utf8'))
+const me = (state: UserState, userId: string): DemoUser | undefined => state.users.find((u) => u.userId === userId)
 
-function deptName(ctx: Ctx, deptId: string): string {
-  const depts = (ctx.db.dept?.depts ?? []) as { id: string; name: string }[]
-  return depts.find((d) => d.id === deptId)?.name ?? ''
-}
-
-function me(ctx: Ctx): DemoUser | undefined {
-  const id = userIdOf(ctx)
-  return id ? (ctx.db.user as UserState).users.find((u) => u.userId === id) : undefined
+/** The department the back-end holds for the user: a jurisdiction the user picked (see the department module) wins. */
+function reportedDept(db: Db, user: DemoUser, calls: number): string {
+  const picked = (db.dept?.picked as Record<string, string> | undefined)?.[user.userId]
+  if (picked) return picked
+  return user.movedToDeptId && calls > 1 ? user.movedToDeptId : user.deptId
 }
 
 export default defineModule({
   name: 'user',
   seed: (): UserState => ({
-    users: fixture('users.json') as DemoUser[],
+    users: fixture<DemoUser[]>('users.json'),
     detailCalls: {},
     logins: [],
     deviceBindings: [],
@@ -64,93 +57,95 @@ export default defineModule({
     exits: [],
   }),
   routes(api) {
-    api.post('app/v1/login/username', (ctx) => {
-      const state = ctx.db.user as UserState
-      const username = String(ctx.body?.username ?? '')
+    api.post('app/v1/login/username', ({ db, state, body }) => {
+      const username = String(body?.username ?? '')
       const user = state.users.find((u) => u.loginName === username || u.mobile === username)
-      const good = !!user && user.password === String(ctx.body?.password ?? '')
+      const good = !!user && user.password === String(body?.password ?? '')
       state.logins.push({ username, ok: good })
       if (!user || !good) return fail(500, '账号或密码错误')
       const token = `tok-${user.userId}-${randomBytes(6).toString('hex')}`
-      ;(ctx.db.auth as AuthState).tokens[token] = user.userId
+      ;(db.auth as AuthState).tokens[token] = user.userId
       return ok(token)
     })
 
-    api.post('app/v1/login/exit', (ctx) => {
-      const state = ctx.db.user as UserState
-      if (ctx.token) {
-        state.exits.push(ctx.token)
-        delete (ctx.db.auth as AuthState).tokens[ctx.token]
+    // Signing out always succeeds, with or without a live token (the forced sign-out sends none).
+    api.post('app/v1/login/exit', ({ db, state, token }) => {
+      if (token) {
+        state.exits.push(token)
+        delete (db.auth as AuthState).tokens[token]
       }
       return ok()
     })
 
-    api.get('app/v1/user/userDetail', (ctx) => {
-      const user = me(ctx)
-      if (!user) return NOT_SIGNED_IN
-      const state = ctx.db.user as UserState
-      const calls = (state.detailCalls[ctx.token!] ?? 0) + 1
-      state.detailCalls[ctx.token!] = calls
-      const deptId = user.movedToDeptId && calls > 1 ? user.movedToDeptId : user.deptId
-      return ok({
-        userId: user.userId,
-        username: user.username,
-        loginName: user.loginName,
-        mobile: user.mobile,
-        phone: user.phone,
-        status: user.status,
-        expandMap: { deptId, deptName: deptName(ctx, deptId), offlineRemind: user.offlineRemind },
-      })
-    })
+    api.get(
+      'app/v1/user/userDetail',
+      ({ db, state, token, userId }) => {
+        const user = me(state, userId)
+        if (!user) return NOT_SIGNED_IN
+        const calls = (state.detailCalls[token!] ?? 0) + 1
+        state.detailCalls[token!] = calls
+        const deptId = reportedDept(db, user, calls)
+        return ok({
+          userId: user.userId,
+          username: user.username,
+          loginName: user.loginName,
+          mobile: user.mobile,
+          phone: user.phone,
+          status: user.status,
+          expandMap: { deptId, deptName: findDept(db, deptId)?.name ?? '', offlineRemind: user.offlineRemind },
+        })
+      },
+      { auth: true },
+    )
 
-    api.get('app/v1/user/checkPasswordIsInit', (ctx) => {
-      const user = me(ctx)
-      return user ? ok(!!user.initialPassword) : NOT_SIGNED_IN
-    })
+    api.get('app/v1/user/checkPasswordIsInit', ({ state, userId }) => ok(!!me(state, userId)?.initialPassword), { auth: true })
 
-    api.get('app/v1/user/userDeptLogo/:userId', (ctx) => {
-      const user = me(ctx)
-      if (!user) return NOT_SIGNED_IN
-      const depts = (ctx.db.dept?.depts ?? []) as { id: string; deptLogo?: string }[]
-      const logo = depts.find((d) => d.id === user.deptId)?.deptLogo ?? ''
-      return ok({ deptLogo: logo, backgroundLogo: '', testBackground: '', backgroundColor: '' })
-    })
+    api.get(
+      'app/v1/user/userDeptLogo/:userId',
+      ({ db, state, userId }) => {
+        const logo = findDept(db, me(state, userId)?.deptId ?? '')?.deptLogo ?? ''
+        return ok({ deptLogo: logo, backgroundLogo: '', testBackground: '', backgroundColor: '' })
+      },
+      { auth: true },
+    )
 
-    api.post('app/v1/login/bindDeviceId', (ctx) => {
-      const user = me(ctx)
-      if (!user) return NOT_SIGNED_IN
-      const state = ctx.db.user as UserState
-      const code = user.deviceRefused ? 666 : 200
-      state.deviceBindings.push({
-        deviceCode: String(ctx.body?.deviceCode ?? ''),
-        deviceName: String(ctx.body?.deviceName ?? ''),
-        userId: String(ctx.body?.userId ?? ''),
-        code,
-      })
-      return user.deviceRefused ? fail(666, user.deviceRefused) : ok()
-    })
+    api.post(
+      'app/v1/login/bindDeviceId',
+      ({ state, body, userId }) => {
+        const user = me(state, userId)
+        const code = user?.deviceRefused ? 666 : 200
+        state.deviceBindings.push({
+          deviceCode: String(body?.deviceCode ?? ''),
+          deviceName: String(body?.deviceName ?? ''),
+          userId: String(body?.userId ?? ''),
+          code,
+        })
+        return user?.deviceRefused ? fail(666, user.deviceRefused) : ok()
+      },
+      { auth: true },
+    )
 
-    api.post('app/v1/login/bindUserCid', (ctx) => {
-      if (!me(ctx)) return NOT_SIGNED_IN
-      const b = ctx.body ?? {}
-      ;(ctx.db.user as UserState).cidBindings.push({
-        cid: String(b.cid ?? ''),
-        cidType: Number(b.cidType),
-        sysClientId: String(b.sysClientId ?? ''),
-        userId: String(b.userId ?? ''),
-      })
+    api.post(
+      'app/v1/login/bindUserCid',
+      ({ state, body = {} }) => {
+        state.cidBindings.push({
+          cid: String(body.cid ?? ''),
+          cidType: Number(body.cidType),
+          sysClientId: String(body.sysClientId ?? ''),
+          userId: String(body.userId ?? ''),
+        })
+        return ok()
+      },
+      { auth: true },
+    )
+
+    api.post('app/v1/login/deleteUserCid', ({ state, body = {} }) => {
+      state.cidRemovals.push({ cid: String(body.cid ?? ''), userId: String(body.userId ?? '') })
       return ok()
     })
 
-    api.post('app/v1/login/deleteUserCid', (ctx) => {
-      const b = ctx.body ?? {}
-      ;(ctx.db.user as UserState).cidRemovals.push({ cid: String(b.cid ?? ''), userId: String(b.userId ?? '') })
-      return ok()
-    })
-
-    api.post('app/v1/login/updateUserDeviceId', (ctx) => {
-      const b = ctx.body ?? {}
-      ;(ctx.db.user as UserState).deviceResets.push({ deviceCode: String(b.deviceCode ?? ''), userId: String(b.userId ?? '') })
+    api.post('app/v1/login/updateUserDeviceId', ({ state, body = {} }) => {
+      state.deviceResets.push({ deviceCode: String(body.deviceCode ?? ''), userId: String(body.userId ?? '') })
       return ok()
     })
   },

@@ -1,5 +1,4 @@
 import { defineModule, fail, ok, type Ctx } from '../kit.ts'
-import { NOT_SIGNED_IN, userIdOf } from './00-auth.ts'
 
 /**
  * Value sets of the choice fields, and a plain option list for the remote option source.
@@ -51,12 +50,8 @@ export const seed = (): ValueSetState => ({
   remoteRequests: [],
 })
 
-function state(ctx: Ctx): ValueSetState {
-  return ctx.db.valueset as ValueSetState
-}
-
 /** The remote source sends its query as JSON text (GET) or a JSON body (POST). */
-function remoteQuery(ctx: Ctx): unknown {
+function remoteQuery(ctx: Ctx<ValueSetState>): unknown {
   if (ctx.method === 'GET') return ctx.query.get('queryParam')
   return ctx.body ?? ctx.rawBody.toString('utf8')
 }
@@ -66,28 +61,33 @@ export default defineModule({
   seed,
   routes(api) {
     // One page of a value set, as { data, total }.
-    api.post('core/api/V1/web/component/queryValsetData', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      const { id, params, pageNum, pageSize } = (ctx.body ?? {}) as Record<string, unknown>
-      const s = state(ctx)
-      s.requests.push({ id: String(id), params, pageNum: Number(pageNum), pageSize: Number(pageSize) })
-      const entries = s.sets[String(id)]
-      if (!entries) return fail(500, '值集不存在')
-      const size = Math.max(1, Number(pageSize) || 20)
-      const start = (Math.max(1, Number(pageNum) || 1) - 1) * size
-      return ok({ data: entries.slice(start, start + size), total: entries.length })
-    })
+    api.post(
+      'core/api/V1/web/component/queryValsetData',
+      ({ state: s, body }) => {
+        const { id, params, pageNum, pageSize } = (body ?? {}) as Record<string, unknown>
+        s.requests.push({ id: String(id), params, pageNum: Number(pageNum), pageSize: Number(pageSize) })
+        const entries = s.sets[String(id)]
+        if (!entries) return fail(500, '值集不存在')
+        const size = Math.max(1, Number(pageSize) || 20)
+        const start = (Math.max(1, Number(pageNum) || 1) - 1) * size
+        return ok({ data: entries.slice(start, start + size), total: entries.length })
+      },
+      { auth: true },
+    )
     // The whole value set as { list } (pageSize 0 means all).
-    api.post('web/core/api/v1/component/queryValsetData', (ctx) => {
-      if (!userIdOf(ctx)) return NOT_SIGNED_IN
-      const { id } = (ctx.body ?? {}) as Record<string, unknown>
-      const entries = state(ctx).sets[String(id)]
-      if (!entries) return fail(500, '值集不存在')
-      return ok({ list: entries })
-    })
+    api.post(
+      'web/core/api/v1/component/queryValsetData',
+      ({ state, body }) => {
+        const { id } = (body ?? {}) as Record<string, unknown>
+        const entries = state.sets[String(id)]
+        if (!entries) return fail(500, '值集不存在')
+        return ok({ list: entries })
+      },
+      { auth: true },
+    )
     // A plain option list for the remote source, in the reply shape it expects.
     api.any('standin/options', (ctx) => {
-      const s = state(ctx)
+      const s = ctx.state
       s.remoteRequests.push({ method: ctx.method, queryParam: remoteQuery(ctx) })
       return ok({ data: s.remote, total: s.remote.length })
     })

@@ -8,6 +8,7 @@ import { push } from '@/shell/router/navigate'
 import { useAppStore } from '@/shell/store'
 import HomePage from './HomePage.vue'
 import { USAGE_NOTICE } from './utils'
+import { reply } from '@/test-utils/reply'
 
 vi.mock('@/api/msg', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/msg')>()),
@@ -27,7 +28,7 @@ vi.mock('@/bridge', async (importOriginal) => ({
 vi.mock('@/shell/router/navigate', () => ({ push: vi.fn(async () => true), back: vi.fn() }))
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), confirm: vi.fn(async () => false) }))
 
-const ok = (data: unknown) => ({ code: 200, message: '', data }) as never
+const ok = (data: unknown) => reply(data) as never
 const news = (id: number, isTop = 0) => ({ id, newsTitle: `新闻${id}`, thumbUrl: '', publishTime: '2024-06-15 09:30:00', isTop })
 
 /** The home page in a keep-alive, as the tab shell holds it; `shown` switches it in and out. */

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { PLACEHOLDERS } from '@/home/news/utils'
 import { useHomeFeed, type UseHomeFeedOptions } from './useHomeFeed'
 import { DEFAULT_SLIDE, GREETING, NOTICE_TITLE, bannerPicture, bannerRoute, plainText } from './utils'
+import { reply } from '@/test-utils/reply'
 
 const BASE = 'https://api.example.com/'
-const ok = <T>(data: T) => ({ code: 200, message: '操作成功', data })
+const ok = <T>(data: T) => reply(data, { message: '操作成功' })
 const row = (id: number, over: Record<string, unknown> = {}) => ({
   id,
   newsTitle: `新闻${id}`,

@@ -11,6 +11,7 @@ vi.mock('@/kit/feedback', () => ({
 }))
 
 import { useMessageStream, type UseMessageStreamReturn } from './useMessageStream'
+import { reply } from '@/test-utils/reply'
 
 const m = (title: string, over: Partial<StreamMessage> = {}): StreamMessage => ({
   msgTitle: title,
@@ -18,7 +19,7 @@ const m = (title: string, over: Partial<StreamMessage> = {}): StreamMessage => (
   receiveStatus: 1,
   ...over,
 })
-const ok = (data: MessageStreamReply): ReplyEnvelope<MessageStreamReply> => ({ code: 200, message: '', data })
+const ok = (data: MessageStreamReply) => reply(data)
 
 function setup(pages: Record<number, () => Promise<ReplyEnvelope<MessageStreamReply> | undefined>>, approve = vi.fn()) {
   const sysMsgListAll = vi.fn(({ pageNum }: { pageNum: number }) => (pages[pageNum] ?? (async () => ok({})))())

@@ -5,6 +5,7 @@ import type { NewsItem } from '@/api/msg'
 import type { ReplyEnvelope } from '@/api/types'
 import ArticleView from './ArticleView.vue'
 import { REVEAL_DELAY_MS, hideMediaFullscreen, useArticle, type UseArticleReturn } from './useArticle'
+import { reply } from '@/test-utils/reply'
 
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 
@@ -15,7 +16,6 @@ const article = (id: number, newsInfo = '<p>正文</p>'): NewsItem => ({
   isTop: 0,
   newsInfo,
 })
-const reply = (data: NewsItem): ReplyEnvelope<NewsItem> => ({ code: 200, message: '', data })
 
 function withArticle(toast = vi.fn()) {
   let api!: UseArticleReturn

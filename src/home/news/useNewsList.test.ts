@@ -21,8 +21,9 @@ vi.mock('@/api/msg', async (importOriginal) => ({ ...(await importOriginal<typeo
 
 import { getNewsInfo } from '@/api/msg'
 import NewsDetailPage from './NewsDetailPage.vue'
+import { reply } from '@/test-utils/reply'
 
-const ok = (data: unknown) => ({ code: 200, message: '', data }) as never
+const ok = (data: unknown) => reply(data) as never
 const row = (id: number, thumbUrl = '') => ({
   id,
   newsTitle: `新闻${id}`,

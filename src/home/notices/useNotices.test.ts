@@ -10,6 +10,7 @@ vi.mock('@/kit/feedback', () => ({
 
 import { useNotices } from './useNotices'
 import { useBulletins } from './useBulletins'
+import { reply } from '@/test-utils/reply'
 
 const notice = (id: number, over: Partial<SystemMessage> = {}): SystemMessage => ({
   id,
@@ -19,7 +20,7 @@ const notice = (id: number, over: Partial<SystemMessage> = {}): SystemMessage =>
   receiveStatus: 2,
   ...over,
 })
-const page = (rows: SystemMessage[]) => ({ code: 200, message: '', data: { list: rows } })
+const page = (rows: SystemMessage[]) => reply({ list: rows })
 
 function setup(list: (body: { pageNum: number; keyword?: string }) => Promise<unknown>, answer = true) {
   const api = {

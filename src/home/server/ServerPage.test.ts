@@ -12,6 +12,7 @@ import { bindRouter, resetNavigationForTests } from '@/shell/router/navigate'
 import { useDeptStore } from '@/shell/store'
 import ServerPage from './ServerPage.vue'
 import { forgetAddressLinksForTests } from './useMenuLinks'
+import { reply } from '@/test-utils/reply'
 
 vi.mock('@/api/business', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/business')>()),
@@ -30,7 +31,7 @@ vi.mock('@/bridge', async (importOriginal) => ({
 }))
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), errorText: () => '网络异常' }))
 
-const envelope = (data: unknown) => ({ code: 200, message: '', data }) as never
+const envelope = (data: unknown) => reply(data) as never
 const tile = (over: Partial<MenuItem>): MenuItem => ({
   label: '通讯录',
   code: 'addressBook',

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { accountGuard, CANCELLED_TEXT, FROZEN_TEXT, PUBLIC_ROUTES } from './guard'
 import { userDetail } from '@/api/user'
 import { showToast } from '@/kit/feedback'
+import { reply as envelope } from '@/test-utils/reply'
 
 vi.mock('@/api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user')>()),
@@ -12,7 +13,7 @@ vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
 const detail = vi.mocked(userDetail)
 const toast = vi.mocked(showToast)
 
-const reply = (data: unknown) => ({ code: 200, message: '', data }) as Awaited<ReturnType<typeof userDetail>>
+const reply = (data: unknown) => envelope(data) as Awaited<ReturnType<typeof userDetail>>
 const record = (deptId: unknown, status = 1) => reply({ userId: '1001', status, expandMap: { deptId } })
 
 beforeEach(() => {
