@@ -38,9 +38,9 @@ export function replyData<T>(reply: ReplyEnvelope<T> | undefined, options: Pick<
  * shows the reply's message; a transport failure shows its error. Nothing here throws, so a
  * caller's form and its typed values stay as they are whatever happens.
  */
-export async function callApi<T>(call: () => Promise<ReplyEnvelope<T>>, options: ReplyOptions = {}): Promise<ReplyOutcome<T>> {
+export async function callApi<T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options: ReplyOptions = {}): Promise<ReplyOutcome<T>> {
   const okCodes = options.okCodes ?? [200]
-  let reply: ReplyEnvelope<T>
+  let reply: ReplyEnvelope<T> | undefined
   try {
     reply = await call()
   } catch (error) {
@@ -50,13 +50,13 @@ export async function callApi<T>(call: () => Promise<ReplyEnvelope<T>>, options:
   if (isEnvelope(reply) && okCodes.includes(reply.code)) return { ok: true, data: reply.data, reply }
   if (!options.silent) showToast(refusalText(reply, options.failText))
   // A reply without an envelope still counts as refused; it is handed over as it came.
-  return { ok: false, reply }
+  return { ok: false, reply: reply as ReplyEnvelope<T> }
 }
 
 /** `callApi` with a lock: a button that sends stays locked until its reply (or failure) is in. */
 export function useSending(defaults: ReplyOptions = {}): UseSendingReturn {
   const sending = ref(false)
-  async function send<T>(call: () => Promise<ReplyEnvelope<T>>, options: ReplyOptions = {}) {
+  async function send<T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options: ReplyOptions = {}) {
     if (sending.value) return undefined
     sending.value = true
     try {

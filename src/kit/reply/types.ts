@@ -21,5 +21,5 @@ export interface UseSendingReturn {
   /** True while a request sent through `send` is out: bind it to the button's `loading`/`disabled`. */
   sending: import('vue').Ref<boolean>
   /** Sends unless one is already out (a second tap then resolves `undefined` and sends nothing). */
-  send: <T>(call: () => Promise<ReplyEnvelope<T>>, options?: ReplyOptions) => Promise<ReplyOutcome<T> | undefined>
+  send: <T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options?: ReplyOptions) => Promise<ReplyOutcome<T> | undefined>
 }
