@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { useLatestSearch } from './useLatestSearch'
+import { useLatestSearch } from './index'
 
 /** A fetch whose replies the test releases in any order. */
 function controlledFetch() {
