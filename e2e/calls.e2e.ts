@@ -1,4 +1,5 @@
 import { test, expect, backend, host, seedSignIn, SIGNED_IN, snap, IOS_UA } from './fixtures'
+import { goOffline } from './messages-helpers'
 
 const SIGNED_IN_FROM_MENU = { ...SIGNED_IN.police, qv_currMenu: '通话记录' }
 
@@ -150,4 +151,17 @@ test.describe('on iOS', () => {
       .poll(async () => (await host(page).log()).filter((e) => e.command === 'sipUserCall').map((e) => e.message))
       .toEqual([{ handler: { method: 'sipUserCall', param: ['1', '1141', '高飞', '1001'] }, result: { method: 'sipUserCall', param: [] } }])
   })
+})
+
+test('offline, the call log shows the error with a retry instead of blank space', async ({ page, consoleErrors }) => {
+  const net = await goOffline(page, '**/app/call/detail/selectCall')
+  await seedSignIn(page, SIGNED_IN_FROM_MENU)
+  await page.goto('/#/CallLogList')
+  const failed = page.locator('.load-state--error')
+  await expect(failed).toBeVisible()
+  await snap(page, 'calls-log-offline')
+  net.online()
+  net.forgive(consoleErrors)
+  await failed.getByRole('button', { name: '加载失败，点击重试' }).click()
+  await expect(page.locator('.log-row').first()).toBeVisible()
 })

@@ -1,4 +1,5 @@
 import { test, expect, backend, seedSignIn, SIGNED_IN, snap } from './fixtures'
+import { goOffline } from './messages-helpers'
 import type { Page } from '@playwright/test'
 
 const SIGNED_IN_FROM_MENU = { ...SIGNED_IN.police, qv_currMenu: '通讯录' }
@@ -150,4 +151,20 @@ test.describe('department contacts', () => {
     await page.reload()
     await expect(page.locator('.van-empty__description')).toHaveText('页面信息已失效，请返回后重新进入')
   })
+})
+
+test('offline, the address book shows the error with a retry, not "共 0 人"', async ({ page, consoleErrors }) => {
+  const net = await goOffline(page, '**/app/v1/dept/userCallListAllTwo')
+  await seedSignIn(page, SIGNED_IN_FROM_MENU)
+  await page.goto('/#/addressBook')
+  const failed = page.locator('.load-state--error')
+  await expect(failed).toBeVisible()
+  await expect(page.getByText('共 0 人')).toHaveCount(0)
+  await snap(page, 'contacts-offline')
+  net.online()
+  net.forgive(consoleErrors)
+  await failed.getByRole('button', { name: '加载失败，点击重试' }).click()
+  await expect(page.locator('.book-cell').first()).toBeVisible()
+  const count = await page.locator('.book-cell').count()
+  await expect(page.locator('.van-list__finished-text')).toHaveText(`共 ${count} 人`)
 })

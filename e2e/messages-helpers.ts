@@ -38,3 +38,16 @@ export async function flingToTop(page: Page, area: Locator) {
     await drag(page, { x, y: box.y + 80 }, { x, y: box.y + box.height - 40 }, 6)
   }
 }
+
+/**
+ * Takes requests matching `url` offline until the returned switch is called. The browser logs
+ * each refused request as a console error; `forgive` drops exactly those from the test's list.
+ */
+export async function goOffline(page: Page, url: string) {
+  let offline = true
+  await page.route(url, (route) => (offline ? route.abort() : route.fallback()))
+  return {
+    online: () => void (offline = false),
+    forgive: (errors: string[]) => errors.splice(0, errors.length, ...errors.filter((e) => !e.includes('net::ERR_FAILED'))),
+  }
+}

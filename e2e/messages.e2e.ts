@@ -1,5 +1,5 @@
 import { test, expect, backend, seedSignIn, SIGNED_IN, snap } from './fixtures'
-import { flingToTop, swipeLeft } from './messages-helpers'
+import { flingToTop, swipeLeft, goOffline } from './messages-helpers'
 
 const STREAM = '/harness.html#/home/messages/MsgRouteCase?msgType=2&title=%E4%BB%BB%E5%8A%A1%E6%B6%88%E6%81%AF'
 const AUDIT_STREAM = '/harness.html#/home/messages/MsgRouteCase?msgType=3&title=%E6%B3%A8%E5%86%8C%E5%AE%A1%E6%A0%B8'
@@ -62,6 +62,44 @@ test.describe('message stream', () => {
     await flingToTop(page, area)
     await expect(page.locator('.stream-card')).toHaveCount(14)
     expect(older).toBe(2)
+  })
+
+  test('a failed first page shows the error with a retry; the retry shows the stream', async ({ page, consoleErrors }) => {
+    const net = await goOffline(page, '**/app/v1/sysMsg/listAll')
+    await page.goto(STREAM)
+    const failed = page.locator('.load-state--error')
+    await expect(failed).toBeVisible()
+    await snap(page, 'messages-stream-failed')
+    net.online()
+    net.forgive(consoleErrors)
+    await failed.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(page.locator('.msg-list-page__stream')).toHaveCSS('opacity', '1')
+    await expect(page.locator('.stream-card')).toHaveCount(10)
+  })
+
+  test('an older page loads above the cards, which stay in place', async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/app/v1/sysMsg/listAll', async (route) => {
+      if (route.request().postDataJSON().pageNum === 2) await held
+      return route.fallback()
+    })
+    await page.goto(STREAM)
+    const area = page.locator('.page-main-div')
+    await expect(page.locator('.msg-list-page__stream')).toHaveCSS('opacity', '1')
+    await page
+      .locator('.stream-card')
+      .first()
+      .evaluate((el) => el.setAttribute('data-seen', '1'))
+    await flingToTop(page, area)
+    await expect(page.locator('.msg-list-page__loading')).toBeVisible()
+    await expect(page.locator('.stream-card')).toHaveCount(10)
+    await snap(page, 'messages-stream-older-loading')
+    release()
+    await expect(page.locator('.stream-card')).toHaveCount(14)
+    await expect(page.locator('.msg-list-page__loading')).toHaveCount(0)
+    // The card seen before is the same element, not one mounted again.
+    await expect(page.locator('.stream-card[data-seen="1"]')).toHaveCount(1)
   })
 
   test('an approver passes a registration in the stream', async ({ page }) => {
@@ -166,6 +204,38 @@ test.describe('message centre', () => {
     await page.locator('.message-page__brush').click()
     await expect(page.locator('.van-toast')).toHaveText('已设为全部已读')
     await expect(page.locator('.notify .van-badge')).toHaveCount(0)
+  })
+
+  test('loads the categories once; a back-end that honours pageNum does not empty the centre', async ({ page }) => {
+    const pages: number[] = []
+    await page.route('**/app/v1/sysMsg/msgListAll', async (route) => {
+      const body = route.request().postDataJSON()
+      pages.push(body.pageNum)
+      if (body.pageNum > 1) return route.fulfill({ json: { code: 200, message: '', data: [] } })
+      return route.fallback()
+    })
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/message')
+    await expect(page.locator('.notify')).toHaveCount(4)
+    // Well past the list's own half-second check.
+    await page.waitForTimeout(1500)
+    await expect(page.locator('.notify')).toHaveCount(4)
+    await expect(page.locator('.van-empty')).toHaveCount(0)
+    expect(pages).toEqual([1])
+  })
+
+  test('offline, the centre shows the list retry, not the empty picture; the retry loads it', async ({ page, consoleErrors }) => {
+    const net = await goOffline(page, '**/app/v1/sysMsg/msgListAll')
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/message')
+    const retry = page.locator('.van-list__error-text')
+    await expect(retry).toHaveText('加载失败，点击重试')
+    await expect(page.locator('.van-empty')).toHaveCount(0)
+    await snap(page, 'messages-centre-offline')
+    net.online()
+    net.forgive(consoleErrors)
+    await retry.click()
+    await expect(page.locator('.notify')).toHaveCount(4)
   })
 
   test('a user without categories sees the picture', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { test, expect, backend, seedSignIn, SIGNED_IN, snap } from './fixtures'
-import { pullDown, swipeLeft } from './messages-helpers'
+import { pullDown, swipeLeft, goOffline } from './messages-helpers'
 
 /** Nothing of a hostile notice body ran: no flag set, no script, handler or script link left. */
 async function expectInert(page: import('@playwright/test').Page) {
@@ -97,7 +97,57 @@ test.describe('system notices', () => {
   })
 })
 
+test.describe('system notices, shown again', () => {
+  test('after the empty picture, coming back to the kept page shows notices that arrived, without a pull-down', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.property)
+    await page.goto('/#/notify')
+    await expect(page.locator('.van-empty')).toBeVisible()
+    await backend.set('notices.system.1002', [
+      {
+        id: 6001,
+        msgType: '1',
+        msgTitle: '物业例会通知',
+        msgContent: '<p>周五下午开会。</p>',
+        createTime: '2024-06-01 09:00:00',
+        receiveStatus: 1,
+      },
+    ])
+    await page.goto('/#/bulletin')
+    await expect(page.getByPlaceholder('请输入搜索关键词')).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/notify$/)
+    await expect(page.locator('.notify .notify__title')).toHaveText(['物业例会通知'])
+    await expect(page.locator('.van-empty')).toHaveCount(0)
+  })
+
+  test('a failed page offers the retry at the end of the list', async ({ page, consoleErrors }) => {
+    const net = await goOffline(page, '**/app/v1/sysMsg/msgListAll')
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/notify')
+    const retry = page.locator('.van-list__error-text')
+    await expect(retry).toHaveText('加载失败，点击重试')
+    await expect(page.locator('.van-empty')).toHaveCount(0)
+    net.online()
+    net.forgive(consoleErrors)
+    await retry.click()
+    await expect(page.locator('.notify')).toHaveCount(10)
+  })
+})
+
 test.describe('bulletins', () => {
+  test('offline, the bulletins show the error with a retry instead of blank space', async ({ page, consoleErrors }) => {
+    const net = await goOffline(page, '**/app/v1/msg/getNoticeListByDeptId')
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/bulletin')
+    const failed = page.locator('.load-state--error')
+    await expect(failed).toBeVisible()
+    await snap(page, 'bulletins-offline')
+    net.online()
+    net.forgive(consoleErrors)
+    await failed.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(page.locator('.bulletin__title')).toHaveCount(4)
+  })
+
   test("lists the department's bulletins; a hostile one runs no script", async ({ page }) => {
     await seedSignIn(page, SIGNED_IN.police)
     await page.goto('/#/bulletin')

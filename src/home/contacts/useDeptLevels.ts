@@ -1,7 +1,10 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { deptUserCallList } from '@/api/user'
 import type { ReplyEnvelope } from '@/api/types'
-import { showToast } from '@/kit/feedback'
+import { errorText, showToast } from '@/kit/feedback'
+import { useLatest } from '@/kit/latest'
+import type { LoadStatus } from '@/kit/load-state'
+import { ReplyRefused, replyData } from '@/kit/reply'
 import type { DeptContactLevel } from './types'
 
 export type DeptLevelQuery = {
@@ -23,6 +26,8 @@ export interface UseDeptLevelsReturn {
   shown: ComputedRef<DeptContactLevel | undefined>
   /** Set while a level request is under way. */
   loading: Ref<boolean>
+  /** Where the starting department stands: 'error' when it could not be had (the page offers a retry). */
+  status: Ref<LoadStatus>
   /** Loads the starting department. */
   start: (deptId: number | string) => Promise<void>
   /** Opens a child department on top of the shown one. */
@@ -37,28 +42,36 @@ export function useDeptLevels(options: UseDeptLevelsOptions = {}): UseDeptLevels
     options
   const dataList = shallowRef<DeptContactLevel[]>([])
   const loading = ref(false)
+  const status = ref<LoadStatus>('idle')
+  // A page left while a level loads must not stack it afterwards.
+  const latest = useLatest()
   let initiative: 0 | 1 = 0
 
   async function load(deptId: number | string): Promise<void> {
     // One level at a time: a second tap while a level loads would stack it twice.
     if (loading.value) return
     loading.value = true
-    try {
-      const reply = await fetch({ pageNum: 1, pageSize: 20, initiative, deptId, userName: null })
-      if (!reply) return
-      if (reply.code === 200 && reply.data && typeof reply.data === 'object') dataList.value = [reply.data, ...dataList.value]
-      else if (reply.message) toast(reply.message)
-    } catch {
-      // No reply: the stack stays as it is.
-    } finally {
-      loading.value = false
+    const first = dataList.value.length === 0
+    if (first) status.value = 'loading'
+    const out = await latest.run(async () => replyData(await fetch({ pageNum: 1, pageSize: 20, initiative, deptId, userName: null })))
+    if (!out.current) return
+    loading.value = false
+    if (out.ok && out.value && typeof out.value === 'object') {
+      dataList.value = [out.value, ...dataList.value]
+      status.value = 'done'
+      return
     }
+    // The stack stays as it is; a refusal says why, and a first level that failed offers a retry.
+    if (first) status.value = 'error'
+    if (out.ok) return
+    if (out.error instanceof ReplyRefused || !first) toast(errorText(out.error))
   }
 
   return {
     dataList,
     shown: computed(() => dataList.value[0]),
     loading,
+    status,
     start: (deptId) => {
       initiative = 0
       return load(deptId)

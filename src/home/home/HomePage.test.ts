@@ -126,6 +126,8 @@ describe('HomePage', () => {
   })
 
   it('the back-to-top button shows past 1500 px and then loads the next page', async () => {
+    // A full page 0, so the feed has not reached its end.
+    vi.mocked(msgApi.getNewsListByDeptId).mockResolvedValue(ok({ list: Array.from({ length: 10 }, (_, i) => news(i + 1)) }))
     const { wrapper } = mountHome()
     await flushPromises()
     const top = wrapper.find('.home-page__top')

@@ -1,10 +1,13 @@
 import { ref, type Ref } from 'vue'
 import * as msgApi from '@/api/msg'
 import type { Notice } from '@/api/msg'
-import type { ListDone } from '@/kit/list'
-import { baseUrlAccessor, getLocalStorage } from '@/session'
-import { useNewsPages, type NewsPageResult } from '@/home/news/useNewsPages'
-import { prepareNews, type NewsRow, type ShownNews } from '@/home/news/utils'
+import type { ReplyEnvelope } from '@/api/types'
+import { usePagedRows, type PageDone, type PagedLoadState } from '@/kit/list'
+import { callApi, replyData } from '@/kit/reply'
+import { useLatest } from '@/kit/latest'
+import { getLocalStorage, baseUrlAccessor } from '@/session'
+import { mergeUnseen, replyRows } from '@/home/news/useNewsList'
+import { prepareNews, type ShownNews } from '@/home/news/utils'
 import { DEFAULT_SLIDE, GREETING, NOTICE_TITLE, plainText, toSlides, type Slide } from './utils'
 
 export interface UseHomeFeedOptions {
@@ -22,12 +25,14 @@ export interface UseHomeFeedReturn {
   noticeList: Ref<Notice[]>
   data: Ref<ShownNews[]>
   pageNum: Ref<number>
+  /** Where the news pages stand; 'error' puts the list's retry row at its end. */
+  state: Ref<PagedLoadState>
   /** Creation: the current news page replaces the feed, without banners or notice. */
   loadFirst: () => Promise<void>
   /** Banners, notice and page 1, which replaces the emptied feed. */
-  pullDown: (done?: ListDone) => Promise<void>
+  pullDown: (done?: PageDone) => Promise<void>
   /** Banners, notice and the next page, appended without the items already shown. */
-  pullUp: (done?: ListDone) => Promise<void>
+  pullUp: (done?: PageDone) => Promise<void>
   /** Pins or unpins one item; the item changes in place once the back-end agrees. */
   togglePin: (item: ShownNews) => Promise<void>
 }
@@ -44,62 +49,56 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}): UseHomeFeedReturn
   const noticeTitle = ref(GREETING)
   const noticeList = ref<Notice[]>([])
   // Banner and notice replies: the latest request wins, an older one arriving later is dropped.
-  let bannerSeq = 0
-  let noticeSeq = 0
+  const bannerLoads = useLatest()
+  const noticeLoads = useLatest()
 
+  // Every failure of this page is silent: the carousel and the notice keep what they have.
   async function getBanners() {
-    const mine = ++bannerSeq
-    let banners: Slide[] = []
-    try {
-      const reply = await api.getBannerListByDeptId(deptId())
-      if (reply?.code === 200 && Array.isArray(reply.data)) banners = toSlides(reply.data, base)
-    } catch {
-      // Silent: the carousel keeps what it has.
-    }
-    if (mine !== bannerSeq) return
+    const out = await bannerLoads.run(async () => replyData(await api.getBannerListByDeptId(deptId())))
+    if (!out.current) return
+    const banners = out.ok && Array.isArray(out.value) ? toSlides(out.value, base) : []
     if (banners.length) swiperList.value = banners
     else if (!swiperList.value.length) swiperList.value = [DEFAULT_SLIDE]
   }
 
   async function getNotice() {
-    const mine = ++noticeSeq
-    try {
-      const reply = await api.getNoticeListByDeptId({ deptId: deptId(), keyword: '' })
-      if (mine !== noticeSeq || reply?.code !== 200 || !Array.isArray(reply.data)) return
-      noticeList.value = reply.data
-      const last = reply.data[reply.data.length - 1]
-      if (!last) return
-      layerTitle.value = last.noticeTitle
-      noticeTitle.value = plainText(last.noticeInfo)
-    } catch {
-      // Silent: both texts stay.
-    }
+    const out = await noticeLoads.run(async () => replyData(await api.getNoticeListByDeptId({ deptId: deptId(), keyword: '' })))
+    if (!out.current || !out.ok || !Array.isArray(out.value)) return
+    noticeList.value = out.value
+    const last = out.value[out.value.length - 1]
+    if (!last) return
+    layerTitle.value = last.noticeTitle
+    noticeTitle.value = plainText(last.noticeInfo)
   }
 
-  const news = useNewsPages({
-    dedupe: true,
-    async fetchPage(pageNum, pageSize): Promise<NewsPageResult> {
+  const news = usePagedRows<ShownNews>({
+    merge: mergeUnseen,
+    // Silent, as every load of this page; the list's error row offers the retry.
+    onError: () => {},
+    async fetchPage(pageNum, pageSize) {
       const reply = await api.getNewsListByDeptId({ deptId: deptId(), pageNum, pageSize })
-      const list = reply && typeof reply === 'object' ? reply.data?.list : undefined
-      if (!Array.isArray(list)) return null
-      return (list as NewsRow[]).map((row) => prepareNews(row, { base }))
+      return replyRows(reply).map((row) => prepareNews(row, { base }))
     },
   })
 
-  function loadAll(load: () => Promise<void>) {
+  /** Changes one shown item in place. */
+  function updateItem(id: number | string, patch: Partial<ShownNews>) {
+    const index = news.rows.value.findIndex((row) => String(row.id) === String(id))
+    if (index < 0) return
+    const next = news.rows.value.slice()
+    next[index] = { ...next[index]!, ...patch }
+    news.rows.value = next
+  }
+
+  function loadAll(load: () => Promise<unknown>) {
     return Promise.all([getBanners(), getNotice(), load()]).then(() => {})
   }
 
   async function togglePin(item: ShownNews) {
     const isTop: 0 | 1 = Number(item.isTop) ? 0 : 1
-    let reply
-    try {
-      reply = await api.updateNew(item.id, isTop)
-    } catch {
-      return
-    }
-    if (reply?.code === 200) news.updateItem(item.id, { isTop })
-    else if (reply?.message) toast(reply.message)
+    const out = await callApi(() => api.updateNew(item.id, isTop) as Promise<ReplyEnvelope<unknown>>, { silent: true })
+    if (out.ok) updateItem(item.id, { isTop })
+    else if (out.reply?.message) toast(out.reply.message)
   }
 
   return {
@@ -107,11 +106,12 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}): UseHomeFeedReturn
     layerTitle,
     noticeTitle,
     noticeList,
-    data: news.items,
+    data: news.rows,
     pageNum: news.pageNum,
-    loadFirst: news.loadCurrent,
-    pullDown: (done) => loadAll(() => news.pullDown(done)),
-    pullUp: (done) => loadAll(() => news.pullUp(done)),
+    state: news.state,
+    loadFirst: () => news.reset(0).then(() => {}),
+    pullDown: (done) => loadAll(() => news.pullDownRefresh(done)),
+    pullUp: (done) => loadAll(() => news.pullUpRefresh(done)),
     togglePin,
   }
 }

@@ -70,24 +70,44 @@ describe('the message centre', () => {
     expect(t.c.dataList.value).toHaveLength(12)
   })
 
-  it('a pull-down asks for page 1 with the user and leaves the counter at 2', async () => {
+  it('a pull-down asks for page 1 with the user; the list asks for no later page after it', async () => {
     const t = setup(async () => ({ code: 200, message: '', data: [row()] }))
     await t.c.pullDownRefresh(vi.fn())
     expect(t.api.msgListAll).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, userId: '1001' })
-    expect(t.c.pageNum.value).toBe(2)
+    const done = vi.fn()
+    await t.c.pullUpRefresh(done)
+    expect(t.api.msgListAll).toHaveBeenCalledTimes(1)
+    expect(done).toHaveBeenCalledWith(true, false)
+    expect(t.c.dataList.value).toHaveLength(1)
   })
 
   it.each([
-    ['no categories', async () => ({ code: 200, message: '', data: [] }), true, []],
-    ['a reply without rows', async () => ({ code: 200, message: '', data: null }), true, []],
-    ['a failed request', async () => Promise.reject(new Error('Network Error')), true, ['Network Error']],
-  ])('%s shows the empty picture', async (_name, list, empty, shown) => {
+    ['no categories', async () => ({ code: 200, message: '', data: [] })],
+    ['a reply without rows', async () => ({ code: 200, message: '', data: null })],
+  ])('%s shows the empty picture', async (_name, list) => {
     const t = setup(list)
     const done = vi.fn()
     await t.c.pullDownRefresh(done)
-    expect(t.c.noData.value).toBe(empty)
-    expect(toasts).toEqual(shown)
+    expect(t.c.noData.value).toBe(true)
+    expect(toasts).toEqual([])
     expect(done).toHaveBeenCalledWith(true, false)
+  })
+
+  it.each([
+    ['a failed request', async () => Promise.reject(new Error('Network Error')), 'Network Error'],
+    ['a refused one', async () => ({ code: 500, message: '服务繁忙', data: null }), '服务繁忙'],
+  ])('%s shows the error state with its retry, not the empty picture', async (_name, list, shown) => {
+    const t = setup(list)
+    const done = vi.fn()
+    await t.c.pullDownRefresh(done)
+    expect(t.c.noData.value).toBe(false)
+    expect(t.c.state.value).toBe('error')
+    expect(toasts).toEqual([shown])
+    expect(done).toHaveBeenCalledWith(false, true)
+    // The retry asks for the categories again.
+    t.api.msgListAll.mockImplementationOnce(async () => ({ code: 200, message: '', data: [row()] }))
+    await t.c.pullUpRefresh(vi.fn())
+    expect(t.c.dataList.value).toHaveLength(1)
   })
 
   it('a failed load keeps the rows shown', async () => {
@@ -103,8 +123,8 @@ describe('the message centre', () => {
   it('drops a reply that an earlier load sends after a later one', async () => {
     const replies: ((v: unknown) => void)[] = []
     const t = setup(() => new Promise((r) => replies.push(r)))
-    const first = t.c.pullUpRefresh()
-    const second = t.c.pullUpRefresh()
+    const first = t.c.pullDownRefresh()
+    const second = t.c.pullDownRefresh()
     replies[1]!({ code: 200, message: '', data: [row({ msgTypeName: '新' })] })
     replies[0]!({ code: 200, message: '', data: [row({ msgTypeName: '旧' })] })
     await Promise.all([first, second])

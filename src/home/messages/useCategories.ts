@@ -1,16 +1,16 @@
-import { ref, type Ref } from 'vue'
+import { computed, type ComputedRef, type Ref } from 'vue'
 import * as msgApi from '@/api/msg'
 import type { MessageCategory } from '@/api/msg'
-import { errorText, showToast } from '@/kit/feedback'
+import type { ReplyEnvelope } from '@/api/types'
+import { showToast } from '@/kit/feedback'
+import { usePagedRows, type PageDone, type PagedLoadState, type PageOutcome } from '@/kit/list'
+import { callApi, replyData } from '@/kit/reply'
 import { getLocalStorage, saveLocalStorage } from '@/session'
 import { push } from '@/shell/router/navigate'
 import { actionRequest, type CellAction, type NotifyRecord } from './centre'
 import { MSG_LIST } from './messageRoute'
 
 export const CENTRE_PAGE_SIZE = 10
-
-/** The list's completion callback: (finished, error). */
-export type ListDone = (finished: boolean, error?: boolean) => void
 
 export interface UseCategoriesOptions {
   api?: Pick<typeof msgApi, 'msgListAll' | 'readTypeAll' | 'emptyMsg'>
@@ -20,9 +20,15 @@ export interface UseCategoriesOptions {
 export interface UseCategoriesReturn {
   dataList: Ref<MessageCategory[]>
   pageNum: Ref<number>
-  noData: Ref<boolean>
-  pullDownRefresh: (done?: ListDone) => Promise<void>
-  pullUpRefresh: (done?: ListDone) => Promise<void>
+  state: Ref<PagedLoadState>
+  /** The last load came back without categories: the picture takes the list's place. */
+  noData: ComputedRef<boolean>
+  /** Bind to `TList`'s `restart`. */
+  listRestart: Ref<number>
+  pullDownRefresh: (done?: PageDone) => Promise<PageOutcome<MessageCategory>>
+  pullUpRefresh: (done?: PageDone) => Promise<PageOutcome<MessageCategory>>
+  /** Every showing and every done action: the categories' current state, as on a pull-down. */
+  reload: () => Promise<PageOutcome<MessageCategory>>
   readType: (action: CellAction, record: NotifyRecord) => Promise<void>
   toNotifyDetail: (record: NotifyRecord) => Promise<void>
   onClickRight: () => Promise<void>
@@ -34,84 +40,58 @@ const userId = () => getLocalStorage('qv_userId') ?? ''
 export function useCategories(options: UseCategoriesOptions = {}): UseCategoriesReturn {
   const api = options.api ?? msgApi
   const navigate = options.navigate ?? push
-  const dataList = ref<MessageCategory[]>([])
-  const pageNum = ref(1)
-  const noData = ref(false)
-  // Only the latest load may write the list: an older reply that arrives later is dropped.
-  let generation = 0
 
-  async function getMsgListByUserId(done?: ListDone) {
-    const mine = ++generation
-    try {
-      const reply = await api.msgListAll({ pageNum: pageNum.value, pageSize: CENTRE_PAGE_SIZE, userId: userId() })
-      if (mine !== generation) return done?.(true, false)
-      if (reply && reply.code !== 200 && reply.message) showToast(reply.message)
-      const rows = reply?.code === 200 && Array.isArray(reply.data) ? reply.data : []
-      if (reply?.code === 200 || dataList.value.length === 0) dataList.value = rows
-      noData.value = dataList.value.length === 0
-    } catch (error) {
-      if (mine === generation) {
-        showToast(errorText(error))
-        if (dataList.value.length === 0) noData.value = true
-      }
-    }
-    // The categories come in one array: after it there is nothing more to page.
-    done?.(true, false)
-  }
+  const paged = usePagedRows<MessageCategory>({
+    pageSize: CENTRE_PAGE_SIZE,
+    async fetchPage(pageNum, pageSize) {
+      const rows = replyData(await api.msgListAll({ pageNum, pageSize, userId: userId() }))
+      return Array.isArray(rows) ? rows : []
+    },
+    // The back-end gives all categories in one array: a load replaces them, and no page follows.
+    merge: (_shown, page) => page,
+    isLast: () => true,
+  })
 
-  async function pullDownRefresh(done?: ListDone) {
-    pageNum.value = 1
-    dataList.value = []
-    const load = getMsgListByUserId(done)
-    pageNum.value = 2
-    await load
-  }
-
-  async function pullUpRefresh(done?: ListDone) {
-    pageNum.value += 1
-    await getMsgListByUserId(done)
-  }
+  const noData = computed(() => paged.state.value === 'done' && paged.rows.value.length === 0)
+  const reload = () => paged.reset()
 
   /** Sends one action for the row's whole category; `silent` leaves the reply's text unshown. */
   async function send(action: CellAction, record: NotifyRecord, silent: boolean): Promise<boolean> {
-    try {
-      const reply = await api.readTypeAll(actionRequest(action, record, userId()))
-      if (reply?.code === 200) {
-        if (!silent && reply.data) showToast(String(reply.data))
-        return true
-      }
-      if (!silent && reply?.message) showToast(reply.message)
-    } catch (error) {
-      if (!silent) showToast(errorText(error))
-    }
-    return false
+    const out = await callApi(() => api.readTypeAll(actionRequest(action, record, userId())) as Promise<ReplyEnvelope<string>>, { silent })
+    if (out.ok && !silent && out.data) showToast(String(out.data))
+    return out.ok
   }
 
   async function readType(action: CellAction, record: NotifyRecord) {
-    if (await send(action, record, false)) await pullDownRefresh()
+    if (await send(action, record, false)) await reload()
   }
 
   async function toNotifyDetail(record: NotifyRecord) {
     saveLocalStorage('qv_currMenu', record.msgTypeName)
     void send('read', record, true).then(async (done) => {
-      if (done) await pullDownRefresh()
+      if (done) await reload()
     })
     await navigate({ name: MSG_LIST, params: { title: record.msgTypeName, msgType: record.msgType } })
   }
 
   async function onClickRight() {
-    try {
-      const reply = await api.emptyMsg()
-      if (reply?.code === 200) {
-        showToast('已设为全部已读')
-        await pullDownRefresh()
-      } else if (reply?.message) {
-        showToast(reply.message)
-      }
-    } catch {
-      showToast('出错了')
-    }
+    const out = await callApi(() => api.emptyMsg() as Promise<ReplyEnvelope<unknown>>, { errorText: '出错了' })
+    if (!out.ok) return
+    showToast('已设为全部已读')
+    await reload()
   }
 
-  return { dataList, pageNum, noData, pullDownRefresh, pullUpRefresh, readType, toNotifyDetail, onClickRight }
+  return {
+    dataList: paged.rows,
+    pageNum: paged.pageNum,
+    state: paged.state,
+    noData,
+    listRestart: paged.listRestart,
+    pullDownRefresh: paged.pullDownRefresh,
+    pullUpRefresh: paged.pullUpRefresh,
+    reload,
+    readType,
+    toNotifyDetail,
+    onClickRight,
+  }
 }

@@ -1,7 +1,10 @@
-import { nextTick, onBeforeUnmount, onMounted, reactive, ref, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import * as msgApi from '@/api/msg'
 import type { StreamMessage } from '@/api/msg'
-import { errorText, showToast } from '@/kit/feedback'
+import type { ReplyEnvelope } from '@/api/types'
+import { showToast } from '@/kit/feedback'
+import { usePagedRows } from '@/kit/list'
+import { callApi, replyData } from '@/kit/reply'
 import { joinPages, mergeOlder, RegistrationAuditState, setAuditState, toGroups, type DayGroup } from './stream'
 
 export const STREAM_PAGE_SIZE = 10
@@ -21,8 +24,10 @@ export interface UseMessageStreamOptions {
 
 export interface UseMessageStreamReturn {
   groups: Ref<DayGroup[]>
-  /** An older page is on its way: a spinner stands in for the stream. */
-  loading: Ref<boolean>
+  /** An older page is on its way: a loading mark stands above the stream. */
+  loading: ComputedRef<boolean>
+  /** The first page could not be had: the page shows the error with a retry. */
+  failed: ComputedRef<boolean>
   /** The first page is in place. */
   visible: Ref<boolean>
   /** The highest page loaded. */
@@ -30,43 +35,43 @@ export interface UseMessageStreamReturn {
   /** Messages whose audit is on its way; their buttons are locked. */
   auditing: Set<StreamMessage>
   audit: (message: StreamMessage, choice: AuditChoice) => Promise<void>
+  /** Asks for the first page again after it failed. */
+  retry: () => Promise<void>
   /** The scroll listener; exposed for tests. */
   onScroll: () => void
 }
 
-/** Reply texts of a failed request. */
-const replyText = (reply: { message?: string } | undefined, fallback: string) => (reply?.message ? reply.message : fallback)
-
 export function useMessageStream(options: UseMessageStreamOptions): UseMessageStreamReturn {
   const api = options.api ?? msgApi
-  const groups = ref<DayGroup[]>([])
-  const loading = ref(false)
   const visible = ref(false)
-  const pageNum = ref(1)
   const auditing = reactive(new Set<StreamMessage>()) as Set<StreamMessage>
   let scrollTop = 0
-  // One request for older pages or a refresh at a time: a second scroll to the top waits.
-  let busy = false
+  // An audit's refresh rewrites the stream: no older page meanwhile, and no refresh during one.
+  let refreshing = false
   let alive = true
   let revealTimer: ReturnType<typeof setTimeout> | undefined
   let scroller: HTMLElement | null = null
 
-  const request = (n: number) => api.sysMsgListAll({ pageNum: n, pageSize: STREAM_PAGE_SIZE, msgType: options.msgType })
+  const request = async (n: number) =>
+    replyData(await api.sysMsgListAll({ pageNum: n, pageSize: STREAM_PAGE_SIZE, msgType: options.msgType }))
+
+  // The stream pages backwards: page 1 holds the newest days, each later page older ones.
+  const paged = usePagedRows<DayGroup>({
+    pageSize: STREAM_PAGE_SIZE,
+    fetchPage: async (n) => toGroups(await request(n)),
+    // An older page goes in front of the days shown; a day split across two pages is joined.
+    merge: (shown, page) => mergeOlder(page, shown),
+    // There is no last page: an empty older page says so, and the next scroll to the top asks again.
+    isLast: () => false,
+  })
+  const groups = paged.rows
+  const loading = computed(() => paged.state.value === 'loading' && paged.pageNum.value >= 1)
+  const failed = computed(() => paged.state.value === 'error' && paged.pageNum.value === 0)
 
   async function firstLoad() {
-    let reply
-    try {
-      reply = await request(1)
-    } catch (error) {
-      if (alive) showToast(errorText(error))
-      return
-    }
-    if (!alive) return
-    if (reply?.code !== 200) {
-      if (reply?.message) showToast(reply.message)
-      return
-    }
-    groups.value = mergeOlder(toGroups(reply.data), [])
+    const out = await paged.pullUpRefresh()
+    if (out.kind !== 'loaded' || !alive) return
+    clearTimeout(revealTimer)
     revealTimer = setTimeout(() => {
       if (!alive) return
       if (scroller) scroller.scrollTop = scroller.scrollHeight
@@ -75,70 +80,41 @@ export function useMessageStream(options: UseMessageStreamOptions): UseMessageSt
   }
 
   async function loadOlder(el: HTMLElement) {
-    busy = true
     const heightBefore = el.scrollHeight
-    loading.value = true
-    pageNum.value += 1
-    const n = pageNum.value
-    const fail = (text: string) => {
-      // The page counter goes back so that the next scroll to the top asks for the same page.
-      pageNum.value = n - 1
-      loading.value = false
-      showToast(text)
+    const out = await paged.pullUpRefresh()
+    if (out.kind !== 'loaded' || !alive) return
+    if (out.page.length === 0) {
+      showToast('没有更多数据了')
+      return
     }
-    try {
-      let reply
-      try {
-        reply = await request(n)
-      } catch (error) {
-        if (alive) fail(errorText(error))
-        return
-      }
-      if (!alive) return
-      if (reply?.code !== 200) return fail(replyText(reply, '加载失败'))
-      const older = toGroups(reply.data)
-      if (older.length === 0) {
-        pageNum.value = n - 1
-        loading.value = false
-        showToast('没有更多数据了')
-        return
-      }
-      groups.value = mergeOlder(older, groups.value)
-      loading.value = false
-      await nextTick()
-      // Keep the days seen before where they were, with the end of the older page peeking above.
-      el.scrollTop = Math.max(1, el.scrollHeight - heightBefore - OLDER_PAGE_PEEK_PX)
-    } finally {
-      busy = false
-    }
+    await nextTick()
+    // Keep the days seen before where they were, with the end of the older page peeking above.
+    el.scrollTop = Math.max(1, el.scrollHeight - heightBefore - OLDER_PAGE_PEEK_PX)
   }
 
   function onScroll() {
     const el = scroller
     if (!el || !visible.value) return
-    if (el.scrollTop === 0 && !busy) void loadOlder(el)
+    if (el.scrollTop === 0 && !refreshing) void loadOlder(el)
     scrollTop = el.scrollTop
   }
 
   /** Every page shown is asked for again, so newer pages stay and each message shows its state. */
   async function refresh() {
-    if (busy) return
-    busy = true
+    if (refreshing || paged.state.value === 'loading') return
+    refreshing = true
     const keep = scroller?.scrollTop ?? scrollTop
     try {
       const pages: DayGroup[][] = []
-      for (let n = 1; n <= pageNum.value; n += 1) {
-        const reply = await request(n)
-        if (!alive || reply?.code !== 200) return
-        pages.push(toGroups(reply.data))
-      }
+      for (let n = 1; n <= paged.pageNum.value; n += 1) pages.push(toGroups(await request(n)))
+      if (!alive) return
       groups.value = joinPages(pages)
       await nextTick()
       if (scroller) scroller.scrollTop = keep
     } catch {
       // The stream shown stays as it is; the audit already shows its new state.
     } finally {
-      busy = false
+      refreshing = false
     }
   }
 
@@ -147,21 +123,18 @@ export function useMessageStream(options: UseMessageStreamOptions): UseMessageSt
     auditing.add(message)
     const status = choice === 'pass' ? RegistrationAuditState.PASSED : RegistrationAuditState.REFUSED
     try {
-      let reply
-      try {
-        reply = await api.approveRegister({ registerInfo: [message.relationRecordId ?? ''], status })
-      } catch (error) {
-        if (alive) showToast(errorText(error))
-        return
-      }
-      if (!alive) return
-      if (reply?.code === 200) {
+      // 251 is an answer of its own: the user exists already.
+      const out = await callApi(
+        () => api.approveRegister({ registerInfo: [message.relationRecordId ?? ''], status }) as Promise<ReplyEnvelope<unknown>>,
+        { okCodes: [200, 251], silent: !alive },
+      )
+      // No reply: nothing changed, so nothing to refresh.
+      if (!alive || (!out.ok && !out.reply)) return
+      if (out.ok && out.reply.code === 200) {
         showToast(status === RegistrationAuditState.PASSED ? '注册已通过' : '注册已拒绝')
         setAuditState(message, status)
-      } else if (reply?.code === 251) {
+      } else if (out.ok) {
         showToast('该用户已存在')
-      } else {
-        showToast(replyText(reply, '操作失败'))
       }
       await refresh()
     } finally {
@@ -181,5 +154,5 @@ export function useMessageStream(options: UseMessageStreamOptions): UseMessageSt
     scroller?.removeEventListener('scroll', onScroll)
   })
 
-  return { groups, loading, visible, pageNum, auditing, audit, onScroll }
+  return { groups, loading, failed, visible, pageNum: paged.pageNum, auditing, audit, retry: firstLoad, onScroll }
 }

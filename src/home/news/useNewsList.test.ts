@@ -32,7 +32,7 @@ const row = (id: number, thumbUrl = '') => ({
   isTop: 0,
   webTop: id === 1 ? 1 : 0,
 })
-const done = () =>
+const listDone = () =>
   Object.assign(
     vi.fn(() => true),
     { isStale: () => false },
@@ -60,18 +60,17 @@ describe('a news board', () => {
     ])
   })
 
-  it('a reply without rows ends the list; a refused one says why and shows the error state', async () => {
+  it.each([
+    ['a reply without rows ends the list', ok(null), [true, false], undefined],
+    ['a refused one says why and shows the error state', { code: 500, message: '服务繁忙', data: null }, [false, true], '服务繁忙'],
+  ])('%s', async (_name, reply, flags, toast) => {
     const s = setup({ newType: 10 })
-    s.api.getNewsListByDeptIdV2
-      .mockResolvedValueOnce(ok(null))
-      .mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null } as never)
-    const first = done()
-    await s.pullUp(first)
-    expect(first).toHaveBeenCalledWith(true, false)
-    const second = done()
-    await s.pullUp(second)
-    expect(second).toHaveBeenCalledWith(false, true)
-    expect(s.toast).toHaveBeenCalledWith('服务繁忙')
+    s.api.getNewsListByDeptIdV2.mockResolvedValueOnce(reply as never)
+    const done = listDone()
+    await s.pullUp(done)
+    expect(done).toHaveBeenCalledWith(...flags)
+    if (toast) expect(s.toast).toHaveBeenCalledWith(toast)
+    else expect(s.toast).not.toHaveBeenCalled()
   })
 
   it('a tap opens the article with its id and title', () => {
@@ -84,10 +83,12 @@ describe('a news board', () => {
 describe('the edition list', () => {
   it('keeps rows sent twice, and thumbnails and dates as sent', async () => {
     const s = setup()
+    const ten = [row(1), row(2, 'web/download/a.png'), ...Array.from({ length: 8 }, (_, i) => row(i + 3))]
+    s.api.getNewsListByQuorrel.mockResolvedValue(ok({ list: ten }))
     await s.pullUp()
     await s.pullUp()
     expect(s.api.getNewsListByQuorrel).toHaveBeenLastCalledWith({ deptId: '101', pageNum: 2, pageSize: 10 })
-    expect(s.items.value.map((r) => r.id)).toEqual([1, 2, 1, 2])
+    expect(s.items.value.map((r) => r.id)).toEqual([...ten, ...ten].map((r) => r.id))
     expect(s.items.value[1]).toMatchObject({ thumb: 'web/download/a.png', day: '2024-06-15 09:30:00' })
   })
 })

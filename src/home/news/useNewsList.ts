@@ -1,10 +1,12 @@
+import type { Ref } from 'vue'
 import { getNewsListByDeptIdV2, getNewsListByQuorrel } from '@/api/msg'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
 import { errorText, showToast } from '@/kit/feedback'
+import { usePagedRows, type PageDone, type PageMode, type PagedLoadState, type PageOutcome } from '@/kit/list'
+import { replyData } from '@/kit/reply'
 import { push } from '@/shell/router/navigate'
 import { baseUrlAccessor, getLocalStorage } from '@/session'
-import { useNewsPages, type UseNewsPagesReturn } from './useNewsPages'
-import { prepareNews, type NewsRow, type PrepareOptions, type ShownNews } from './utils'
+import { prepareNews, unseen, type NewsRow, type PrepareOptions, type ShownNews } from './utils'
 
 /** The news types of the three boards. */
 export type BoardType = 10 | 9 | 8
@@ -13,10 +15,13 @@ export const BOARD_PAGE_SIZE = 10
 
 /** The rows of a list reply; a reply that is not a success rejects with its message. */
 export function replyRows(reply: ReplyEnvelope<PagedRows<unknown> | null> | undefined): NewsRow[] {
-  if (!reply || typeof reply !== 'object' || !('code' in reply)) throw new Error('网络异常')
-  if (reply.code !== 200) throw new Error(reply.message || '加载失败')
-  const list = reply.data?.list
+  const list = replyData(reply)?.list
   return Array.isArray(list) ? (list as NewsRow[]) : []
+}
+
+/** A next page joins without the items already shown: a back-end may answer page 0 like page 1. */
+export function mergeUnseen(shown: ShownNews[], page: ShownNews[], mode: PageMode): ShownNews[] {
+  return mode === 'replace' ? page : [...shown, ...unseen(shown, page)]
 }
 
 export interface UseNewsListOptions {
@@ -29,7 +34,17 @@ export interface UseNewsListOptions {
   toast?: (message: string) => void
 }
 
-export interface UseNewsListReturn extends UseNewsPagesReturn {
+export interface UseNewsListReturn {
+  items: Ref<ShownNews[]>
+  /** The page last shown; 0 before any. */
+  pageNum: Ref<number>
+  state: Ref<PagedLoadState>
+  /** Bind to `TList`'s `restart`. */
+  listRestart: Ref<number>
+  /** Creation of a board: page 0 replaces the items; the list's own pages follow it. */
+  loadCurrent: () => Promise<PageOutcome<ShownNews>>
+  pullUp: (done?: PageDone) => Promise<PageOutcome<ShownNews>>
+  pullDown: (done?: PageDone) => Promise<PageOutcome<ShownNews>>
   /** Opens the item's article. */
   open: (item: ShownNews) => void
 }
@@ -46,10 +61,10 @@ export function useNewsList(options: UseNewsListOptions = {}): UseNewsListReturn
   const board = options.newType !== undefined
   const prepare: PrepareOptions = { base: options.base ?? baseUrlAccessor(), thumbAsGiven: !board, dayAsGiven: !board }
 
-  const pages = useNewsPages({
-    dedupe: board,
+  const paged = usePagedRows<ShownNews>({
     pageSize: BOARD_PAGE_SIZE,
     onError: (error) => toast(errorText(error)),
+    merge: board ? mergeUnseen : undefined,
     async fetchPage(pageNum, pageSize) {
       const query = { deptId: deptId(), pageNum, pageSize }
       const reply = board ? await api.getNewsListByDeptIdV2({ ...query, newType: options.newType! }) : await api.getNewsListByQuorrel(query)
@@ -58,7 +73,13 @@ export function useNewsList(options: UseNewsListOptions = {}): UseNewsListReturn
   })
 
   return {
-    ...pages,
+    items: paged.rows,
+    pageNum: paged.pageNum,
+    state: paged.state,
+    listRestart: paged.listRestart,
+    loadCurrent: () => paged.reset(0),
+    pullUp: paged.pullUpRefresh,
+    pullDown: paged.pullDownRefresh,
     open: (item) => void navigate({ name: 'newsDetail', params: { id: item.id, title: item.newsTitle } }),
   }
 }

@@ -31,3 +31,37 @@ describe('NotifyPage', () => {
     w.unmount()
   })
 })
+
+describe('NotifyPage, shown again after its empty state', () => {
+  it('loads a fresh first page through the mounted list, without a pull-down', async () => {
+    vi.useFakeTimers()
+    const { msgListAll } = await import('@/api/msg')
+    params.value = {}
+    let rows: unknown[] = []
+    vi.mocked(msgListAll).mockImplementation((async () => ({ code: 200, message: '', data: { list: rows } })) as never)
+    const { KeepAlive, defineComponent, h, nextTick, ref } = await import('vue')
+    const shown = ref(true)
+    const Other = defineComponent({ render: () => h('div') })
+    const w = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(NotifyPage) : h(Other)]) }), {
+      attachTo: document.body,
+    })
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) {
+        await vi.advanceTimersByTimeAsync(500)
+        await flushPromises()
+      }
+    }
+    await settle()
+    expect(w.find('.notify-page__empty').exists()).toBe(true)
+
+    rows = [{ id: 1, msgTitle: '新通知', msgContent: '', createTime: '', receiveStatus: 1 }]
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await settle()
+    expect(w.find('.notify-page__empty').exists()).toBe(false)
+    expect(w.findAll('.notify')).toHaveLength(1)
+    w.unmount()
+    vi.useRealTimers()
+  })
+})

@@ -1,7 +1,9 @@
-import { ref, type Ref } from 'vue'
+import { computed, type ComputedRef, ref, type Ref } from 'vue'
 import * as msgApi from '@/api/msg'
 import type { Notice } from '@/api/msg'
-import { errorText, showToast } from '@/kit/feedback'
+import { showToast } from '@/kit/feedback'
+import { useLoad, type LoadStatus } from '@/kit/load-state'
+import { replyData } from '@/kit/reply'
 import { getLocalStorage } from '@/session'
 import { push } from '@/shell/router/navigate'
 
@@ -11,11 +13,15 @@ export interface UseBulletinsOptions {
 }
 
 export interface UseBulletinsReturn {
-  dataList: Ref<Notice[]>
+  dataList: ComputedRef<Notice[]>
+  /** 'error' after a failed load: the page offers a retry instead of blank space. */
+  status: Ref<LoadStatus>
   searchValue: Ref<string>
   isSearch: Ref<boolean>
   /** `keyword` left out sends none (the first load). */
   load: (keyword?: string) => Promise<void>
+  /** Asks again with the keyword of the last load. */
+  retry: () => Promise<void>
   /** The keyboard's search key: nothing for an empty field. */
   onSearch: () => Promise<void>
   /** The "搜索" action: also with an empty field. */
@@ -28,28 +34,31 @@ export interface UseBulletinsReturn {
 export function useBulletins(options: UseBulletinsOptions = {}): UseBulletinsReturn {
   const api = options.api ?? msgApi
   const navigate = options.navigate ?? push
-  const dataList = ref<Notice[]>([])
   const searchValue = ref('')
   const isSearch = ref(false)
-  let generation = 0
+  let keyword: string | undefined
 
-  async function load(keyword?: string) {
-    const mine = ++generation
-    try {
-      const reply = await api.getNoticeListByDeptId({
-        deptId: getLocalStorage('qv_deptId') ?? '',
-        ...(keyword === undefined ? {} : { keyword }),
-      })
-      if (mine !== generation) return
-      if (reply?.code !== 200) {
-        if (reply?.message) showToast(reply.message)
-        return
-      }
-      dataList.value = Array.isArray(reply.data) ? reply.data : []
-      if (isSearch.value && dataList.value.length === 0) showToast('暂无要搜索的内容')
-    } catch (error) {
-      if (mine === generation) showToast(errorText(error))
-    }
+  // Latest load wins: a slow reply of an earlier search never replaces a newer one.
+  const {
+    status,
+    data,
+    load: run,
+  } = useLoad(async () => {
+    const rows = replyData(
+      await api.getNoticeListByDeptId({ deptId: getLocalStorage('qv_deptId') ?? '', ...(keyword === undefined ? {} : { keyword }) }),
+    )
+    return Array.isArray(rows) ? rows : []
+  })
+  const dataList = computed(() => data.value ?? [])
+
+  async function retry() {
+    await run()
+    if (status.value === 'done' && isSearch.value && dataList.value.length === 0) showToast('暂无要搜索的内容')
+  }
+
+  async function load(given?: string) {
+    keyword = given
+    await retry()
   }
 
   async function onSearch() {
@@ -71,5 +80,5 @@ export function useBulletins(options: UseBulletinsOptions = {}): UseBulletinsRet
     await navigate({ name: 'notifyDetail', params: { content: item.noticeInfo, title: item.noticeTitle, time: item.createTime } })
   }
 
-  return { dataList, searchValue, isSearch, load, onSearch, onAction, onClear, toDetail }
+  return { dataList, status, searchValue, isSearch, load, retry, onSearch, onAction, onClear, toDetail }
 }

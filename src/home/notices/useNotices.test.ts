@@ -59,9 +59,10 @@ describe('the notice list', () => {
     const t = setup(async () => page(rows))
     await t.n.pullUpRefresh(vi.fn())
     expect(t.n.noData.value).toBe(true)
-    t.n.resetEmpty()
+    // Showing again loads the first page afresh by itself (the list restarts with it).
+    const shown = t.n.resetEmpty()
     expect([t.n.noData.value, t.n.pageNum.value]).toEqual([false, 0])
-    await t.n.pullUpRefresh(vi.fn())
+    await shown
     expect(t.n.noData.value).toBe(true)
     rows = [notice(1)]
     await t.n.pullDownRefresh(vi.fn())
@@ -90,13 +91,17 @@ describe('the notice list', () => {
     expect(t.api.msgListAll).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, userId: '1001', msgType: '1' })
   })
 
-  it('a failed load shows why, the picture when nothing is shown, and ends the list', async () => {
+  it('a failed load shows why and leaves the list in its error state, whose retry asks for the same page', async () => {
     const t = setup(async () => Promise.reject(new Error('Network Error')))
     const done = vi.fn()
     await t.n.pullUpRefresh(done)
     expect(toasts).toEqual(['Network Error'])
-    expect(t.n.noData.value).toBe(true)
-    expect(done).toHaveBeenCalledWith(true, false)
+    expect(t.n.noData.value).toBe(false)
+    expect(done).toHaveBeenCalledWith(false, true)
+    t.api.msgListAll.mockImplementationOnce(async () => page([notice(1)]))
+    await t.n.pullUpRefresh(done)
+    expect(t.api.msgListAll.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 1])
+    expect(t.n.dataList.value).toHaveLength(1)
   })
 
   it('opening an unread notice marks it read without waiting and opens the detail; a read one only opens', async () => {

@@ -102,3 +102,32 @@ describe('TList', () => {
     expect(w.find('.van-list__finished-text').exists()).toBe(true)
   })
 })
+
+describe('TList restart', () => {
+  it('a change of restart reopens a finished list and asks for a page again', async () => {
+    const w = mountList({ restart: 0 })
+    await w.setProps({ pullUpUpdate: false })
+    vi.advanceTimersByTime(500)
+    emitted(w, 'pull-up-refresh')[0]!(true, false)
+    await w.vm.$nextTick()
+    await w.setProps({ restart: 1 })
+    await w.vm.$nextTick()
+    vi.advanceTimersByTime(500)
+    const asks = emitted(w, 'pull-up-refresh')
+    expect(asks).toHaveLength(2)
+    expect(asks[0]!.isStale()).toBe(true)
+    expect(asks[1]!(false, false)).toBe(true)
+  })
+
+  it('drops a next page not yet asked for and makes the one under way stale', async () => {
+    const w = mountList()
+    await w.setProps({ pullUpUpdate: false })
+    vi.advanceTimersByTime(500)
+    const underWay = emitted(w, 'pull-up-refresh')[0]!
+    await w.setProps({ restart: 1 })
+    expect(underWay(true, true)).toBe(false)
+    await w.vm.$nextTick()
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
+    expect(w.find('.van-list__finished-text').exists()).toBe(false)
+  })
+})

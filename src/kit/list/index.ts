@@ -1,4 +1,4 @@
 export { default as TList, default as List } from './TList.vue'
-export { usePagedRows, type UsePagedRowsOptions, type UsePagedRowsReturn } from './usePagedRows'
+export { usePagedRows, type PageMode, type UsePagedRowsOptions, type UsePagedRowsReturn } from './usePagedRows'
 export { isLastPage, isLastPageByTotal, pageRows, createListControl, type ListControl } from './utils'
-export type { ListDone, ListFlags, TListProps, PagedLoadState } from './types'
+export type { ListDone, ListFlags, TListProps, PagedLoadState, PageDone, PageOutcome } from './types'

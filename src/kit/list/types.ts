@@ -59,6 +59,17 @@ export interface TListProps {
   pullDownUpdate?: boolean
   /** Any change starts a next-page load, as scrolling would. */
   pullUpUpdate?: boolean
+  /**
+   * Any change puts the list back at its start: finished and error cleared, loads under way
+   * forgotten, and a check at once whether a page must be loaded (`usePagedRows().listRestart`).
+   */
+  restart?: number
 }
 
+/** What a paged screen calls when a page is in: the list's callback, or any function of the two flags. */
+export type PageDone = (finished: boolean, error: boolean) => unknown
+
 export type PagedLoadState = 'idle' | 'loading' | 'done' | 'error'
+
+/** What became of one page load: its rows, its failure, or nothing (guarded, or overtaken by a newer load). */
+export type PageOutcome<T> = { kind: 'loaded'; page: T[] } | { kind: 'failed'; error: unknown } | { kind: 'skipped' }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { usePagedRows } from './usePagedRows'
 import { createListControl } from './utils'
 import type { ListFlags } from './types'
@@ -107,5 +108,92 @@ describe('paged rows over the list', () => {
     await Promise.all([page1, reload, tick()])
     expect(onError).not.toHaveBeenCalled()
     expect(paged.rows.value).toEqual(ROWS.slice(0, 10))
+  })
+})
+
+describe('the load state and its entry guard', () => {
+  it('a next page asked for while a page loads sends nothing; the load under way answers its callback', async () => {
+    const s = server()
+    const list = createListControl(idle())
+    const paged = usePagedRows({ fetchPage: s.fetchPage, onError: () => {} })
+    // A load started without the list (a showing), then the list's own first ask.
+    const reset = paged.reset()
+    expect(paged.state.value).toBe('loading')
+    const asked = paged.pullUpRefresh(list.beginNext())
+    expect(s.pending.map((p) => p.page)).toEqual([1])
+    s.pending.shift()!.release()
+    await Promise.all([reset, asked])
+    expect(list.flags).toEqual(idle())
+    expect(paged.rows.value).toEqual(ROWS.slice(0, 10))
+  })
+
+  it('after the end a next page sends nothing and the list is told it is finished', async () => {
+    const s = server(ROWS.slice(0, 3))
+    const paged = usePagedRows({ fetchPage: s.fetchPage })
+    const first = paged.pullUpRefresh()
+    s.pending.shift()!.release()
+    await first
+    const done = vi.fn()
+    await paged.pullUpRefresh(done)
+    expect(s.pending).toHaveLength(0)
+    expect(done).toHaveBeenCalledWith(true, false)
+  })
+
+  it('a failure of the load under way reaches the waiting list as its error', async () => {
+    const s = server()
+    const list = createListControl(idle())
+    const paged = usePagedRows({ fetchPage: s.fetchPage, onError: () => {} })
+    const reset = paged.reset()
+    const asked = paged.pullUpRefresh(list.beginNext())
+    s.pending.shift()!.fail(new Error('offline'))
+    await Promise.all([reset, asked])
+    expect(list.flags).toMatchObject({ isPullUpError: true, isPullUpLoading: false })
+  })
+
+  it('a reset drops the rows, starts the counter again and overtakes the page under way', async () => {
+    const s = server()
+    const list = createListControl(idle())
+    const paged = usePagedRows({ fetchPage: s.fetchPage, onError: () => {} })
+    let load = paged.pullUpRefresh(list.beginNext())
+    s.pending.shift()!.release()
+    await load
+    load = paged.pullUpRefresh(list.beginNext())
+    const before = paged.listRestart.value
+    const reset = paged.reset()
+    expect([paged.rows.value, paged.pageNum.value, paged.listRestart.value]).toEqual([[], 0, before + 1])
+    const [old, fresh] = [s.pending.shift()!, s.pending.shift()!]
+    expect([old.page, fresh.page]).toEqual([2, 1])
+    old.release()
+    await tick()
+    expect(paged.rows.value).toEqual([])
+    fresh.release()
+    await Promise.all([load, reset])
+    expect(paged.rows.value).toEqual(ROWS.slice(0, 10))
+    // The overtaken page's list callback was answered too, by the reset's load.
+    expect(list.flags.isPullUpLoading).toBe(false)
+  })
+
+  it('a screen may start at page 0, join pages its own way and never end', async () => {
+    const fetchPage = vi.fn(async (page: number) => (page === 2 ? [] : [`p${page}`]))
+    const paged = usePagedRows({ fetchPage, merge: (shown, page) => [...page, ...shown], isLast: () => false })
+    await paged.reset(0)
+    await paged.pullUpRefresh()
+    expect(paged.rows.value).toEqual(['p1', 'p0'])
+    // An empty page keeps the counter: the next ask is for the same page.
+    await paged.pullUpRefresh()
+    await paged.pullUpRefresh()
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([0, 1, 2, 2])
+    expect([paged.pageNum.value, paged.state.value]).toEqual([1, 'idle'])
+  })
+
+  it('writes nothing once its owner is gone', async () => {
+    const s = server()
+    const scope = effectScope()
+    const paged = scope.run(() => usePagedRows({ fetchPage: s.fetchPage }))!
+    const load = paged.pullUpRefresh()
+    scope.stop()
+    s.pending.shift()!.release()
+    await load
+    expect(paged.rows.value).toEqual([])
   })
 })

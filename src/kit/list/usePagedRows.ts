@@ -1,72 +1,144 @@
-import { ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { errorText, showToast } from '@/kit/feedback'
 import { QV_PAGE_SIZE } from '@/session'
-import type { ListDone, PagedLoadState } from './types'
+import type { PagedLoadState, PageDone, PageOutcome } from './types'
 import { isLastPage } from './utils'
 
+/** How an arrived page joins the shown rows: `replace` for a reload or reset, `append` for a next page. */
+export type PageMode = 'replace' | 'append'
+
 export interface UsePagedRowsOptions<T> {
-  /** Fetches one page (`pageNum` from 1); rejects when the page could not be had. */
+  /** Fetches one page (`pageNum` from 1); rejects when the page could not be had (see `replyData`). */
   fetchPage: (pageNum: number, pageSize: number) => Promise<T[]>
   /** Rows per page; the shared page size unless the screen names its own. */
   pageSize?: number
   /** Shown when a page fails; a toast of the error's text by default. */
   onError?: (error: unknown) => void
+  /** Joins a page to the shown rows; by default a replacing page takes their place and a next page is appended. */
+  merge?: (shown: T[], page: T[], mode: PageMode) => T[]
+  /** Whether a page is the last one; by default a page shorter than the page size. */
+  isLast?: (page: T[], pageSize: number) => boolean
 }
 
 export interface UsePagedRowsReturn<T> {
   rows: Ref<T[]>
-  /** The last page that arrived; 0 before the first. */
+  /** The last page that arrived with rows (or replaced them); 0 before the first. */
   pageNum: Ref<number>
   state: Ref<PagedLoadState>
+  /** Bind to `TList`'s `restart`: it changes on every `reset`, so the list starts afresh too. */
+  listRestart: Ref<number>
   /** Bind to `pull-down-refresh`: page 1 replaces the rows. */
-  pullDownRefresh: (done?: ListDone) => Promise<void>
-  /** Bind to `pull-up-refresh`: the next page is appended. */
-  pullUpRefresh: (done?: ListDone) => Promise<void>
+  pullDownRefresh: (done?: PageDone) => Promise<PageOutcome<T>>
+  /** Bind to `pull-up-refresh`: the next page is appended; after a failure the same page is asked again. */
+  pullUpRefresh: (done?: PageDone) => Promise<PageOutcome<T>>
+  /**
+   * A tab, filter or search changed, or the page is shown again: the rows go, the page counter
+   * starts again, `firstPage` (1 unless the screen starts at 0) loads afresh, and the list restarts.
+   */
+  reset: (firstPage?: number) => Promise<PageOutcome<T>>
 }
 
+const SKIPPED = { kind: 'skipped' } as const
+
 /**
- * The paging every list screen does over `TList`. Only the latest load may write the rows: a
- * reply that arrives after a reload has started is dropped, so rows are neither doubled nor
- * lost; and a failed page leaves the list in its error state, from which the same page is asked
- * for again, instead of ending it.
+ * The paging every list screen does over `TList`, with an explicit load state.
+ *
+ * - Entry guard: a next page asked for while a page is loading, or after the end, sends nothing;
+ *   its callback is answered when the load under way ends (or at once after the end), so the
+ *   list never stays in its loading state.
+ * - Latest request wins: a reload or reset overtakes the loads before it, whose replies are dropped.
+ * - A failed page leaves the state 'error' and the list in its error row; the retry asks for the
+ *   same page again.
  */
 export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsReturn<T> {
   const pageSize = options.pageSize ?? QV_PAGE_SIZE
   const onError = options.onError ?? ((error: unknown) => showToast(errorText(error)))
+  const merge = options.merge ?? ((shown: T[], page: T[], mode: PageMode) => (mode === 'replace' ? page : [...shown, ...page]))
+  const isLast = options.isLast ?? ((page: T[], size: number) => isLastPage(page.length, size))
   const rows = ref<T[]>([]) as Ref<T[]>
   const pageNum = ref(0)
   const state = ref<PagedLoadState>('idle')
+  const listRestart = ref(0)
   let generation = 0
+  /** Callbacks of next pages asked for while a load was under way: the load's end answers them. */
+  let waiting: PageDone[] = []
 
-  async function load(page: number, replace: boolean, done?: ListDone) {
+  function settle(done: PageDone | undefined, finished: boolean, error: boolean) {
+    const parked = waiting
+    waiting = []
+    done?.(finished, error)
+    for (const d of parked) d(finished, error)
+  }
+
+  /** The callback of a dropped load still belongs to a list that waits for an answer. */
+  function answerLater(done?: PageDone) {
+    if (!done) return
+    if (state.value === 'loading') waiting.push(done)
+    else done(state.value === 'done', state.value === 'error')
+  }
+
+  async function load(page: number, mode: PageMode, done: PageDone | undefined, overtakes: boolean): Promise<PageOutcome<T>> {
+    if (overtakes) generation += 1
     const mine = generation
     state.value = 'loading'
+    let got: T[]
     try {
-      const got = await options.fetchPage(page, pageSize)
-      if (mine !== generation) return
-      rows.value = replace ? got : [...rows.value, ...got]
-      pageNum.value = page
-      const finished = isLastPage(got.length, pageSize)
-      state.value = finished ? 'done' : 'idle'
-      done?.(finished, false)
+      got = await options.fetchPage(page, pageSize)
     } catch (error) {
-      if (mine !== generation) return
+      if (mine !== generation) {
+        answerLater(done)
+        return SKIPPED
+      }
       state.value = 'error'
       onError(error)
-      done?.(false, true)
+      settle(done, false, true)
+      return { kind: 'failed', error }
     }
+    if (mine !== generation) {
+      answerLater(done)
+      return SKIPPED
+    }
+    if (!Array.isArray(got)) got = []
+    rows.value = merge(rows.value, got, mode)
+    // A page without rows leaves the counter: the next ask is for the same page again.
+    if (got.length > 0 || mode === 'replace') pageNum.value = page
+    const finished = isLast(got, pageSize)
+    state.value = finished ? 'done' : 'idle'
+    settle(done, finished, false)
+    return { kind: 'loaded', page: got }
   }
 
-  async function pullDownRefresh(done?: ListDone) {
-    generation += 1
+  async function pullDownRefresh(done?: PageDone) {
     pageNum.value = 0
     rows.value = []
-    await load(1, true, done)
+    return load(1, 'replace', done, true)
   }
 
-  async function pullUpRefresh(done?: ListDone) {
-    await load(pageNum.value + 1, false, done)
+  async function pullUpRefresh(done?: PageDone): Promise<PageOutcome<T>> {
+    if (state.value === 'loading') {
+      if (done) waiting.push(done)
+      return SKIPPED
+    }
+    if (state.value === 'done') {
+      done?.(true, false)
+      return SKIPPED
+    }
+    return load(pageNum.value + 1, 'append', done, false)
   }
 
-  return { rows, pageNum, state, pullDownRefresh, pullUpRefresh }
+  async function reset(firstPage = 1) {
+    rows.value = []
+    pageNum.value = Math.max(0, firstPage - 1)
+    listRestart.value += 1
+    return load(firstPage, 'replace', undefined, true)
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      generation += 1
+      waiting = []
+    })
+  }
+
+  return { rows, pageNum, state, listRestart, pullDownRefresh, pullUpRefresh, reset }
 }

@@ -30,6 +30,8 @@ export interface ListControl {
   beginReload(): ListDone
   /** Starts a next-page load; its callback goes stale when a reload starts before it is called. */
   beginNext(): ListDone
+  /** Back to the start: every flag cleared, every callback under way stale. */
+  restart(): void
 }
 
 /**
@@ -69,6 +71,13 @@ export function createListControl(flags: ListFlags): ListControl {
     beginNext() {
       flags.isPullUpLoading = true
       return callback('next')
+    },
+    restart() {
+      generation += 1
+      flags.isPullDownLoading = false
+      flags.isPullUpLoading = false
+      flags.isDataListFinished = false
+      flags.isPullUpError = false
     },
   }
 }

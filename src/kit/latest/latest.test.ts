@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { useLatestSearch } from './useLatestSearch'
+import { useLatest, useLatestSearch } from './index'
 
 /** A fetch whose replies the test releases in any order. */
 function controlledFetch() {
@@ -80,5 +80,34 @@ describe('useLatestSearch', () => {
     calls[0]!.resolve('late')
     await vi.runAllTimersAsync()
     expect(shown).toEqual([])
+  })
+})
+
+describe('useLatestSearch status', () => {
+  it("a failure leaves 'error' until a later load succeeds", async () => {
+    const { calls, search } = setup()
+    void search.load()
+    calls[0]!.reject(new Error('offline'))
+    await vi.runAllTimersAsync()
+    expect(search.status.value).toBe('error')
+    void search.load()
+    expect(search.status.value).toBe('loading')
+    calls[1]!.resolve('rows')
+    await vi.runAllTimersAsync()
+    expect(search.status.value).toBe('done')
+  })
+})
+
+describe('useLatest', () => {
+  it('hands back only the newest run as current, whatever order the runs end in', async () => {
+    const latest = useLatest()
+    let releaseOld!: (v: string) => void
+    const old = latest.run(() => new Promise<string>((r) => (releaseOld = r)))
+    const fresh = latest.run(async () => Promise.reject(new Error('refused')))
+    expect(await fresh).toEqual({ current: true, ok: false, error: new Error('refused') })
+    releaseOld('late')
+    expect(await old).toEqual({ current: false })
+    latest.drop()
+    expect(await latest.run(async () => 1)).toEqual({ current: true, ok: true, value: 1 })
   })
 })
