@@ -4,6 +4,7 @@ import { errorText, showToast } from '@/kit/feedback'
 import { push } from '@/shell/router/navigate'
 import { baseUrlAccessor } from '@/shell/accessors'
 import { getLocalStorage } from '@/shell/cache'
+import { openArticle } from './openArticle'
 import { useNewsPages, type UseNewsPagesReturn } from './useNewsPages'
 import { prepareNews, type NewsRow, type PrepareOptions, type ShownNews } from './utils'
 
@@ -60,6 +61,6 @@ export function useNewsList(options: UseNewsListOptions = {}): UseNewsListReturn
 
   return {
     ...pages,
-    open: (item) => void navigate({ name: 'newsDetail', params: { id: item.id, title: item.newsTitle } }),
+    open: (item) => void openArticle(item, navigate),
   }
 }
