@@ -148,11 +148,12 @@ test.describe('configured articles', () => {
   })
 })
 
-test('an article that is not there says so and keeps the skeleton', async ({ page }) => {
+test('an article that is not there says so and offers a retry instead of an endless skeleton', async ({ page }) => {
   await backend.set('news.items', [])
   await skipUsageNotice(page)
   await seedSignIn(page, SIGNED_IN.police)
   await page.goto('/#/news2')
   await expect(page.locator('.van-toast:visible')).toHaveText('该文章尚未配置')
-  await expect(page.locator('.article-view .van-skeleton')).toBeVisible()
+  await expect(page.locator('.article-view .load-state--error')).toContainText('加载失败，点击重试')
+  await expect(page.locator('.article-view .van-skeleton')).toHaveCount(0)
 })

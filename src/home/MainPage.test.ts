@@ -18,7 +18,7 @@ vi.mock('@/api/user', async (importOriginal) => ({
 }))
 vi.mock('@/bridge', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/bridge')>()), checkPermissions: vi.fn() }))
 vi.mock('@/shell/router/navigate', () => ({ push: vi.fn(async () => true), replace: vi.fn(async () => true) }))
-vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), errorText: (e: unknown) => (e instanceof Error ? e.message : '网络异常') }))
 
 const Blank = defineComponent({ render: () => null })
 const envelope = (data: unknown) => reply(data) as never
@@ -111,6 +111,32 @@ describe('the tab shell', () => {
     await tab(wrapper, '我的').trigger('click')
     await flushPromises()
     expect(replace).not.toHaveBeenCalled()
+    expect(useAppStore().activeTab).toBe('home')
+  })
+
+  const highlighted = (wrapper: Awaited<ReturnType<typeof mountShell>>) => wrapper.get('.van-tabbar-item--active').text()
+
+  it.each([
+    ['a check without a reply', () => vi.mocked(userDetail).mockRejectedValue(new Error('Network Error')), 'Network Error'],
+    ['a refused check', () => vi.mocked(userDetail).mockResolvedValue({ code: 500, message: '服务繁忙', data: null } as never), '服务繁忙'],
+  ])('%s takes the highlight back to the tab shown and says why', async (_name, answer, shown) => {
+    const wrapper = await mountShell('home')
+    answer()
+    vi.mocked(replace).mockClear()
+    await tab(wrapper, '我的').trigger('click')
+    await flushPromises()
+    expect(highlighted(wrapper)).toBe('首页')
+    expect(replace).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith(shown)
+  })
+
+  it('a tab the router would not open leaves the bar and the store on the tab shown', async () => {
+    const wrapper = await mountShell('home')
+    vi.mocked(userDetail).mockResolvedValue(envelope({ status: 1, expandMap: { deptName: '城东派出所' } }))
+    vi.mocked(replace).mockResolvedValueOnce(false)
+    await tab(wrapper, '服务').trigger('click')
+    await flushPromises()
+    expect(highlighted(wrapper)).toBe('首页')
     expect(useAppStore().activeTab).toBe('home')
   })
 })

@@ -3,6 +3,7 @@ import { recordEstablishUser, userWhetherInitiatedPutIntoService } from '@/api/u
 import type { ReplyEnvelope } from '@/api/types'
 import { getLocalStorage } from '@/session'
 import { showToast } from '@/kit/feedback'
+import { callApi } from '@/kit/reply'
 import type { CallableUser, CallMediaInput, CallRecord } from './types'
 import { calleeOf, mediaWord } from './utils'
 
@@ -49,22 +50,19 @@ export function useCallStart(options: UseCallStartOptions = {}): UseCallStartRet
       toast(NO_HOST_TEXT)
       return 'no-host'
     }
-    try {
-      const online = await checkOnline(callee.id)
-      if (!online) return 'failed'
-      if (online.code !== 200) {
-        toast(OFFLINE_TEXT)
-        return 'offline'
-      }
-      const recorded = await recordCall(callee.id)
-      if (!recorded) return 'failed'
-      if (recorded.code !== 200) {
-        toast(BUSY_TEXT)
-        return 'busy'
-      }
-    } catch {
-      // A request that got no reply ends the call start without a message.
-      return 'failed'
+    // The two refusals have their fixed texts, never the server's message; a request that got
+    // no reply ends the call start without a message.
+    const online = await callApi(() => checkOnline(callee.id), { silent: true })
+    if (!online.ok) {
+      if (!online.reply) return 'failed'
+      toast(OFFLINE_TEXT)
+      return 'offline'
+    }
+    const recorded = await callApi(() => recordCall(callee.id), { silent: true })
+    if (!recorded.ok) {
+      if (!recorded.reply) return 'failed'
+      toast(BUSY_TEXT)
+      return 'busy'
     }
     dial(String(callee.id), callee.name, mediaWord(media))
     return 'started'

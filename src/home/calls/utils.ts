@@ -48,4 +48,4 @@ export function callTypeIcon(type: unknown): { name: string; color: string } | u
 }
 
 /** What a page shows when it was opened again without the record it needs (after a reload). */
-export const STALE_PAGE_TEXT = '页面信息已失效，请返回后重新进入'
+export { STALE_PAGE_TEXT } from '@/shell/page-params/text'

@@ -1,5 +1,6 @@
 import { goodsCheck } from '@/api/points'
 import { confirm, showToast } from '@/kit/feedback'
+import { callApi, refusalText } from '@/kit/reply'
 import { push } from '@/shell/router/navigate'
 import { parseScan } from './scan'
 
@@ -34,15 +35,10 @@ export function useScanCode(options: UseScanCodeOptions = {}): UseScanCodeReturn
     redeeming = true
     try {
       if (!(await ask(REDEEM_MESSAGE, REDEEM_TITLE))) return
-      let reply
-      try {
-        reply = await check(code)
-      } catch {
-        toast(REDEEM_FAILED_TEXT)
-        return
-      }
-      if (reply?.code === 200) toast(REDEEMED_TEXT)
-      else toast(reply?.message || REDEEM_FAILED_TEXT)
+      // Worded here: a failed request has its own fixed text rather than the error's.
+      const out = await callApi(() => check(code), { silent: true })
+      if (out.ok) toast(REDEEMED_TEXT)
+      else toast('error' in out ? REDEEM_FAILED_TEXT : refusalText(out.reply, REDEEM_FAILED_TEXT))
     } finally {
       redeeming = false
     }

@@ -3,6 +3,7 @@ import { getLastAppVersion } from '@/api/msg'
 import { getVersionName, updateAPP } from '@/bridge'
 import { confirm } from '@/kit/feedback'
 import { isOutdated, isSecureLink, updateMessage } from './version'
+import { callApi } from '@/kit/reply'
 
 export const UPDATE_TITLE = '版本更新'
 
@@ -42,13 +43,9 @@ export function useUpdateCheck(options: UseUpdateCheckOptions = {}): UseUpdateCh
     if (busy) return
     busy = true
     try {
-      let reply
-      try {
-        reply = await latest()
-      } catch {
-        return
-      }
-      const info = reply?.code === 200 ? reply.data : undefined
+      // The check is silent: a failed or refused request offers nothing.
+      const out = await callApi(() => latest(), { silent: true })
+      const info = out.ok ? out.data : undefined
       if (!info) return
       updateHref.value = typeof info.downloadUrl === 'string' ? info.downloadUrl.trim() : ''
       const android = isAndroid()

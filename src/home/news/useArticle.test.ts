@@ -7,7 +7,7 @@ import ArticleView from './ArticleView.vue'
 import { REVEAL_DELAY_MS, hideMediaFullscreen, useArticle, type UseArticleReturn } from './useArticle'
 import { reply } from '@/test-utils/reply'
 
-vi.mock('@/kit/feedback', () => ({ showToast: vi.fn() }))
+vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), errorText: (e: unknown) => (e instanceof Error ? e.message : '网络异常') }))
 
 const article = (id: number, newsInfo = '<p>正文</p>'): NewsItem => ({
   id,
@@ -52,14 +52,41 @@ describe('useArticle', () => {
     expect(api.loading.value).toBe(true)
   })
 
-  it('a failed request leaves the skeleton; a refusal says why', async () => {
+  it.each([
+    ['a request without a reply', () => Promise.reject(new Error('Network Error')), 'Network Error'],
+    ['a refusal', async () => ({ code: 500, message: '该新闻不存在或已删除', data: null as never }), '该新闻不存在或已删除'],
+    ['a success without an article', async () => ({ code: 200, message: '', data: null as never }), '加载失败'],
+  ])('%s ends the skeleton in the failed state and says why', async (_name, fetch, shown) => {
     const { api, toast } = withArticle()
-    await api.load(async () => Promise.reject(new Error('Network Error')))
-    await api.load(async () => ({ code: 500, message: '该新闻不存在或已删除', data: null as never }))
+    await api.load(fetch)
     vi.advanceTimersByTime(REVEAL_DELAY_MS)
-    expect(api.loading.value).toBe(true)
+    expect([api.loading.value, api.failed.value]).toEqual([false, true])
     expect(api.article.value).toBeNull()
-    expect(toast).toHaveBeenCalledWith('该新闻不存在或已删除')
+    expect(toast).toHaveBeenCalledWith(shown)
+  })
+
+  it('a retry asks for the same article again and shows it', async () => {
+    const { api } = withArticle()
+    const fetch = vi.fn<() => Promise<ReplyEnvelope<NewsItem>>>().mockRejectedValueOnce(new Error('Network Error'))
+    fetch.mockResolvedValueOnce(reply(article(12)))
+    await api.load(fetch)
+    const again = api.retry()
+    expect([api.loading.value, api.failed.value]).toEqual([true, false])
+    await again
+    vi.advanceTimersByTime(REVEAL_DELAY_MS)
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(api.article.value?.id).toBe(12)
+  })
+
+  it('a late failure of an older request does not overwrite the newer article', async () => {
+    const { api } = withArticle()
+    let fail12!: (e: unknown) => void
+    void api.load(() => new Promise((_, reject) => (fail12 = reject)))
+    await api.load(async () => reply(article(15)))
+    fail12(new Error('Network Error'))
+    await flushPromises()
+    vi.advanceTimersByTime(REVEAL_DELAY_MS)
+    expect([api.failed.value, api.article.value?.id]).toEqual([false, 15])
   })
 
   it('nothing shows after the page is gone', async () => {
@@ -88,6 +115,14 @@ describe('ArticleView', () => {
     ])
     expect(w.find('.article-view__date').text()).toBe('2024-06-15')
     expect(w.find('.van-skeleton').exists()).toBe(false)
+  })
+
+  it('a failed load shows the error with a retry in place of the skeleton', async () => {
+    const w = mount(ArticleView, { props: { loading: false, failed: true, article: null } })
+    expect(w.find('.van-skeleton').exists()).toBe(false)
+    expect(w.text()).toContain('加载失败，点击重试')
+    await w.get('.load-state__retry').trigger('click')
+    expect(w.emitted('retry')).toHaveLength(1)
   })
 
   it('shows the skeleton while loading', () => {

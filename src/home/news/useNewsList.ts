@@ -6,6 +6,7 @@ import { usePagedRows, type PageDone, type PageMode, type PagedLoadState, type P
 import { replyData } from '@/kit/reply'
 import { push } from '@/shell/router/navigate'
 import { baseUrlAccessor, getLocalStorage } from '@/session'
+import { openArticle } from './openArticle'
 import { prepareNews, unseen, type NewsRow, type PrepareOptions, type ShownNews } from './utils'
 
 /** The news types of the three boards. */
@@ -80,6 +81,6 @@ export function useNewsList(options: UseNewsListOptions = {}): UseNewsListReturn
     loadCurrent: () => paged.reset(0),
     pullUp: paged.pullUpRefresh,
     pullDown: paged.pullDownRefresh,
-    open: (item) => void navigate({ name: 'newsDetail', params: { id: item.id, title: item.newsTitle } }),
+    open: (item) => void openArticle(item, navigate),
   }
 }

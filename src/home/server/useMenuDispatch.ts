@@ -6,6 +6,7 @@ import { errorText, showToast } from '@/kit/feedback'
 import { CacheKey, saveLocalStorage } from '@/session'
 import { hasRoute, push, type NavTarget } from '@/shell/router/navigate'
 import { isRefused, targetOf } from './codes'
+import { callApi, refusalText } from '@/kit/reply'
 
 export const NO_PERMISSION_TEXT = '暂无操作权限，请联系管理员！'
 /** The people-nearby tile has no screen of its own. */
@@ -55,16 +56,14 @@ export function useMenuDispatch(options: UseMenuDispatchOptions = {}): UseMenuDi
 
   async function toNextPage(item: DispatchItem): Promise<void> {
     saveLocalStorage(CacheKey.currMenu, item.label)
-    let reply: ReplyEnvelope<number> | undefined
-    try {
-      reply = await rideCheck()
-    } catch (error) {
-      // Without the check no tile could open; say so instead of doing nothing.
-      toast(errorText(error))
+    // Without the check no tile could open; say so instead of doing nothing.
+    const out = await callApi(() => rideCheck(), { silent: true })
+    if (!out.ok) {
+      toast('error' in out ? errorText(out.error) : refusalText(out.reply))
       return
     }
-    resdata.value = reply?.data
-    if (reply?.data === 1 && item.code === 'bike') later(() => open('biking', { name: 'biking' }), RIDE_SCREEN_DELAY_MS)
+    resdata.value = out.data
+    if (out.data === 1 && item.code === 'bike') later(() => open('biking', { name: 'biking' }), RIDE_SCREEN_DELAY_MS)
     if (isRefused(item.operationStatus)) {
       toast(NO_PERMISSION_TEXT)
       return

@@ -40,6 +40,7 @@ export function replyData<T>(reply: ReplyEnvelope<T> | undefined, options: Pick<
  */
 export async function callApi<T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options: ReplyOptions = {}): Promise<ReplyOutcome<T>> {
   const okCodes = options.okCodes ?? [200]
+  // The client resolves with nothing when it drops a reply (an expired sign-in on the login page).
   let reply: ReplyEnvelope<T> | undefined
   try {
     reply = await call()

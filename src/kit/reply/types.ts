@@ -14,7 +14,7 @@ export interface ReplyOptions {
 /** What became of a request: accepted, refused by the back-end, or never answered. */
 export type ReplyOutcome<T> =
   | { ok: true; data: T; reply: ReplyEnvelope<T>; error?: undefined }
-  | { ok: false; reply: ReplyEnvelope<T>; error?: undefined }
+  | { ok: false; reply: ReplyEnvelope<T> | undefined; error?: undefined }
   | { ok: false; reply?: undefined; error: unknown }
 
 export interface UseSendingReturn {

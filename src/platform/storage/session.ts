@@ -1,5 +1,6 @@
 import { fileToken, type StorageToken } from '@/api/file'
 import type { ReplyEnvelope } from '@/api/types'
+import { callApi } from '@/kit/reply'
 import { isExpiredTokenError } from './errors'
 
 export interface StorageSessionOptions {
@@ -27,17 +28,12 @@ export function createStorageSession(options: StorageSessionOptions = {}): Stora
   let ready: Promise<void> | undefined
 
   async function load(): Promise<boolean> {
-    try {
-      const reply = await fetchToken()
-      if (reply?.code === 200 && reply.data) {
-        token = reply.data.token ?? ''
-        serverUrl = (reply.data.serverUrl ?? '').replace(/\/+$/, '')
-        return true
-      }
-    } catch {
-      // A failed token call leaves the uploads without a usable token.
-    }
-    return false
+    // A failed token call leaves the uploads without a usable token. No body is a refusal too.
+    const out = await callApi(() => fetchToken(), { silent: true })
+    if (!out.ok || !out.data) return false
+    token = out.data.token ?? ''
+    serverUrl = (out.data.serverUrl ?? '').replace(/\/+$/, '')
+    return true
   }
 
   return {

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { getDeptInfoById, type DeptInfo } from '@/api/business'
 import { showToast } from '@/kit/feedback'
+import { callApi } from '@/kit/reply'
 import type { DeptChoice } from './types'
 
 /**
@@ -20,11 +21,12 @@ export function useChosenDeptInfo(choice: Ref<DeptChoice | undefined>) {
     if (busy.value) return
     busy.value = true
     try {
-      const reply = await getDeptInfoById({ deptId: chosen.id })
-      const info = reply?.data
+      // A failure is silent: nothing to undo, the chooser stays as it is.
+      const out = await callApi(() => getDeptInfoById({ deptId: chosen.id }), { silent: true })
+      const info = out.ok ? out.data : undefined
       if (info && typeof info === 'object') await use(info, chosen)
     } catch {
-      // Nothing to undo: the chooser stays as it is.
+      // The menu load after it failed: the chooser stays as it is.
     } finally {
       busy.value = false
     }

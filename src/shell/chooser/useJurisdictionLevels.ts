@@ -1,6 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { getDeptListByParentId } from '@/api/business'
 import type { ReplyEnvelope } from '@/api/types'
+import { replyData } from '@/kit/reply'
 import { DEEPEST_LEVEL, buildSections, fileListing } from './utils'
 import type { DeptChoice, DeptLevelItem, LevelRow, LevelSection } from './types'
 
@@ -53,8 +54,9 @@ export function useJurisdictionLevels(options: UseJurisdictionLevelsOptions): Us
     try {
       const reply = await listChildren(parentId)
       if (awaited[level] !== mine) return
-      if (!reply || reply.code !== 200 || !Array.isArray(reply.data)) throw new Error(reply?.message || 'no rows')
-      levelList.value = fileListing(levelList.value, level, parentId, reply.data)
+      const rows = replyData(reply)
+      if (!Array.isArray(rows)) throw new Error('no rows')
+      levelList.value = fileListing(levelList.value, level, parentId, rows)
       // Deeper listings asked for before this one belong to chips that are gone now.
       invalidateFrom(level + 1, ++sequence)
       if (chosenPath.value.length > level) {

@@ -1,7 +1,8 @@
 import { getDeptInfoById } from '@/api/business'
 import { loginBindDeviceId, loginBindUserCid, PushCidType, userDetail } from '@/api/user'
 import { getGTCid } from '@/bridge'
-import { errorText, showDialog, showToast } from '@/kit/feedback'
+import { showDialog, showToast } from '@/kit/feedback'
+import { callApi } from '@/kit/reply'
 import { settings } from '@/settings'
 import { CacheKey, getLocalStorage, removeToken, saveLocalStorage, setLocalStorage } from '@/session'
 import { push } from '@/shell/router/navigate'
@@ -9,6 +10,7 @@ import { useDeptStore } from '@/shell/store'
 
 export const NO_USER_TEXT = '登录失败，未获取到用户信息'
 export const DEVICE_REFUSED_TITLE = '账号登录失败'
+const DEVICE_REFUSED_CODE = 666
 
 const present = (v: unknown): v is string | number => v !== undefined && v !== null && v !== ''
 
@@ -20,13 +22,10 @@ export const isAndroid = (ua: string = navigator.userAgent) => ua.includes('Andr
  * would tie this phone to somebody else's account.
  */
 export async function storeUserRecord(): Promise<boolean> {
-  let record
-  try {
-    record = (await userDetail())?.data
-  } catch (error) {
-    showToast(errorText(error))
-    return false
-  }
+  // A refusal shows its message, a failed request its error.
+  const out = await callApi(() => userDetail(), { failText: NO_USER_TEXT })
+  if (!out.ok) return false
+  const record = out.data
   const deptId = record?.expandMap?.deptId
   if (!record || !present(record.userId) || !present(deptId)) {
     showToast(NO_USER_TEXT)
@@ -47,21 +46,17 @@ export async function bindDevice(deviceName: unknown, androidId: unknown): Promi
   setLocalStorage(CacheKey.androidId, present(androidId) ? String(androidId) : '')
   const userId = getLocalStorage(CacheKey.userId)
   if (!userId) return
-  let reply
-  try {
-    reply = await loginBindDeviceId({ deviceCode: String(androidId ?? ''), deviceName: String(deviceName ?? ''), userId })
-  } catch {
-    return
-  }
-  if (reply?.code === 200) {
+  // 666 is the back-end refusing this device; any other refusal and a failed request change nothing.
+  const bound = await callApi(
+    () => loginBindDeviceId({ deviceCode: String(androidId ?? ''), deviceName: String(deviceName ?? ''), userId }),
+    { okCodes: [200, DEVICE_REFUSED_CODE], silent: true },
+  )
+  if (!bound.ok) return
+  if (bound.reply.code === 200) {
     const deptId = getLocalStorage(CacheKey.deptId) ?? ''
-    let info
-    try {
-      info = (await getDeptInfoById({ deptId }))?.data
-    } catch (error) {
-      showToast(errorText(error))
-      return
-    }
+    const got = await callApi(() => getDeptInfoById({ deptId }))
+    if (!got.ok) return
+    const info = got.data
     saveLocalStorage(CacheKey.cityPhone, info?.cityPhone)
     saveLocalStorage(CacheKey.deptPhone, info?.deptPhone)
     saveLocalStorage(CacheKey.longitude, info?.longitude)
@@ -74,8 +69,8 @@ export async function bindDevice(deviceName: unknown, androidId: unknown): Promi
       return
     }
     await push({ name: 'home' })
-  } else if (reply?.code === 666) {
-    await showDialog({ title: DEVICE_REFUSED_TITLE, message: reply.message })
+  } else {
+    await showDialog({ title: DEVICE_REFUSED_TITLE, message: bound.reply.message })
     removeToken()
     await push({ name: 'login' })
   }
@@ -86,12 +81,17 @@ export function bindPushId(cid: unknown): void {
   saveLocalStorage(CacheKey.gtCid, cid)
   const userId = getLocalStorage(CacheKey.userId)
   if (!userId) return
-  loginBindUserCid({
-    cid: present(cid) ? String(cid) : '',
-    cidType: isAndroid() ? PushCidType.ANDROID : PushCidType.IOS,
-    sysClientId: settings.clientId,
-    userId,
-  }).catch(() => {})
+  // Its reply is not looked at, and a failure is silent.
+  void callApi(
+    () =>
+      loginBindUserCid({
+        cid: present(cid) ? String(cid) : '',
+        cidType: isAndroid() ? PushCidType.ANDROID : PushCidType.IOS,
+        sysClientId: settings.clientId,
+        userId,
+      }),
+    { silent: true },
+  )
 }
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))

@@ -1,7 +1,10 @@
 import { defineStore } from 'pinia'
 import { errorText, showToast } from '@/kit/feedback'
+import { callApi } from '@/kit/reply'
 import { loginExit, loginUsername, type LoginRequest } from '@/api/user'
 import { getToken, removeToken, setToken } from '@/session'
+
+export const WRONG_CREDENTIALS_TEXT = '用户名或密码错误'
 
 export const useUserStore = defineStore('user', {
   state: () => ({
@@ -17,20 +20,20 @@ export const useUserStore = defineStore('user', {
     },
     /** Resolves with the reply whatever its code; a transport error shows its message and rejects. */
     async login(form: LoginRequest) {
-      try {
-        const reply = await loginUsername(form)
-        if (reply?.code === 200) {
-          this.SET_TOKEN(reply.data)
-          this.SET_ROLES(['admin'])
-          setToken(reply.data)
-        } else {
-          showToast('用户名或密码错误')
-        }
-        return reply
-      } catch (error) {
-        showToast(errorText(error))
-        throw error
+      // A refusal has its fixed text rather than the back-end's message.
+      const out = await callApi(() => loginUsername(form), { silent: true })
+      if (out.ok) {
+        this.SET_TOKEN(out.data)
+        this.SET_ROLES(['admin'])
+        setToken(out.data)
+        return out.reply
       }
+      if ('error' in out) {
+        showToast(errorText(out.error))
+        throw out.error
+      }
+      showToast(WRONG_CREDENTIALS_TEXT)
+      return out.reply
     },
     /**
      * Drops the local sign-in whatever the back-end says, even when it cannot be reached: a
