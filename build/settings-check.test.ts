@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import { describe, expect, it } from 'vitest'
 import { loadEnv } from 'vite'
 import { readSettings } from '../src/settings'
