@@ -8,6 +8,8 @@ import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { htmlHead } from './build/html-head.ts'
 import { iconFont } from './build/icon-font.ts'
 import { settingsCheck } from './build/settings-check.ts'
+import { axiosWithoutFetch } from './build/axios-lean.ts'
+import { firstScreenPreload } from './build/first-screen-preload.ts'
 
 /** The per-component style entries of a kit, under the names the auto-import plug-in imports them by. */
 function kitStyles(dir: string, entry: string): string[] {
@@ -37,6 +39,12 @@ export default defineConfig(({ mode, command }) => {
       settingsCheck(env, mode === 'production' && !standin),
       htmlHead(env, standin),
       iconFont(),
+      axiosWithoutFetch(),
+      firstScreenPreload({
+        tokenKey: 'Admin-Token',
+        signedOut: ['src/shell/login/LoginPage.vue'],
+        signedIn: ['src/home/MainPage.vue', 'src/home/home/HomePage.vue'],
+      }),
     ],
     define: {
       // sockjs-client reads Node's `global`.
