@@ -3,6 +3,7 @@ import { onSignInExpired } from '@/api/client'
 import { bindRouter, push } from './navigate'
 import { routeGroups } from './groups'
 import { accountGuard } from './guard'
+import { preloadPages } from './preload'
 import { dropAbsent } from './pages'
 import { createAppHistory } from './history'
 
@@ -38,7 +39,10 @@ export function tableRoutes(groups: RouteRecordRaw[][]): RouteRecordRaw[] {
 
 export function createAppRouter(groups: RouteRecordRaw[][] = routeGroups, history: RouterHistory = createAppHistory()): Router {
   const router = createRouter({ history, routes: tableRoutes(groups) })
-  router.beforeEach((to) => accountGuard(to))
+  router.beforeEach((to) => {
+    preloadPages(to)
+    return accountGuard(to)
+  })
   bindRouter(router)
   onSignInExpired(() => void push('/?from=logout'))
   return router
