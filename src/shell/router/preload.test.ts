@@ -34,12 +34,9 @@ describe('loading the pages of a navigation while its guard runs', () => {
   it('leaves loaded pages alone and swallows a loader that fails', async () => {
     const loaded = defineComponent({ render: () => null })
     const failing = vi.fn(() => Promise.reject(new Error('offline')))
-    const unhandled = vi.fn()
-    process.on('unhandledRejection', unhandled)
-    preloadPages({ matched: [{ components: { default: loaded, side: failing } }] } as never)
+    // Vitest fails the run on a rejection nobody handled.
+    expect(() => preloadPages({ matched: [{ components: { default: loaded, side: failing } }] } as never)).not.toThrow()
     await new Promise((r) => setTimeout(r, 0))
-    process.off('unhandledRejection', unhandled)
     expect(failing).toHaveBeenCalledTimes(1)
-    expect(unhandled).not.toHaveBeenCalled()
   })
 })
