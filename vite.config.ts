@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -6,9 +7,22 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 import { htmlHead } from './build/html-head.ts'
 import { iconFont } from './build/icon-font.ts'
+import { settingsCheck } from './build/settings-check.ts'
+import { axiosWithoutFetch } from './build/axios-lean.ts'
+import { firstScreenPreload } from './build/first-screen-preload.ts'
+
+/** The per-component style entries of a kit, under the names the auto-import plug-in imports them by. */
+function kitStyles(dir: string, entry: string): string[] {
+  const root = fileURLToPath(new URL(`./node_modules/${dir}/`, import.meta.url))
+  if (!existsSync(root)) return []
+  return readdirSync(root)
+    .filter((name) => existsSync(`${root}${name}/${entry}.mjs`))
+    .map((name) => `${dir}/${name}/${entry}`)
+}
 
 // Modes: "development" (dev server, stand-ins), "e2e" (built app with stand-ins and the harness),
-// "production" (real deployment: no stand-in, no harness).
+// "production" (real deployment: no stand-in, no harness; every deployment setting required),
+// "bench" (production-like bundle against the stand-in back-end, for npm run bench).
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const standin = command === 'serve' ? env.VITE_STANDIN !== '0' : mode === 'e2e' || env.VITE_STANDIN === '1'
@@ -22,8 +36,15 @@ export default defineConfig(({ mode, command }) => {
         dirs: [],
         resolvers: [VantResolver(), ElementPlusResolver({ importStyle: 'css' })],
       }),
+      settingsCheck(env, mode === 'production' && !standin),
       htmlHead(env, standin),
       iconFont(),
+      axiosWithoutFetch(),
+      firstScreenPreload({
+        tokenKey: 'Admin-Token',
+        signedOut: ['src/shell/login/LoginPage.vue'],
+        signedIn: ['src/home/MainPage.vue', 'src/home/home/HomePage.vue'],
+      }),
     ],
     define: {
       // sockjs-client reads Node's `global`.
@@ -32,6 +53,21 @@ export default defineConfig(({ mode, command }) => {
     },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { port: 5173, strictPort: true },
+    // A dev server of its own (a test's) may keep its pre-bundled dependencies apart.
+    cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
+    optimizeDeps: {
+      // Pre-bundle what every lazy screen imports before the first load: a dependency found later
+      // makes the dev server reload the page (and answer 504 to the page already loading it).
+      // The kit's per-component styles are added by the auto-import plug-in, which the dependency
+      // scan does not run, so they are named here.
+      entries: ['index.html', 'harness.html', 'src/**/*.vue', 'dev/standin.ts', '!src/**/*.test.ts'],
+      include: [
+        'vant/es',
+        ...kitStyles('vant/es', 'style/index'),
+        'element-plus/es',
+        ...kitStyles('element-plus/es/components', 'style/css'),
+      ],
+    },
     preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',

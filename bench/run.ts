@@ -1,14 +1,31 @@
-// npm run bench: builds for production and prints, per screen, the gzip bytes of JavaScript and
-// CSS its first load fetches, the largest lazy chunk, and the first screen's budget. It reports;
-// it never fails on the figures.
-import { readFileSync } from 'node:fs'
+// npm run bench: builds the production-like bundle (mode bench: no stand-in in the page, the
+// stand-in back-end behind it) and prints, per screen, the gzip bytes of JavaScript and CSS its
+// first load needs; then loads sign-in and home in Chromium under a phone's throttle (4x CPU,
+// 150 ms, 1.6 Mbit/s) and prints what the browser really fetched before the first paint and in
+// all, FCP and LCP (median of 5) and the longest task while scrolling the news feed, against the
+// budget. It reports; it never fails on the figures.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build, createServer, type Manifest, type ManifestChunk } from 'vite'
+import { chromium, type Page } from 'playwright-core'
+import { build, createServer, preview, type Manifest, type ManifestChunk } from 'vite'
 
 const OUT_DIR = resolve('bench/out/dist')
 const FIRST_SCREEN = 'login'
 const BUDGET = { js: 180_000, css: 40_000 }
+const PORT = Number(process.env.BENCH_PORT ?? 4790)
+const BACKEND_PORT = PORT + 1
+const RUNS = 5
+/** What the first screens may cost under the throttle. */
+const RUNTIME_BUDGET = { jsBeforePaint: 100_000, cssBeforePaint: 40_000, signInPaint: 1300, homePaint: 1800, longTask: 50 }
+const SIGNED_IN: Record<string, string> = {
+  'Admin-Token': 'token-police',
+  qv_userId: '1001',
+  qv_deptId: '101',
+  qv_user_deptId: '101',
+  qv_dept_name: '城东派出所',
+}
 
 interface Screen {
   name: string
@@ -106,8 +123,179 @@ function screensFromManifest(manifest: Manifest): Screen[] {
     }))
 }
 
+interface Load {
+  fcp: number
+  lcp: number
+  jsBefore: number
+  cssBefore: number
+  jsAll: number
+  cssAll: number
+  requests: number
+  requestsBefore: number
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
+
+/** The gzip size of a fetched file of the bundle, by its address; 0 for what is not ours. */
+function fetchedBytes(url: string): number {
+  const path = new URL(url).pathname.replace(/^\//, '')
+  const file = resolve(OUT_DIR, path)
+  return path && existsSync(file) && !file.endsWith('/') ? gzipBytes(path) : 0
+}
+
+async function throttled(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+}
+
+const OBSERVE = () => {
+  const w = window as unknown as { __lcp: number; __long: number[] }
+  w.__lcp = 0
+  w.__long = []
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.__lcp = e.startTime))).observe({
+    type: 'largest-contentful-paint',
+    buffered: true,
+  })
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: true })
+}
+
+async function loadOnce(url: string, storage: Record<string, string> | undefined, ready: string): Promise<Load> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: ['--no-sandbox', '--disable-gpu'],
+  })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    if (storage) await context.addInitScript((c) => Object.entries(c).forEach(([k, v]) => localStorage.setItem(k, v)), storage)
+    await context.addInitScript(OBSERVE)
+    const page = await context.newPage()
+    await throttled(page)
+    await page.goto(url)
+    await page.locator(ready).first().waitFor({ timeout: 30_000 })
+    await page.waitForTimeout(3000)
+    return await page
+      .evaluate(() => {
+        const w = window as unknown as { __lcp: number }
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+        const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        const nav = { name: location.href, startTime: 0, initiatorType: 'navigation' }
+        return { fcp, lcp: w.__lcp, res: [nav, ...res].map((r) => ({ name: r.name, start: r.startTime, type: r.initiatorType })) }
+      })
+      .then(({ fcp, lcp, res }) => {
+        const ours = res.filter((r) => /\.(js|css)(\?|$)/.test(r.name))
+        const sum = (ext: string, before: boolean) =>
+          ours.filter((r) => r.name.includes(ext) && (!before || r.start < fcp)).reduce((n, r) => n + fetchedBytes(r.name), 0)
+        return {
+          fcp,
+          lcp,
+          jsBefore: sum('.js', true),
+          cssBefore: sum('.css', true),
+          jsAll: sum('.js', false),
+          cssAll: sum('.css', false),
+          requests: res.length,
+          requestsBefore: res.filter((r) => r.start < fcp).length,
+        }
+      })
+  } finally {
+    await browser.close()
+  }
+}
+
+/** The longest task while the news feed scrolls through its rows (six pages of ten). */
+async function scrollFeed(base: string): Promise<number> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: ['--no-sandbox', '--disable-gpu'],
+  })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    await context.addInitScript((c) => Object.entries(c).forEach(([k, v]) => localStorage.setItem(k, v)), SIGNED_IN)
+    await context.addInitScript(() => sessionStorage.setItem('showAlerted', 'true'))
+    await context.addInitScript(OBSERVE)
+    const page = await context.newPage()
+    await page.goto(`${base}/#/home`)
+    const area = page.locator('.page-main-div').first()
+    await area.waitFor()
+    await page.waitForTimeout(1500)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
+    for (let i = 0; i < 40; i++) {
+      await area.evaluate((el) => el.scrollBy({ top: 300 }))
+      await page.waitForTimeout(120)
+    }
+    return await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long))
+  } finally {
+    await browser.close()
+  }
+}
+
+function startBackend(): ChildProcess {
+  return spawn('npx', ['tsx', 'dev/backend/main.ts', '--port', String(BACKEND_PORT)], { stdio: 'ignore', detached: true })
+}
+
+async function runtime() {
+  const backend = startBackend()
+  const server = await preview({ mode: 'bench', logLevel: 'silent', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } })
+  const base = `http://localhost:${PORT}`
+  try {
+    await new Promise((r) => setTimeout(r, 2500))
+    const screens = [
+      {
+        name: 'sign-in',
+        url: `${base}/`,
+        storage: undefined,
+        ready: 'input[placeholder="请输入手机号码"]',
+        paint: RUNTIME_BUDGET.signInPaint,
+      },
+      { name: 'home (stored sign-in)', url: `${base}/`, storage: SIGNED_IN, ready: '.van-tabbar', paint: RUNTIME_BUDGET.homePaint },
+    ]
+    console.log(`\nUnder the throttle (4x CPU, 150 ms, 1.6 Mbit/s), median of ${RUNS} loads; bytes are gzip\n`)
+    const verdict = (v: number, max: number) => (v <= max ? 'within' : 'OVER')
+    for (const s of screens) {
+      const loads: Load[] = []
+      for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(s.url, s.storage, s.ready))
+      const m = (k: keyof Load) => median(loads.map((l) => l[k]))
+      console.log(`${s.name}`)
+      console.log(
+        `  JS before first paint  ${kB(m('jsBefore')).padStart(9)}  (≤ ${kB(RUNTIME_BUDGET.jsBeforePaint)}) ${verdict(m('jsBefore'), RUNTIME_BUDGET.jsBeforePaint)}`,
+      )
+      console.log(
+        `  CSS before first paint ${kB(m('cssBefore')).padStart(9)}  (≤ ${kB(RUNTIME_BUDGET.cssBeforePaint)}) ${verdict(m('cssBefore'), RUNTIME_BUDGET.cssBeforePaint)}`,
+      )
+      console.log(`  JS / CSS in all        ${kB(m('jsAll')).padStart(9)} / ${kB(m('cssAll'))}`)
+      console.log(`  requests               ${String(m('requestsBefore')).padStart(5)} before first paint, ${m('requests')} in all`)
+      console.log(`  FCP                    ${String(Math.round(m('fcp'))).padStart(6)} ms (≤ ${s.paint}) ${verdict(m('fcp'), s.paint)}`)
+      console.log(`  LCP                    ${String(Math.round(m('lcp'))).padStart(6)} ms (≤ ${s.paint}) ${verdict(m('lcp'), s.paint)}`)
+    }
+    const longest = await scrollFeed(base)
+    console.log(
+      `\nLongest task scrolling the news feed: ${Math.round(longest)} ms (≤ ${RUNTIME_BUDGET.longTask}) ${verdict(longest, RUNTIME_BUDGET.longTask)}`,
+    )
+    console.log('The message stream has no route of its own yet; it is not measured here.')
+  } finally {
+    await new Promise<void>((r) => server.httpServer.close(() => r()))
+    try {
+      process.kill(-backend.pid!, 'SIGTERM')
+    } catch {
+      // Gone already.
+    }
+  }
+}
+
 async function main() {
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true } })
+  process.env.VITE_API_BASE_URL = `http://localhost:${BACKEND_PORT}/`
+  process.env.VITE_SERVER_DOMAIN = `localhost:${BACKEND_PORT}`
+  process.env.VITE_STORAGE_UPLOAD_URL = `http://localhost:${BACKEND_PORT}/standin-storage/upload`
+  await build({ mode: 'bench', logLevel: 'warn', build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true } })
   const manifest = JSON.parse(readFileSync(resolve(OUT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest
   const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith('index.html'))
   if (!entryKey) throw new Error('no entry in the manifest')
@@ -149,6 +337,7 @@ async function main() {
   } else {
     console.log(`  the screen ${FIRST_SCREEN} was not found in the table`)
   }
+  await runtime()
 }
 
 main().catch((error) => {

@@ -68,9 +68,9 @@ describe('the root view', () => {
     expect(wrapper.findAll('.child-view')).toHaveLength(1)
   })
 
-  it('starts its channels once and provides reload, which changes nothing on screen', async () => {
+  it('starts its channels once the first screen has painted and provides reload, which changes nothing on screen', async () => {
     const { wrapper, go } = await setup()
-    expect(startRootChannels).toHaveBeenCalled()
+    await vi.waitFor(() => expect(startRootChannels).toHaveBeenCalled())
     await go('/home')
     await wrapper.find('.home .inc').trigger('click')
     await wrapper.find('.home .reload').trigger('click')

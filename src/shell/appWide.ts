@@ -1,5 +1,5 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
-import { useClipboard, type UseClipboardReturn } from '@vueuse/core'
+import type { UseClipboardReturn } from '@vueuse/core'
 import type PlayMusic from '@/kit/media/players/PlayMusic.vue'
 import type OneButton from '@/kit/media/players/OneButton.vue'
 import type UploadWidget from '@/kit/upload/UploadWidget.vue'
@@ -25,7 +25,8 @@ let clipboard: UseClipboardReturn<false> | undefined
  * selection copy, which is all a page served over plain http gets.
  */
 export const copyText: CopyText = async (text) => {
-  const writer = (clipboard ??= useClipboard({ legacy: true }))
+  // Loaded with the first copy: no first screen copies anything.
+  const writer = (clipboard ??= (await import('@vueuse/core')).useClipboard({ legacy: true }))
   if (!writer.isSupported.value) throw new Error('clipboard unavailable')
   await writer.copy(String(text))
 }

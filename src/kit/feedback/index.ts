@@ -4,14 +4,8 @@
 // (an icon placed absolutely would fall back to relative). The icon font itself is a separate file
 // the browser fetches on the first icon (see build/icon-font.ts). Dialog and notify styles load
 // with their first use.
-import {
-  closeToast,
-  showConfirmDialog as vantShowConfirmDialog,
-  showDialog as vantShowDialog,
-  showLoadingToast,
-  showNotify as vantShowNotify,
-  showToast,
-} from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
+import type { showConfirmDialog as VantConfirm, showDialog as VantDialog, showNotify as VantNotify } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
@@ -22,18 +16,18 @@ import 'vant/es/toast/index.css'
 
 export { closeToast, showLoadingToast, showToast }
 
-const loadDialogStyle = () => import('vant/es/dialog/style/index')
-const loadNotifyStyle = () => import('vant/es/notify/style/index')
+// Dialog and notify load, code and style, with their first use: the first screen shows neither.
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')]).then(([m]) => m)
+const loadNotify = () => Promise.all([import('vant/es/notify'), import('vant/es/notify/style/index')]).then(([m]) => m)
 
-/** Resolves when the user closes the dialog, as Vant's does; the dialog shows once its style is in. */
-export const showDialog: typeof vantShowDialog = (options) => loadDialogStyle().then(() => vantShowDialog(options))
+/** Resolves when the user closes the dialog, as Vant's does; the dialog shows once it has loaded. */
+export const showDialog: typeof VantDialog = (options) => loadDialog().then((m) => m.showDialog(options))
 
-export const showConfirmDialog: typeof vantShowConfirmDialog = (options) => loadDialogStyle().then(() => vantShowConfirmDialog(options))
+export const showConfirmDialog: typeof VantConfirm = (options) => loadDialog().then((m) => m.showConfirmDialog(options))
 
-export const showNotify: typeof vantShowNotify = (options) => {
-  void loadNotifyStyle()
-  return vantShowNotify(options)
-}
+/** Shows the notice once it has loaded; resolves with Vant's notice instance. */
+export const showNotify = (options: Parameters<typeof VantNotify>[0]): Promise<ReturnType<typeof VantNotify>> =>
+  loadNotify().then((m) => m.showNotify(options))
 
 /** A confirm dialog as a promise of the user's choice, so call sites read straight down. */
 export async function confirm(message: string, title = '提示'): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { SafeHtml } from '@/kit/safe-html'
@@ -66,9 +66,11 @@ describe('TComple', () => {
 })
 
 describe('IllegalOverlay', () => {
-  it('shows the notice formatted, through the sanitising view', () => {
+  it('shows the notice formatted, through the sanitising view', async () => {
     const message = '<ul><li><b>实名</b>举报</li></ul>第二行<br>第三行'
     const w = mount(IllegalOverlay, { props: { message } })
+    // The sanitising view loads with the first overlay.
+    await vi.waitFor(() => expect(w.findComponent(SafeHtml).exists()).toBe(true))
     // The markup reaches the page only through SafeHtml (what it strips is tested in a browser).
     expect(w.findComponent(SafeHtml).props('html')).toBe(message)
     const body = w.find('.illegal-overlay__message')
@@ -79,6 +81,7 @@ describe('IllegalOverlay', () => {
 
   it('shows the five-point notice by default and hides once agreed, leaving showAlerted alone', async () => {
     const w = mount(IllegalOverlay, { attachTo: document.body })
+    await vi.waitFor(() => expect(w.find('.illegal-overlay__message').exists()).toBe(true))
     const text = w.find('.illegal-overlay__message').text()
     for (const n of ['1、', '2、', '3、', '4、', '5、']) expect(text).toContain(n)
     await w.find('.illegal-overlay__button').trigger('click')

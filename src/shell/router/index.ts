@@ -2,6 +2,7 @@ import { createRouter, type RouteRecordRaw, type Router, type RouterHistory } fr
 import { onSignInExpired } from '@/api/client'
 import { bindRouter, push } from './navigate'
 import { accountGuard } from './guard'
+import { preloadPages } from './preload'
 import { dropAbsent } from './pages'
 import { createAppHistory } from './history'
 
@@ -38,7 +39,10 @@ export function tableRoutes(groups: RouteRecordRaw[][]): RouteRecordRaw[] {
 /** The one router: the route groups come from the app's top-level table, in their registration order. */
 export function createAppRouter(groups: RouteRecordRaw[][], history: RouterHistory = createAppHistory()): Router {
   const router = createRouter({ history, routes: tableRoutes(groups) })
-  router.beforeEach((to) => accountGuard(to))
+  router.beforeEach((to) => {
+    preloadPages(to)
+    return accountGuard(to)
+  })
   bindRouter(router)
   onSignInExpired(() => void push('/?from=logout'))
   return router
