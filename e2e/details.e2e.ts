@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, seedSignIn, SIGNED_IN, snap } from './fixtures'
+import { test, expect, forgiveNetworkErrors, seedSignIn, SIGNED_IN, snap } from './fixtures'
 import { skipUsageNotice, tapBack } from './home-helpers'
 
 const STALE = '页面信息已失效，请返回后重新进入'
@@ -10,8 +10,8 @@ const settled = (page: Page) => expect(page.locator('.van-nav-bar__title')).toHa
 
 /** The browser reports each dropped request itself; those lines are expected, nothing else. */
 function expectOnlyDroppedRequests(consoleErrors: string[]) {
-  expect(consoleErrors.filter((e) => !e.startsWith('Failed to load resource: net::'))).toEqual([])
-  consoleErrors.length = 0
+  forgiveNetworkErrors(consoleErrors)
+  expect(consoleErrors).toEqual([])
 }
 
 test.beforeEach(async ({ page }) => {
@@ -75,6 +75,8 @@ test.describe('articles', () => {
     await context.setOffline(false)
     await rows.first().click()
     await expect(page.locator('.article-view__title')).toHaveText('涨知识：如何识别冒充客服类诈骗')
+    // The call socket tried to reconnect while offline.
+    expectOnlyDroppedRequests(consoleErrors)
   })
 
   test('an article page reloaded without its item says so under its title', async ({ page }) => {

@@ -120,3 +120,8 @@ export const SIGNED_IN = {
     qv_latitude: '30.28',
   },
 } as const
+
+/** Offline on purpose: the browser's own lines for the requests and sockets that could not go out. */
+export function forgiveNetworkErrors(errors: string[]): void {
+  errors.splice(0, errors.length, ...errors.filter((e) => !/net::ERR_(FAILED|INTERNET_DISCONNECTED)/.test(e)))
+}

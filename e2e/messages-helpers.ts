@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { forgiveNetworkErrors } from './fixtures'
 
 /** A finger drag from one point to another, in steps, as the phone's touch screen sends it. */
 export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
@@ -48,6 +49,6 @@ export async function goOffline(page: Page, url: string) {
   await page.route(url, (route) => (offline ? route.abort() : route.fallback()))
   return {
     online: () => void (offline = false),
-    forgive: (errors: string[]) => errors.splice(0, errors.length, ...errors.filter((e) => !e.includes('net::ERR_FAILED'))),
+    forgive: forgiveNetworkErrors,
   }
 }
