@@ -160,3 +160,70 @@ describe('video player', () => {
     w.unmount()
   })
 })
+
+describe('video player in full screen', () => {
+  // happy-dom has no full-screen API: a minimal standard one, which the page may leave on its own.
+  let current: Element | null = null
+  const changed = () => document.dispatchEvent(new Event('fullscreenchange'))
+  const request = vi.fn(function (this: Element) {
+    return Promise.resolve(this).then((el) => {
+      current = el
+      changed()
+    })
+  })
+  const exit = vi.fn(async () => {
+    current = null
+    changed()
+  })
+  beforeEach(() => {
+    current = null
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => current })
+    Object.defineProperty(document, 'webkitIsFullScreen', { configurable: true, get: () => current !== null })
+    Object.defineProperty(document, 'exitFullscreen', { configurable: true, value: exit })
+    Object.defineProperty(HTMLElement.prototype, 'requestFullscreen', { configurable: true, value: request })
+  })
+  afterEach(() => {
+    for (const key of ['fullscreenElement', 'webkitIsFullScreen', 'exitFullscreen']) Reflect.deleteProperty(document, key)
+    Reflect.deleteProperty(HTMLElement.prototype, 'requestFullscreen')
+    vi.clearAllMocks()
+  })
+
+  it('asks the page to show its box full screen, and to leave it on the second tap', async () => {
+    const w = await player()
+    await w.get('.video-player__full').trigger('click')
+    await flushPromises()
+    expect(request.mock.contexts).toEqual([w.get('.video-player').element])
+    expect(w.get('.video-player').classes()).toContain('is-fullscreen')
+    await w.get('.video-player__full').trigger('click')
+    await flushPromises()
+    expect(exit).toHaveBeenCalledTimes(1)
+    expect(w.get('.video-player').classes()).not.toContain('is-fullscreen')
+    w.unmount()
+  })
+
+  it('no longer counts as full screen, and shows its toolbar, when the page leaves full screen by other means', async () => {
+    vi.useFakeTimers()
+    const w = await player()
+    await w.get('.video-player__full').trigger('click')
+    await w.get('.video-player__play').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    await w.vm.$nextTick()
+    expect(w.get('.video-player__toolbar').isVisible()).toBe(false)
+    current = null
+    changed()
+    await flushPromises()
+    expect(w.get('.video-player').classes()).not.toContain('is-fullscreen')
+    expect(w.get('.video-player__toolbar').isVisible()).toBe(true)
+    w.unmount()
+  })
+
+  it('counts as full screen when the page refuses the request', async () => {
+    request.mockRejectedValueOnce(new Error('refused'))
+    const w = await player()
+    await w.get('.video-player__full').trigger('click')
+    await flushPromises()
+    expect(w.get('.video-player').classes()).toContain('is-fullscreen')
+    w.unmount()
+  })
+})
