@@ -1,4 +1,4 @@
-export { default as Amap } from './Amap.vue'
-export { locateOnce, locateWithStatus, buildNavigationUri, currentOs, detectOs } from './LocationUtil'
-export * as LocationUtil from './LocationUtil'
-export type { PickedAddress, GeoPoint, NavigationUri, AddressEntry } from './types'
+export { default as Amap } from './amap/Amap.vue'
+export { locateOnce, locateWithStatus, buildNavigationUri, currentOs, detectOs } from './location-util/LocationUtil'
+export * as LocationUtil from './location-util/LocationUtil'
+export type { PickedAddress, GeoPoint, NavigationUri, AddressEntry } from './amap/types'

@@ -1,3 +1,3 @@
-export { default as TImagePreview } from './TImagePreview.vue'
-export { default as DetailImages } from './DetailImages.vue'
+export { default as TImagePreview } from './image-preview/TImagePreview.vue'
+export { default as DetailImages } from './detail-images/DetailImages.vue'
 export { thumbSide, mediaList, needsToggle } from './utils'

@@ -19,7 +19,7 @@ vi.mock('@/api/file', async (original) => ({
   fileMeta: api.fileMeta,
 }))
 vi.mock('@/api/user', () => ({ webLog: api.webLog }))
-vi.mock('@/kit/map-picker/LocationUtil', () => ({ locateWithStatus: api.locate }))
+vi.mock('@/kit/map-picker/location-util/LocationUtil', () => ({ locateWithStatus: api.locate }))
 vi.mock('@/platform/map', () => ({ reverseGeocode: api.geocode }))
 vi.mock('@/platform/storage', async (original) => ({
   ...(await original<typeof import('@/platform/storage')>()),

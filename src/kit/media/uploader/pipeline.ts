@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { fileExtension, fileKind, fileMeta, type FileRef } from '@/api/file'
 import { webLog } from '@/api/user'
-import { locateWithStatus } from '@/kit/map-picker/LocationUtil'
+import { locateWithStatus } from '@/kit/map-picker/location-util/LocationUtil'
 import { reverseGeocode } from '@/platform/map'
 import {
   compressPhoto,

@@ -1,0 +1,6 @@
+export { baseControlProps, sameValue, useBaseControl } from './useBaseControl'
+export type { BaseControlEmit, BaseControlProps, UseBaseControlReturn } from './useBaseControl'
+export { ALL_LABEL, baseGroupProps, useBaseGroup, valsetOptions } from '../base-group/useBaseGroup'
+export type { BaseGroupProps, GroupOption, OptionSource, RemoteReply, UseBaseGroupReturn } from '../base-group/useBaseGroup'
+export { baseFieldProps, FIELD_KEYS, useBaseField } from '../base-field/useBaseField'
+export type { BaseFieldProps, UseBaseFieldReturn } from '../base-field/useBaseField'
