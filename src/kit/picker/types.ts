@@ -66,6 +66,3 @@ export interface PickerEmits {
   focus: []
   blur: []
 }
-
-/** The events of the mode components, as emit tuples (the dispatcher passes them on). */
-export type PickerModeEmits = PickerEmits

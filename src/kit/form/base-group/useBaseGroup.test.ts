@@ -3,7 +3,7 @@ import axios, { type InternalAxiosRequestConfig } from 'axios'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { httpForTests } from '@/api/client'
-import { baseGroupProps, useBaseGroup, type UseBaseGroupReturn } from '../base-control'
+import { baseGroupProps, useBaseGroup, type UseBaseGroupReturn } from '../base-group'
 
 interface Sent {
   method: string

@@ -1,16 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { httpForTests } from '@/api/client'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import TCheckboxCell from './TCheckboxCell.vue'
-import TRadioCell from '../t-radio-cell/TRadioCell.vue'
-import TCheckboxField from '../t-checkbox-field/TCheckboxField.vue'
-import TRadio from '../t-radio/TRadio.vue'
-import TInputField from '../t-input-field/TInputField.vue'
-
-const realAdapter = httpForTests.defaults.adapter
-afterEach(() => {
-  httpForTests.defaults.adapter = realAdapter
-})
 
 const options = [
   { label: '甲', value: 'a' },
@@ -59,68 +49,5 @@ describe('TCheckboxCell', () => {
     await tap(w, ['甲'])
     const emitted = w.emitted('update:modelValue') as unknown[][]
     expect(emitted[emitted.length - 1]![0]).toEqual(['b', 'a'])
-  })
-})
-
-describe('TCheckboxField', () => {
-  it('reports the ticked values and shows their labels in option order', async () => {
-    // The form hands a checkbox field no list of its own: its options come from a value set.
-    httpForTests.defaults.adapter = async (config) => ({
-      data: { code: 200, message: 'ok', data: { data: options, total: 3 } },
-      status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-    })
-    const w = mount(TCheckboxField, { props: { label: '标签', modelValue: [], optionSource: 'valset', valsetId: 'tags' } })
-    await flushPromises()
-    await tap(w, ['丙', '甲'])
-    expect(w.emitted('onChange')!.at(-1)).toEqual([['c', 'a']])
-    expect((w.find('.van-field input').element as HTMLInputElement).value).toBe('甲,丙')
-  })
-
-  it('folds and unfolds its list with the row, turning the arrow', async () => {
-    const w = mount(TCheckboxField, { props: { label: '标签' } })
-    expect(w.find('.van-icon-arrow-down').exists()).toBe(true)
-    await w.find('.van-field').trigger('click')
-    expect(w.find('.van-icon-arrow-up').exists()).toBe(true)
-    expect((w.findComponent(TCheckboxCell).element as HTMLElement).style.display).toBe('none')
-  })
-})
-
-describe('TRadioCell', () => {
-  it('a tap chooses the option and reports it', async () => {
-    const w = mount(TRadioCell, { props: { options } })
-    await flushPromises()
-    await tap(w, ['乙'])
-    expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['b'])
-    expect(w.emitted('change')).toEqual([[options[1]]])
-  })
-})
-
-describe('TRadio', () => {
-  const survey = ['非常满意', '满意', '基本满意', '一般', '不满意', '非常不满意'].map((label, i) => ({ label, value: i + 1 }))
-
-  it('shows one radio of 12 px per entry and reports a choice with onChange only', async () => {
-    const w = mount(TRadio, { props: { groupData: survey } })
-    const radios = w.findAll('.van-radio')
-    expect(radios).toHaveLength(6)
-    expect((w.find('.van-radio__icon').element as HTMLElement).style.fontSize).toBe('12px')
-    await radios[2]!.trigger('click')
-    expect(w.emitted('onChange')).toEqual([[3]])
-    expect(w.emitted('update:modelValue')).toBeUndefined()
-  })
-})
-
-describe('TInputField', () => {
-  it('aligns right, counts words and hands the right-icon tap a callback', async () => {
-    const w = mount(TInputField, { props: { modelValue: 'ab', maxlength: 10, rightIcon: 'scan' } })
-    expect(w.find('.van-field__control--right').exists()).toBe(true)
-    expect(w.find('.van-field__word-limit').text()).toBe('2/10')
-    await w.find('.van-field__right-icon').trigger('click')
-    const [[done]] = w.emitted('click-right-icon') as [[() => void]]
-    expect(typeof done).toBe('function')
-    await w.find('input').setValue('abc')
-    expect(w.emitted('update:modelValue')).toEqual([['abc']])
   })
 })

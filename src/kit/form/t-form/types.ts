@@ -1,5 +1,5 @@
 import type { FileChangeEntry } from '@/kit/media/uploader/types'
-import type { GroupOption } from '../base-control'
+import type { GroupOption } from '../base-group'
 
 export type FormItemType = 'hidden' | 't-input' | 't-textarea' | 't-select' | 't-date-input' | 't-radio' | 't-checkbox' | 't-picture'
 
@@ -53,3 +53,8 @@ export interface TFormEmits {
 }
 
 export type { GroupOption }
+
+export interface TFormProps {
+  /** The fields, in order; `params` is built from them once, when the form is created. */
+  items: FormItem[]
+}

@@ -17,3 +17,10 @@ export type NavigationUri = string
 export type AddressEntry = PickedAddress | PlaceRecord
 
 export type Os = 'Mac OS' | 'iOS' | 'Windows' | 'Android' | 'Linux' | undefined
+
+export interface AmapEmits {
+  /** "选择此地址": the current address (an empty record before the first reverse geocode). */
+  position122: [address: PickedAddress | Record<string, never>]
+  prev2: []
+  prev: []
+}

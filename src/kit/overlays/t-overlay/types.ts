@@ -5,20 +5,6 @@ export interface TOverlayProps {
   clickMask?: boolean
 }
 
-export interface IllegalOverlayProps {
-  /** The notice as markup; it is sanitised before it is shown. */
-  message?: string
-}
-
-/** The fields of a circulated task the action bar reads. */
-export interface TaskActionData {
-  /** 0: not yet read by this recipient. */
-  hasRead?: number | string | null
-  /** 2: the task may be ended or re-issued. */
-  status?: number | string | null
-  [extra: string]: unknown
-}
-
-export interface TaskActionBarProps {
-  dataDic?: TaskActionData
+export interface TOverlayEmits {
+  commit: []
 }

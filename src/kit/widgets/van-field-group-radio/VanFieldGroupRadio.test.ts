@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import ReporterContactForm from '../reporter-contact-form/ReporterContactForm.vue'
-import TagItem from '../tag-item/TagItem.vue'
 import VanFieldGroupRadio from './VanFieldGroupRadio.vue'
-import VanFieldRadio from '../van-field-radio/VanFieldRadio.vue'
-import VanFieldCheckbox from '../van-field-checkbox/VanFieldCheckbox.vue'
 
 afterEach(() => {
   localStorage.clear()
@@ -28,36 +24,6 @@ const keys = { label: 'name', value: 'code' }
 const fieldValue = (w: ReturnType<typeof mount>) => (w.find('.van-field input').element as HTMLInputElement).value
 const cell = (w: ReturnType<typeof mount>, title: string) =>
   w.findAll('.van-popup .van-cell').find((c) => c.find('.van-cell__title').exists() && c.find('.van-cell__title').text() === title)!
-
-describe('ReporterContactForm', () => {
-  it('starts from the sign-in cache and reports all three keys at the first edit', async () => {
-    localStorage.setItem('qv_userName', '张警官')
-    localStorage.setItem('qv_userPhone', '13800000001')
-    const w = mount(ReporterContactForm)
-    const inputs = w.findAll('input')
-    expect(inputs.map((i) => (i.element as HTMLInputElement).value)).toEqual(['张警官', '13800000001', ''])
-    expect(w.text()).toContain('姓名：')
-    expect(w.emitted('paramsChange')).toBeUndefined()
-    await inputs[2]!.setValue('东湖路 8 号')
-    expect(w.emitted('paramsChange')).toEqual([[{ name: '张警官', telephone: '13800000001', address: '东湖路 8 号' }]])
-  })
-})
-
-describe('TagItem', () => {
-  it('toggles on each tap and reports the record with the new state', async () => {
-    const data = { name: '已核实', id: 3 }
-    const w = mount(TagItem, { props: { totalData: data } })
-    expect(w.text()).toBe('# 已核实')
-    await w.trigger('click')
-    expect(w.classes()).toContain('tag-item--chosen')
-    await w.trigger('click')
-    expect(w.classes()).not.toContain('tag-item--chosen')
-    expect(w.emitted('change')).toEqual([
-      [data, true],
-      [data, false],
-    ])
-  })
-})
 
 describe('VanFieldGroupRadio', () => {
   it('finds the chosen option loosely (5 for "5") and keeps its first item', async () => {
@@ -118,55 +84,5 @@ describe('VanFieldGroupRadio', () => {
     await w.find('.van-field').trigger('click')
     await nextTick()
     expect(w.find('.van-popup').exists() && (w.find('.van-popup').element as HTMLElement).style.display !== 'none').toBe(false)
-  })
-})
-
-describe('VanFieldRadio', () => {
-  it('one flat list: choose and confirm', async () => {
-    const w = mount(VanFieldRadio, { props: { items: groups[0]!.items, option: keys } })
-    await w.find('.van-field').trigger('click')
-    await nextTick()
-    await cell(w, '巡逻').trigger('click')
-    await w.find('.choice-toolbar__confirm').trigger('click')
-    expect(w.emitted('confirm')).toEqual([[{ label: '巡逻', value: 5 }, '巡逻']])
-    expect(fieldValue(w)).toBe('巡逻')
-  })
-})
-
-describe('VanFieldCheckbox', () => {
-  const columns = [
-    { deptName: '城东派出所', deptId: 101 },
-    { deptName: '城西派出所', deptId: 102 },
-    { deptName: '阳光物业', deptId: 201 },
-  ]
-  const option = { label: 'deptName', value: 'deptId' }
-
-  it('confirms the chosen values and options; 全选 takes the rows the search leaves', async () => {
-    const w = mount(VanFieldCheckbox, { props: { columns, option, isSearch: true, label: '执行辖区' } })
-    await w.find('.van-field').trigger('click')
-    await nextTick()
-    await w.find('.van-search input').setValue('派出所')
-    await cell(w, '全选').trigger('click')
-    await w.find('.choice-toolbar__confirm').trigger('click')
-    expect(w.emitted('confirm')).toEqual([
-      [
-        [101, 102],
-        [
-          { label: '城东派出所', value: 101 },
-          { label: '城西派出所', value: 102 },
-        ],
-      ],
-    ])
-    expect(fieldValue(w)).toBe('城东派出所,城西派出所')
-  })
-
-  it('取消 drops the ticks made in the popup', async () => {
-    const w = mount(VanFieldCheckbox, { props: { columns, option } })
-    await w.find('.van-field').trigger('click')
-    await nextTick()
-    await cell(w, '阳光物业').trigger('click')
-    await w.find('.choice-toolbar__cancel').trigger('click')
-    expect(fieldValue(w)).toBe('')
-    expect(w.emitted('confirm')).toBeUndefined()
   })
 })

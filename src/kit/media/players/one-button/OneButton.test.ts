@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import OneButton from './OneButton.vue'
-import type { OneButtonItem } from '../video-player/types'
+import type { OneButtonItem } from './types'
 
 const bar = (btnItem: OneButtonItem[]) => mount(OneButton, { props: { btnItem } })
 
