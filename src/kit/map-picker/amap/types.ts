@@ -1,6 +1,4 @@
-import type { GeoPoint, PlaceRecord } from '@/platform/map'
-
-export type { GeoPoint }
+import type { PlaceRecord } from '@/platform/map'
 
 /** An address picked on the map: the reverse geocode of the map centre. */
 export interface PickedAddress {
@@ -10,13 +8,8 @@ export interface PickedAddress {
   lat: number
 }
 
-/** A route-planning link for the map vendor's app, or "#". */
-export type NavigationUri = string
-
 /** A row of the picker's list: the current address first, then places of the SDK. */
 export type AddressEntry = PickedAddress | PlaceRecord
-
-export type Os = 'Mac OS' | 'iOS' | 'Windows' | 'Android' | 'Linux' | undefined
 
 export interface AmapEmits {
   /** "选择此地址": the current address (an empty record before the first reverse geocode). */

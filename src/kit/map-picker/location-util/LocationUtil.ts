@@ -1,5 +1,5 @@
 import { getCurrentPosition, type GeolocationResult, type GeoPoint, type SdkStatus } from '@/platform/map'
-import type { NavigationUri, Os } from '../amap/types'
+import type { NavigationUri, Os } from './types'
 
 export const LOCATE_OPTIONS = { enableHighAccuracy: true, timeout: 10000 } as const
 
