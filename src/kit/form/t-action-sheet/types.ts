@@ -5,17 +5,15 @@ export const tActionSheetProps = {
   ...baseGroupProps,
   // The kit's action sheet shows `name`, so value-set labels are stored there.
   optionLabelKey: { type: String, default: 'name' },
-  /** Open flag (`v-model:show`). */
-  show: { type: Boolean, default: false },
   /** A search box at the top; its text goes out through `search`. */
   isSearch: { type: Boolean, default: false },
 }
 
-export type TActionSheetProps = ExtractPublicPropTypes<typeof tActionSheetProps>
+/** The open flag is the `show` model (`v-model:show`), declared in the component. */
+export type TActionSheetProps = ExtractPublicPropTypes<typeof tActionSheetProps> & { show?: boolean }
 
 export interface TActionSheetEmits {
   'update:modelValue': [value: unknown]
-  'update:show': [show: boolean]
   select: [option: GroupOption]
   search: [text: string]
 }

@@ -1,12 +1,9 @@
-import type { ExtractPublicPropTypes } from 'vue'
-import type { PropType } from 'vue'
+import type { ExtractPublicPropTypes, PropType } from 'vue'
 import type { PickerOption } from 'vant'
 import { baseControlProps } from '../base-control'
 
 export const tDatePickerProps = {
   ...baseControlProps,
-  /** Open flag (`v-model:show`). */
-  show: { type: Boolean, default: false },
   /** "date", "datetime" or "year-month"; another type keeps the value on confirm. */
   type: { type: String, default: 'date' },
   /** Bounds of the wheel; absent keeps the kit's own. */
@@ -23,11 +20,11 @@ export const tDatePickerProps = {
   visibleItemCount: { type: [Number, String], default: 5 },
 }
 
-export type TDatePickerProps = ExtractPublicPropTypes<typeof tDatePickerProps>
+/** The open flag is the `show` model (`v-model:show`), declared in the component. */
+export type TDatePickerProps = ExtractPublicPropTypes<typeof tDatePickerProps> & { show?: boolean }
 
 export interface TDatePickerEmits {
   'update:modelValue': [value: unknown]
-  'update:show': [show: boolean]
   confirm: [value: unknown]
   cancel: []
 }
