@@ -17,7 +17,7 @@ function hasDefault(value: unknown): boolean {
 }
 
 /** A value set's entries as options under the control's own label and value keys. */
-export function valsetOptions(
+function valsetOptions(
   entries: { label?: unknown; value?: unknown }[],
   labelKey: string,
   valueKey: string,

@@ -1,7 +1,7 @@
 import { getCurrentPosition, type GeolocationResult, type GeoPoint, type SdkStatus } from '@/platform/map'
 import type { NavigationUri, Os } from './types'
 
-export const LOCATE_OPTIONS = { enableHighAccuracy: true, timeout: 10000 } as const
+const LOCATE_OPTIONS = { enableHighAccuracy: true, timeout: 10000 } as const
 
 /** The platform, from the browser's platform value first and the user agent second. */
 export function detectOs(platform: string, userAgent: string): Os {

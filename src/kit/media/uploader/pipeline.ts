@@ -42,7 +42,7 @@ export interface UploadPipeline {
 }
 
 /** Why an upload did not complete. */
-export class UploadRefusedError extends Error {
+class UploadRefusedError extends Error {
   constructor(message: string) {
     super(message)
     this.name = 'UploadRefusedError'

@@ -1,7 +1,7 @@
 // One pending toolbar hide for every player of the page.
 let pending: ReturnType<typeof setTimeout> | undefined
 
-export const TOOLBAR_HIDE_MS = 5000
+const TOOLBAR_HIDE_MS = 5000
 
 export function cancelToolbarHide(): void {
   if (pending !== undefined) clearTimeout(pending)
