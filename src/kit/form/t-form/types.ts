@@ -1,5 +1,4 @@
 import type { FileChangeEntry } from '@/kit/media/uploader/types'
-import type { GroupOption } from '../base-group'
 
 export type FormItemType = 'hidden' | 't-input' | 't-textarea' | 't-select' | 't-date-input' | 't-radio' | 't-checkbox' | 't-picture'
 
@@ -52,7 +51,6 @@ export interface TFormEmits {
   onSearch: [text: string]
 }
 
-export type { GroupOption }
 
 export interface TFormProps {
   /** The fields, in order; `params` is built from them once, when the form is created. */
