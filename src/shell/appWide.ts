@@ -1,7 +1,7 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import type { UseClipboardReturn } from '@vueuse/core'
-import type PlayMusic from '@/kit/media/players/PlayMusic.vue'
-import type OneButton from '@/kit/media/players/OneButton.vue'
+import type PlayMusic from '@/kit/media/players/play-music/PlayMusic.vue'
+import type OneButton from '@/kit/media/players/one-button/OneButton.vue'
 import type UploadWidget from '@/kit/upload/UploadWidget.vue'
 
 export type CopyText = (text: string | number) => Promise<void>
@@ -34,8 +34,8 @@ export const copyText: CopyText = async (text) => {
 // The three widgets load with the first screen that places them: their kit styles (the icon font
 // above all) would otherwise weigh on the sign-in screen, which uses none of them. Straight from
 // the files: the players' index also carries the video player.
-const AsyncPlayMusic = defineAsyncComponent(() => import('@/kit/media/players/PlayMusic.vue'))
-const AsyncOneButton = defineAsyncComponent(() => import('@/kit/media/players/OneButton.vue'))
+const AsyncPlayMusic = defineAsyncComponent(() => import('@/kit/media/players/play-music/PlayMusic.vue'))
+const AsyncOneButton = defineAsyncComponent(() => import('@/kit/media/players/one-button/OneButton.vue'))
 const AsyncUploadWidget = defineAsyncComponent(() => import('@/kit/upload/UploadWidget.vue'))
 
 // The image viewer library is sizeable; it loads with the first screen that shows a viewer.

@@ -1,4 +1,4 @@
-export { default as Amap } from './Amap.vue'
-export { locateOnce, locateWithStatus, buildNavigationUri, currentOs, detectOs } from './LocationUtil'
-export * as LocationUtil from './LocationUtil'
-export type { PickedAddress, GeoPoint, NavigationUri, AddressEntry } from './types'
+export { Amap } from './amap'
+export type { AmapEmits, PickedAddress, AddressEntry } from './amap'
+export { LocationUtil, locateOnce, locateWithStatus, buildNavigationUri, currentOs } from './location-util'
+export type { GeoPoint, NavigationUri } from './location-util'

@@ -268,3 +268,39 @@ describe('tree-Screen', () => {
     expect(legacy.find('.el-tree').exists()).toBe(false)
   })
 })
+
+describe('the mode dispatcher', () => {
+  const A = { label: 'A', value: 1 }
+
+  it('keeps ticks and dates when a screen swaps the entry of a picker it keeps in place', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 2, 10, 15, 0))
+    try {
+      const w = place({ type: 'checkbox', list: [A] })
+      await w.find('.van-cell').trigger('click')
+      await w.setProps({ PickerItem: [{ type: 'datetime' }] })
+      await w.findAll('.picker__tab')[1]!.trigger('click')
+      await w.setProps({ PickerItem: [{ type: 'checkbox', list: [A] }] })
+      await w.find('.picker__ok').trigger('click')
+      expect(w.emitted('checkboxConfirm')).toEqual([[[A]]])
+      await w.setProps({ PickerItem: [{ type: 'datetime' }] })
+      expect(w.findAll('.picker__tab')[1]!.classes()).toContain('picker__tab--active')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('renders nothing for an unknown mode and one section per entry', () => {
+    expect(place({ type: 'calendar', list: [A] }).find('.picker').element.children).toHaveLength(0)
+    const both = mount(Picker, {
+      props: {
+        PickerItem: [
+          { type: 'checkbox', list: [A] },
+          { type: 'picker', list: ['x'] },
+        ],
+      },
+    })
+    expect(both.find('.picker__checks').exists()).toBe(true)
+    expect(both.find('.picker__wheel').exists()).toBe(true)
+  })
+})

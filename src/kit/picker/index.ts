@@ -1,4 +1,14 @@
 export { default as Picker } from './Picker.vue'
 export { default as PickerLegacy } from './PickerLegacy.vue'
-export * from './types'
-export { RANGE_ERROR, dateText, initialRange, isoDay, latestDay, rangeError } from './utils'
+export type {
+  CheckOption,
+  DeptTreeNode,
+  PickerEmits,
+  PickerEntry,
+  PickerMode,
+  PickerProps,
+  PickerValue,
+  TreeProps,
+  TreeSelectChild,
+  TreeSelectGroup,
+} from './types'

@@ -38,9 +38,24 @@ export interface PickerEntry {
   title?: string
   list?: unknown[]
   /** "tree-Screen": which node keys hold the children and the label. */
-  defaultProps?: { children: string; label: string }
+  defaultProps?: TreeProps
 }
 
+/** Which keys of a tree node hold its children and its label. */
+export interface TreeProps {
+  children: string
+  label: string
+}
+
+/** The department trees' keys when an entry gives none. */
+export const DEPT_PROPS: TreeProps = { children: 'children', label: 'name' }
+
+export interface PickerProps {
+  /** The sections to show, one per entry (the name screens bind: `:PickerItem`). */
+  PickerItem?: PickerEntry[]
+}
+
+/** What `Picker` raises; each mode raises its own share of these. */
 export interface PickerEmits {
   PickerConfirm: [value: unknown]
   DatetimeConfirm: [start: string, end: string]

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs'
 
-export const DAY_MS = 86_400_000
+const DAY_MS = 86_400_000
 export const MIN_DATE = new Date(2020, 0, 1)
-export const RANGE_ERROR = '结束时间不能小于开始时间'
+const RANGE_ERROR = '结束时间不能小于开始时间'
 
 /** "2024年03月09日" */
 export function dateText(d: Date): string {

@@ -15,3 +15,8 @@ export interface SafeHtmlProps {
   html?: string | null
   frames?: FrameMode
 }
+
+export interface SafeHtmlProps {
+  html?: string | null
+  frames?: FrameMode
+}

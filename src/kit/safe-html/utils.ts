@@ -2,7 +2,7 @@ import createDOMPurify, { type DOMPurify } from 'dompurify'
 import type { FrameMode, SanitizeOptions } from './types'
 
 /** Markup a rich-text editor produces for notices and articles; everything else is dropped. */
-export const ALLOWED_TAGS = [
+const ALLOWED_TAGS = [
   'a',
   'b',
   'blockquote',
@@ -50,7 +50,7 @@ export const ALLOWED_TAGS = [
   'ul',
 ]
 
-export const ALLOWED_ATTR = [
+const ALLOWED_ATTR = [
   'align',
   'alt',
   'border',
@@ -72,7 +72,7 @@ export const ALLOWED_ATTR = [
 const FRAME_ATTR = ['frameborder', 'allowfullscreen']
 
 /** Web, mail and phone links and relative addresses; `javascript:`, `vbscript:` and the like never pass. */
-export const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
 const WEB_URI = /^https?:\/\//i
 

@@ -5,7 +5,7 @@ import Previewer from './Previewer.vue'
 import type { UploadEntry } from './types'
 import { completeEntry } from './utils'
 
-vi.mock('@/kit/media/players/VideoPlayer.vue', () => ({
+vi.mock('@/kit/media/players/video-player/VideoPlayer.vue', () => ({
   __esModule: true,
   default: { name: 'VideoPlayer', props: ['src', 'type'], render: (ctx: { type: string }) => h('div', { class: 'fake-player' }, ctx.type) },
 }))

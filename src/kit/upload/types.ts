@@ -72,3 +72,110 @@ export interface PreviewViewState {
   scale: number
   load: 'pending' | 'success' | 'error'
 }
+
+export interface UploadCardListProps {
+  list: UploadEntry[]
+  readonly?: boolean
+  /** The add control is on (upload enabled and the count limit not reached). */
+  canAdd?: boolean
+  enableRecorder?: boolean
+  autoUpload?: boolean
+  thumbQuery?: string
+  /** Accepted for the widget's sake; cards show no names. */
+  showFileName?: boolean
+  /** The view can show local files (object addresses exist). */
+  canReadFiles?: boolean
+}
+
+export interface UploadCardListEmits {
+  onAdd: []
+  onRecorder: []
+  onStart: []
+  onReload: [entry: UploadEntry]
+  onRemove: [entry: UploadEntry]
+  onItemClick: [entry: UploadEntry]
+}
+
+export interface UploadTextListProps {
+  list: UploadEntry[]
+  readonly?: boolean
+  canAdd?: boolean
+  autoUpload?: boolean
+}
+
+export interface UploadTextListEmits {
+  onAdd: []
+  onStart: []
+  onReload: [entry: UploadEntry]
+  onRemove: [entry: UploadEntry]
+  onItemClick: [entry: UploadEntry]
+}
+
+export interface PreviewerProps {
+  list: UploadEntry[]
+  visible?: boolean
+  index?: number
+  showFileName?: boolean
+}
+
+export interface PreviewerEmits {
+  'update:visible': [visible: boolean]
+  'update:index': [index: number]
+  close: []
+  switch: [index: number, entry: UploadEntry]
+}
+
+export interface TextViewerProps {
+  src?: string
+}
+
+export interface TextViewerEmits {
+  load: []
+  error: []
+}
+
+export interface UploadWidgetProps {
+  /** The page's list, bound two-way; entries are added and removed in that very list. */
+  value?: UploadListItem[]
+  /** Where files are posted. */
+  url?: string
+  /** Form field of the file. */
+  name?: string
+  /** Further form fields, each sent as text. */
+  data?: Record<string, unknown>
+  /** Upload each file as soon as it is added; otherwise wait for "开始上传". */
+  autoUpload?: boolean
+  multiple?: boolean
+  /** Largest file in MB; 0 for no limit. */
+  maxFileSize?: number
+  /** Most entries; 0 for no limit. */
+  maxFileCount?: number
+  /** Lower-case extensions allowed; empty allows all. */
+  accepts?: string[]
+  /** No add, voice, remove or retry controls. */
+  readonly?: boolean
+  /** The add control is shown. */
+  enableUpload?: boolean
+  /** The card list shows a voice control. */
+  enableRecorder?: boolean
+  showFileList?: boolean
+  /** "card" for cards; any other value gives the text list. */
+  listType?: string
+  /** Appended to an image's address for its card thumbnail. */
+  thumbQuery?: string
+  showPreviewFileName?: boolean
+  showFileName?: boolean
+}
+
+export interface UploadWidgetEmits {
+  'update:value': [list: UploadEntry[]]
+}
+
+/** What a page holds through a ref on `<upload>`. */
+export interface UploadWidgetExpose {
+  getFiles: () => UploadFileInfo[]
+  getSuccessFiles: () => UploadFileInfo[]
+  getErrorFiles: () => UploadFileInfo[]
+  getUploadingFiles: () => UploadFileInfo[]
+  isCompleted: () => boolean
+}

@@ -14,7 +14,7 @@ export function kindOfExt(ext: string): FileKind {
 }
 
 /** Last part of an address after "/", trimmed. */
-export function nameFromSrc(src: string): string {
+function nameFromSrc(src: string): string {
   return src.slice(src.lastIndexOf('/') + 1).trim()
 }
 
@@ -26,7 +26,7 @@ export function newEntryId(now: number = Date.now()): string {
   return `${now}${running}`
 }
 
-export const BYTES_PER_MB = 1048576
+const BYTES_PER_MB = 1048576
 
 /** A freshly chosen file, before the checks. */
 export function entryFromFile(file: File): UploadEntry {
@@ -120,8 +120,8 @@ export function isThenable(value: unknown): value is PromiseLike<unknown> {
   return !!value && (typeof value === 'object' || typeof value === 'function') && typeof (value as { then?: unknown }).then === 'function'
 }
 
-export const MIN_SCALE = 0.1
-export const MAX_SCALE = 6
+const MIN_SCALE = 0.1
+const MAX_SCALE = 6
 export const SCALE_STEP = 0.2
 
 const round1 = (n: number) => Math.round(n * 10) / 10

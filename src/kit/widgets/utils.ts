@@ -6,7 +6,7 @@ export function toOption(raw: Record<string, unknown>, keys: OptionKeys = DEFAUL
   return { label: String(raw[keys.label] ?? ''), value: raw[keys.value] }
 }
 
-export function toLangOption(raw: Record<string, unknown>, keys: OptionKeys = DEFAULT_KEYS): LangOption {
+function toLangOption(raw: Record<string, unknown>, keys: OptionKeys = DEFAULT_KEYS): LangOption {
   return { ...toOption(raw, keys), languageValue: raw.languageValue ?? '' }
 }
 

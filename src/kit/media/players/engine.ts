@@ -37,7 +37,7 @@ type VideoJs = typeof import('video.js').default
 let loading: Promise<VideoJs> | undefined
 
 /** Loads video.js once. */
-export function loadVideoJs(): Promise<VideoJs> {
+function loadVideoJs(): Promise<VideoJs> {
   loading ??= Promise.all([import('video.js'), import('video.js/dist/video-js.min.css')]).then(([m]) => {
     const videojs = m.default
     // A failed load is shown in the player itself; the engine's own console lines would only repeat it.

@@ -1,11 +1,7 @@
-export { default as VideoPlayer } from './VideoPlayer.vue'
-export { default as PlayMusic } from './PlayMusic.vue'
-export { default as OneButton } from './OneButton.vue'
-export type { OneButtonItem, MediaType } from './types'
-export { DEFAULT_RATES } from './types'
+export { VideoPlayer } from './video-player'
+export type { VideoPlayerProps, MediaType } from './video-player'
+export { PlayMusic } from './play-music'
+export type { PlayMusicProps } from './play-music'
+export { OneButton } from './one-button'
+export type { OneButtonItem, OneButtonProps, OneButtonEmits, OneButtonExpose } from './one-button'
 export { formatTime } from './utils'
-
-/** What a page holds through a ref on `<one-button>`. */
-export interface OneButtonExpose {
-  isDisabled: () => void
-}

@@ -1,3 +1,4 @@
-export { default as TImagePreview } from './TImagePreview.vue'
-export { default as DetailImages } from './DetailImages.vue'
-export { thumbSide, mediaList, needsToggle } from './utils'
+export { TImagePreview } from './image-preview'
+export type { TImagePreviewProps } from './image-preview'
+export { DetailImages } from './detail-images'
+export type { DetailImagesProps, DetailImagesEmits } from './detail-images'

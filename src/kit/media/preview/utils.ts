@@ -19,7 +19,7 @@ export function mediaList(files: readonly string[] = [], videos: readonly string
 }
 
 /** Text longer than this gets the expand toggle. */
-export const COLLAPSE_LIMIT = 18
+const COLLAPSE_LIMIT = 18
 
 export function needsToggle(message: string | undefined): boolean {
   return Array.from(message ?? '').length > COLLAPSE_LIMIT

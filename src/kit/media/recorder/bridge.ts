@@ -53,7 +53,7 @@ function findTransport(): { send: Transport; owner: Win } | undefined {
   return undefined
 }
 
-export function hasBridge(): boolean {
+function hasBridge(): boolean {
   return !!findTransport()
 }
 

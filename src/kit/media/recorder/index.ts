@@ -1,3 +1,2 @@
 export { default as TRecorder } from './TRecorder.vue'
 export type { TRecorderEmits, RecorderState } from './types'
-export { durationText } from './utils'

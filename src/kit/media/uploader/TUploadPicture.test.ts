@@ -21,7 +21,7 @@ vi.mock('@/api/file', async (original) => ({
 vi.mock('@/api/user', () => ({ webLog: vi.fn(async () => undefined) }))
 vi.mock('@/kit/feedback', () => ({ showToast: api.toast }))
 // Locating never finishes during these tests: photos carry the time alone.
-vi.mock('@/kit/map-picker/LocationUtil', () => ({ locateWithStatus: () => new Promise(() => {}) }))
+vi.mock('@/kit/map-picker/location-util/LocationUtil', () => ({ locateWithStatus: () => new Promise(() => {}) }))
 vi.mock('@/platform/storage', async (original) => ({
   ...(await original<typeof import('@/platform/storage')>()),
   compressPhoto: async (f: File) => f,

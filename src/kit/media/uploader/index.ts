@@ -1,3 +1,2 @@
 export { default as TUploadPicture } from './TUploadPicture.vue'
-export type { FileChangeEntry, InitialEntry, InitDataList, Thumb, TUploadPictureExpose } from './types'
-export { judgeChoice, thumbSide, IMAGE_LIMIT, FILE_LIMIT, TEXT as UPLOADER_TEXT } from './utils'
+export type { TUploadPictureProps, TUploadPictureEmits, TUploadPictureExpose, FileChangeEntry, InitialEntry, InitDataList } from './types'

@@ -1,0 +1,3 @@
+export { sameValue, useBaseControl } from './useBaseControl'
+export { baseControlProps } from './types'
+export type { BaseControlEmit, BaseControlProps, UseBaseControlReturn } from './types'

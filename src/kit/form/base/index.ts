@@ -1,6 +1,0 @@
-export { baseControlProps, sameValue, useBaseControl } from './useBaseControl'
-export type { BaseControlEmit, BaseControlProps, UseBaseControlReturn } from './useBaseControl'
-export { ALL_LABEL, baseGroupProps, useBaseGroup, valsetOptions } from './useBaseGroup'
-export type { BaseGroupProps, GroupOption, OptionSource, RemoteReply, UseBaseGroupReturn } from './useBaseGroup'
-export { baseFieldProps, FIELD_KEYS, useBaseField } from './useBaseField'
-export type { BaseFieldProps, UseBaseFieldReturn } from './useBaseField'

@@ -1,0 +1,2 @@
+export { default as TActionSheet } from './TActionSheet.vue'
+export type { TActionSheetProps, TActionSheetEmits } from './types'

@@ -1,0 +1,2 @@
+export { default as TCheckboxCell } from './TCheckboxCell.vue'
+export type { TCheckboxCellProps, TCheckboxCellEmits } from './types'

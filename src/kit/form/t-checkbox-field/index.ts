@@ -1,0 +1,2 @@
+export { default as TCheckboxField } from './TCheckboxField.vue'
+export type { TCheckboxFieldProps, TCheckboxFieldEmits } from './types'

@@ -1,0 +1,2 @@
+export { default as TDateField } from './TDateField.vue'
+export type { TDateFieldProps, TDateFieldEmits } from './types'

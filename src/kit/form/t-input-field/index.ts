@@ -1,0 +1,2 @@
+export { default as TInputField } from './TInputField.vue'
+export type { TInputFieldProps, TInputFieldEmits } from './types'

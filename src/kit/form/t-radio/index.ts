@@ -1,0 +1,2 @@
+export { default as TRadio } from './TRadio.vue'
+export type { TRadioOption, TRadioProps, TRadioEmits } from './types'

@@ -1,0 +1,2 @@
+export { default as TSelectField } from './TSelectField.vue'
+export type { TSelectFieldProps, TSelectFieldEmits } from './types'

@@ -1,0 +1,2 @@
+export { default as Amap } from './Amap.vue'
+export type { AmapEmits, PickedAddress, AddressEntry } from './types'

@@ -1,0 +1,3 @@
+export { locateOnce, locateWithStatus, buildNavigationUri, currentOs } from './LocationUtil'
+export * as LocationUtil from './LocationUtil'
+export type { GeoPoint, NavigationUri, Os } from './types'

@@ -1,0 +1,2 @@
+export { default as OneButton } from './OneButton.vue'
+export type { OneButtonItem, OneButtonProps, OneButtonEmits, OneButtonExpose } from './types'

@@ -1,0 +1,2 @@
+export { default as PlayMusic } from './PlayMusic.vue'
+export type { PlayMusicProps } from './types'

@@ -1,0 +1,3 @@
+export interface PlayMusicProps {
+  /** The clip's address. */ src?: string
+}

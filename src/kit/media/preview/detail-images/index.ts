@@ -1,0 +1,2 @@
+export { default as DetailImages } from './DetailImages.vue'
+export type { DetailImagesProps, DetailImagesEmits } from './types'

@@ -1,0 +1,2 @@
+export { default as TImagePreview } from './TImagePreview.vue'
+export type { TImagePreviewProps } from './types'

@@ -1,0 +1,2 @@
+export { default as IllegalOverlay } from './IllegalOverlay.vue'
+export type { IllegalOverlayProps } from './types'

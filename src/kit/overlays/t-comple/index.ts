@@ -1,0 +1,2 @@
+export { default as TComple } from './TComple.vue'
+export type { TCompleEmits } from './types'

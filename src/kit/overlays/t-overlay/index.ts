@@ -1,0 +1,2 @@
+export { default as TOverlay } from './TOverlay.vue'
+export type { TOverlayProps, TOverlayEmits } from './types'

@@ -1,0 +1,2 @@
+export { default as ReporterContactForm } from './ReporterContactForm.vue'
+export type { ReporterContactFormEmits } from './types'

@@ -1,0 +1,2 @@
+export { default as VanFieldCheckbox } from './VanFieldCheckbox.vue'
+export type { VanFieldCheckboxProps, VanFieldCheckboxEmits } from './types'

@@ -1,0 +1,2 @@
+export { default as VanFieldGroupRadio } from './VanFieldGroupRadio.vue'
+export type { VanFieldGroupRadioProps, VanFieldGroupRadioEmits, VanFieldGroupRadioExpose } from './types'

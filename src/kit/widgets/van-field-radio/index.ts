@@ -1,0 +1,2 @@
+export { default as VanFieldRadio } from './VanFieldRadio.vue'
+export type { VanFieldRadioProps, VanFieldRadioEmits } from './types'
