@@ -359,3 +359,12 @@ export function readPrefill(params: IssuePrefill | null | undefined): ReadPrefil
     fromMsgList: p.isMsgList === true || p.isMsgList === 'true',
   }
 }
+
+/**
+ * Whether the issue page was opened to issue something in particular (a report handed over, a
+ * task issued again): such an entry shows the issue form whatever tab the layout remembered.
+ */
+export function hasPrefill(params: IssuePrefill | null | undefined): boolean {
+  if (!params) return false
+  return Array.isArray(params.policeCirculationListDtos) || present(params.taskTypeId)
+}

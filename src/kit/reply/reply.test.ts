@@ -20,6 +20,7 @@ describe('callApi', () => {
     ['a refusal without a message shows the fallback', envelope(530, null, ' '), { failText: '提交失败' }, { ok: false }, ['提交失败']],
     ['a code the screen names counts as success', envelope(251, 'x'), { okCodes: [200, 251] }, { ok: true, data: 'x' }, []],
     ['a reply without a code is refused', { status: 200, headers: {}, data: 'raw' }, {}, { ok: false }, ['操作失败']],
+    ['no reply at all (the client answered nothing) is refused, not taken for success', undefined, {}, { ok: false }, ['操作失败']],
     ['silent shows nothing', envelope(500, null, 'no'), { silent: true }, { ok: false }, []],
   ])('%s', async (_name, reply, options, outcome, shown) => {
     const out = await callApi(() => Promise.resolve(reply as never), options)
