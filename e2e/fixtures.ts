@@ -119,6 +119,18 @@ export const SIGNED_IN = {
     qv_longitude: '120.16',
     qv_latitude: '30.28',
   },
+  /** Receives the police station's circulated tasks. */
+  recipient: {
+    'Admin-Token': 'token-recipient',
+    qv_userId: '1006',
+    qv_userName: '周主管',
+    qv_userPhone: '13800000006',
+    qv_deptId: '201',
+    qv_user_deptId: '201',
+    qv_dept_name: '阳光物业',
+    qv_longitude: '120.16',
+    qv_latitude: '30.28',
+  },
 } as const
 
 /** Offline on purpose: the browser's own lines for the requests and sockets that could not go out. */
