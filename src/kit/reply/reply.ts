@@ -38,9 +38,9 @@ export function replyData<T>(reply: ReplyEnvelope<T> | undefined, options: Pick<
  * shows the reply's message; a transport failure shows its error. Nothing here throws, so a
  * caller's form and its typed values stay as they are whatever happens.
  */
-export async function callApi<T>(call: () => Promise<ReplyEnvelope<T>>, options: ReplyOptions = {}): Promise<ReplyOutcome<T>> {
+export async function callApi<T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options: ReplyOptions = {}): Promise<ReplyOutcome<T>> {
   const okCodes = options.okCodes ?? [200]
-  let reply: ReplyEnvelope<T>
+  let reply: ReplyEnvelope<T> | undefined
   try {
     reply = await call()
   } catch (error) {
@@ -56,7 +56,7 @@ export async function callApi<T>(call: () => Promise<ReplyEnvelope<T>>, options:
 /** `callApi` with a lock: a button that sends stays locked until its reply (or failure) is in. */
 export function useSending(defaults: ReplyOptions = {}): UseSendingReturn {
   const sending = ref(false)
-  async function send<T>(call: () => Promise<ReplyEnvelope<T>>, options: ReplyOptions = {}) {
+  async function send<T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options: ReplyOptions = {}) {
     if (sending.value) return undefined
     sending.value = true
     try {

@@ -14,12 +14,12 @@ export interface ReplyOptions {
 /** What became of a request: accepted, refused by the back-end, or never answered. */
 export type ReplyOutcome<T> =
   | { ok: true; data: T; reply: ReplyEnvelope<T>; error?: undefined }
-  | { ok: false; reply: ReplyEnvelope<T>; error?: undefined }
+  | { ok: false; reply: ReplyEnvelope<T> | undefined; error?: undefined }
   | { ok: false; reply?: undefined; error: unknown }
 
 export interface UseSendingReturn {
   /** True while a request sent through `send` is out: bind it to the button's `loading`/`disabled`. */
   sending: import('vue').Ref<boolean>
   /** Sends unless one is already out (a second tap then resolves `undefined` and sends nothing). */
-  send: <T>(call: () => Promise<ReplyEnvelope<T>>, options?: ReplyOptions) => Promise<ReplyOutcome<T> | undefined>
+  send: <T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options?: ReplyOptions) => Promise<ReplyOutcome<T> | undefined>
 }
