@@ -230,6 +230,7 @@ test.describe('recipient task circulation', () => {
     await expect(row(page, '三单元楼上楼下漏水纠纷')).toHaveCount(0)
     await expect(rows(page)).toHaveCount(1)
     await expect(row(page, '请核查新装监控')).toHaveCount(1)
+    await expect(page.locator('.van-popup')).toBeHidden()
     await snap(page, 'circulation-recipient-history-filtered')
 
     await choose('提前终止')
