@@ -128,6 +128,7 @@ describe('the tab shell', () => {
       routes: [
         {
           path: '/main',
+          name: 'main',
           component: MainPage,
           children: [{ path: '/home', name: 'home', component: page('home-page'), meta: { keepAlive: true } }],
         },
