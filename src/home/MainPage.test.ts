@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { defineComponent, h, KeepAlive } from 'vue'
 import MainPage from './MainPage.vue'
 import { checkPasswordIsInit, userDetail } from '@/api/user'
 import { checkPermissions } from '@/bridge'
@@ -138,5 +138,52 @@ describe('the tab shell', () => {
     await flushPromises()
     expect(highlighted(wrapper)).toBe('首页')
     expect(useAppStore().activeTab).toBe('home')
+  })
+
+  it("kept alive under another layout, it does not render that layout's child page a second time", async () => {
+    setActivePinia(createPinia())
+    let childSetups = 0
+    const page = (cls: string) => defineComponent({ render: () => h('div', { class: cls }) })
+    const child = defineComponent({
+      setup: () => {
+        childSetups += 1
+        return () => h('div', { class: 'child-page' })
+      },
+    })
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        {
+          path: '/main',
+          name: 'main',
+          component: MainPage,
+          children: [{ path: '/home', name: 'home', component: page('home-page'), meta: { keepAlive: true } }],
+        },
+        {
+          path: '/layout',
+          component: defineComponent({ render: () => h(RouterView) }),
+          children: [{ path: '/child', component: child }],
+        },
+      ],
+    })
+    // The root view keeps the shell alive, as the app's does.
+    const Root = defineComponent({
+      render: () =>
+        h(RouterView, null, {
+          default: ({ Component }: { Component: unknown }) => h(KeepAlive, null, [Component ? h(Component as never) : null]),
+        }),
+    })
+    await router.push('/home')
+    const wrapper = mount(Root, { global: { plugins: [router] } })
+    await flushPromises()
+    expect(wrapper.findAll('.home-page')).toHaveLength(1)
+    await router.push('/child')
+    await flushPromises()
+    expect(wrapper.findAll('.child-page')).toHaveLength(1)
+    // Once: a second copy would sit in the hidden shell, loading what the shown one loads.
+    expect(childSetups).toBe(1)
+    await router.push('/home')
+    await flushPromises()
+    expect(wrapper.findAll('.home-page')).toHaveLength(1)
   })
 })

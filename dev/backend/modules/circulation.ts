@@ -10,7 +10,8 @@ import { defineModule, fail, fixture, ok, page, type Ctx, type SignedInCtx } fro
  * Test hooks: `circulation.refuseIssue` ({code, message}) refuses the next issue;
  * `circulation.issueDelayMs` holds each issue reply; `circulation.historyDelays` ({text: ms})
  * holds the history's filter reply for a search text; `circulation.signNotices` is the `data` of a
- * sign reply. Read `circulation.issued` (every issue body), `circulation.historyQueries`,
+ * sign reply; `circulation.refuseSign` and `circulation.refuseFeedback` ({code, message}) refuse the
+ * next sign or feedback. Read `circulation.issued` (every issue body), `circulation.historyQueries`,
  * `circulation.tasks`, `circulation.recipients`.
  */
 
@@ -118,6 +119,9 @@ export interface CirculationState {
   historyDelays: Record<string, number>
   issued: unknown[]
   historyQueries: unknown[]
+  // Recipient-side refusals: each refuses the next request of its kind only.
+  refuseSign: { code: number; message: string } | null
+  refuseFeedback: { code: number; message: string } | null
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -283,6 +287,8 @@ function seed(): CirculationState {
     historyDelays: {},
     issued: [],
     historyQueries: [],
+    refuseSign: null,
+    refuseFeedback: null,
   }
   seedTasks(state, f.tasks)
   return state
@@ -340,6 +346,14 @@ function counters(list: RecipientRecord[]) {
     已反馈: list.filter((r) => r.signStatus === '2' || r.signStatus === '4').length,
     待处理: list.filter((r) => r.signStatus === '1').length,
   }
+}
+
+/** A one-shot refusal the tests set: answered once, then gone. */
+function takeRefusal(state: CirculationState, key: 'refuseSign' | 'refuseFeedback') {
+  const refusal = state[key]
+  if (!refusal) return undefined
+  state[key] = null
+  return fail(refusal.code, refusal.message)
 }
 
 export default defineModule({
@@ -648,6 +662,8 @@ export default defineModule({
     api.post(
       'web/policeTask/updatePoliceCirculations',
       guarded((ctx, state) => {
+        const refusal = takeRefusal(state, 'refuseSign')
+        if (refusal) return refusal
         const b = ctx.body ?? {}
         const recipient = state.recipients.find((r) => String(r.taskId) === String(b.id) && r.userId === String(b.userId))
         if (!recipient) return fail(500, '任务不存在')
@@ -661,6 +677,8 @@ export default defineModule({
     )
     const feedback = (notices: boolean) =>
       guarded((ctx, state) => {
+        const refusal = takeRefusal(state, 'refuseFeedback')
+        if (refusal) return refusal
         const b = ctx.body ?? {}
         const taskId = String(b.qvPoliceCirculationId ?? '')
         const byReply = given(b.reply)
