@@ -1,44 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
-import { httpForTests } from './client'
+import { describe, expect, it } from 'vitest'
+import { recordSentRequests, type SentRequest } from '@/test-utils/sentRequests'
 import * as biz from './business'
 import * as user from './user'
 
-interface Sent {
-  method: string
-  url: string
-  params: unknown
-  data: unknown
-}
-
-let sent: Sent[] = []
-const originalAdapter = httpForTests.defaults.adapter
-
-beforeEach(() => {
-  sent = []
-  httpForTests.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    sent.push({
-      method: String(config.method).toUpperCase(),
-      url: String(config.url).replace(/^https?:\/\/[^/]+\//, ''),
-      params: config.params,
-      data: config.data === undefined ? undefined : JSON.parse(String(config.data)),
-    })
-    return { data: { code: 200, message: 'ok', data: null }, status: 200, statusText: 'OK', headers: {}, config }
-  }
-})
-
-afterEach(() => {
-  httpForTests.defaults.adapter = originalAdapter
-})
-
-async function request(call: () => Promise<unknown>): Promise<Sent> {
-  await call()
-  expect(sent).toHaveLength(1)
-  return sent[0]!
-}
+const { only: request } = recordSentRequests()
 
 describe('endpoint functions send the request their endpoint expects', () => {
-  const cases: [string, () => Promise<unknown>, Partial<Sent>][] = [
+  const cases: [string, () => Promise<unknown>, Partial<SentRequest>][] = [
     [
       'menu by query',
       () => biz.getDeptResourceList({ deptId: '101' }),
