@@ -1,5 +1,6 @@
 export { default as Picker } from './Picker.vue'
 export { default as PickerLegacy } from './PickerLegacy.vue'
+export { default as DateTimePicker } from './DateTimePicker.vue'
 export type {
   CheckOption,
   DeptTreeNode,

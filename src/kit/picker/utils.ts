@@ -46,3 +46,17 @@ export function nameMatches(text: string, node: Record<string, unknown>, labelKe
 export function toggleInOrder<T>(list: T[], item: T): T[] {
   return list.includes(item) ? list.filter((x) => x !== item) : [...list, item]
 }
+
+const WHEEL_SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' }
+
+/** What a wheel's values carry after them: "年", "月", "日", "时", "分". */
+export const wheelSuffix = (column: string): string => WHEEL_SUFFIX[column] ?? ''
+
+/** The date and time wheels' values of a moment: ["2024", "03", "09"] and ["08", "05"]. */
+export function dateTimeParts(d: Date): [string[], string[]] {
+  const m = dayjs(d)
+  return [m.format('YYYY-MM-DD').split('-'), m.format('HH:mm').split(':')]
+}
+
+/** "YYYY-MM-DD HH:mm" of the two wheels' values. */
+export const dateTimeText = (date: string[], time: string[]): string => `${date.join('-')} ${time.join(':')}`

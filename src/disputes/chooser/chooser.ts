@@ -1,0 +1,24 @@
+import type { DisputeDeptNode } from '@/api/dispute'
+
+export const MODE_MANY = '选择辖区'
+export const MODE_UNIT = '选择接收单位'
+export const MODE_NEIGHBOURHOOD = '选择居委'
+
+export type ChooserMode = typeof MODE_MANY | typeof MODE_UNIT | typeof MODE_NEIGHBOURHOOD
+
+/** What the chooser hands back to the form it replaces itself with. */
+export interface ChosenDepts {
+  Dept: DisputeDeptNode | DisputeDeptNode[]
+  name: ChooserMode
+}
+
+export const isMode = (text: unknown): text is ChooserMode => text === MODE_MANY || text === MODE_UNIT || text === MODE_NEIGHBOURHOOD
+
+/** "确定", or "确定 (n)" with more than one ticked. */
+export const confirmText = (count: number): string => (count > 1 ? `确定 (${count})` : '确定')
+
+/** The one node a single-mode return carries, if the params are a return of that mode. */
+export function chosenNode(params: Partial<ChosenDepts>, mode: ChooserMode): DisputeDeptNode | null {
+  if (params.name !== mode || !params.Dept || Array.isArray(params.Dept)) return null
+  return params.Dept
+}
