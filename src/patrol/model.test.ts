@@ -32,12 +32,38 @@ describe('getDistance', () => {
 describe('distance rules at their edges', () => {
   // A computed 2 m can come out as 1.99999999: the rules are tested on the number they get.
   const scope = 100
-  it.each([
-    ['sub-task', withinScope, [scope, true], [scope + 0.1, false], [scope - 1e-8, true]],
-    ['stay pauses', stayPauses, [scope + 50, false], [scope + 50.1, true], [scope + 49.99999999, false]],
-    ['stay resumes', stayResumes, [scope + 50, false], [scope + 49.99999999, true], [scope + 51, false]],
-  ] as const)('%s', (_name, rule, ...cases) => {
-    for (const [d, expected] of cases) expect(rule(d, scope), `at ${d}`).toBe(expected)
+  type Rule = (d: number, scope: number) => boolean
+  const cases: [string, Rule, [number, boolean][]][] = [
+    [
+      'sub-task',
+      withinScope,
+      [
+        [scope, true],
+        [scope + 0.1, false],
+        [scope - 1e-8, true],
+      ],
+    ],
+    [
+      'stay pauses',
+      stayPauses,
+      [
+        [scope + 50, false],
+        [scope + 50.1, true],
+        [scope + 49.99999999, false],
+      ],
+    ],
+    [
+      'stay resumes',
+      stayResumes,
+      [
+        [scope + 50, false],
+        [scope + 49.99999999, true],
+        [scope + 51, false],
+      ],
+    ],
+  ]
+  it.each(cases)('%s', (_name, rule, table) => {
+    for (const [d, expected] of table) expect(rule(d, scope), `at ${d}`).toBe(expected)
   })
 
   it.each([
@@ -59,8 +85,18 @@ describe('distance rules at their edges', () => {
   it('a distance stubbed to 1.99999999 passes a 2 m scope, and 2.00000001 does not', () => {
     const point = { latitude: 30, longitude: 120 }
     const own = { lng: 120.0001, lat: 30 }
-    expect(withinScope(distanceTo(point, own, () => 1.99999999), 2)).toBe(true)
-    expect(withinScope(distanceTo(point, own, () => 2.00000001), 2)).toBe(false)
+    expect(
+      withinScope(
+        distanceTo(point, own, () => 1.99999999),
+        2,
+      ),
+    ).toBe(true)
+    expect(
+      withinScope(
+        distanceTo(point, own, () => 2.00000001),
+        2,
+      ),
+    ).toBe(false)
   })
 
   it('every rule fails at 0, 0 until a real position arrives', () => {
