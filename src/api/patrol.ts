@@ -161,7 +161,8 @@ export const submitTask = (data: SubTaskSubmission) =>
 export const completeTask = (params: { jobId: Id }) =>
   ApiClient<PointsNotice | null>({ url: 'app/v1/intell/job/completeTask', method: 'get', params })
 
-export const submitTaskUpdate = (data: SubTaskUpdate) => ApiClient<unknown>({ url: 'app/v1/intell/job/submitTaskUpdate', method: 'post', data })
+export const submitTaskUpdate = (data: SubTaskUpdate) =>
+  ApiClient<unknown>({ url: 'app/v1/intell/job/submitTaskUpdate', method: 'post', data })
 
 export const getInstanceLineInfo = async (id: PathValue) =>
   ApiClient<PatrolPoint[]>({ url: apiPath`web/intell/model/line/getInstanceLineInfo/${id}`, method: 'get' })
