@@ -3,7 +3,8 @@
  * agent, the iOS message handler), records every command in order and answers the commands that
  * have answers by calling the page's callbacks, as the real host does.
  *
- * Tests drive it through `window.__host`: read the log, set the answers, fire any callback.
+ * Tests drive it through `window.__host`: read the log, set the answers, fire any callback,
+ * `moveTo(lng, lat)` the device (the continuous location stream follows).
  * Log and answers live in sessionStorage so they survive the reload that follows a login.
  */
 
@@ -104,10 +105,15 @@ function answer(action: string) {
       return later('nativeLocationInfoCallJs', c.location[0], c.location[1])
     case 'localContinueStart':
       clearInterval(continuous)
-      continuous = setInterval(() => fire('nativeLocationInfoContinueCallJs', c.location[0], c.location[1]), 2000)
+      // Each fix reads the configured place, so a test that moves the device moves the stream.
+      continuous = setInterval(() => {
+        const [lng, lat] = config().location
+        fire('nativeLocationInfoContinueCallJs', lng, lat)
+      }, 2000)
       return
     case 'localContinueStop':
       clearInterval(continuous)
+      continuous = undefined
       return
   }
 }
@@ -141,4 +147,11 @@ w.__host = {
   clear: () => sessionStorage.removeItem(LOG_KEY),
   configure: (partial: Partial<HostConfig>) => sessionStorage.setItem(CONFIG_KEY, JSON.stringify({ ...config(), ...partial })),
   fire,
+  /** Moves the device: later fixes report this place, and the continuous stream reports it at once. */
+  moveTo: (lng: number, lat: number) => {
+    sessionStorage.setItem(CONFIG_KEY, JSON.stringify({ ...config(), location: [lng, lat] }))
+    if (continuous !== undefined) fire('nativeLocationInfoContinueCallJs', lng, lat)
+  },
+  /** Whether the continuous stream runs. */
+  streaming: () => continuous !== undefined,
 }

@@ -2,7 +2,8 @@
  * The stand-in for the map vendor's global namespace in dev and e2e. It grows with the screens
  * that draw maps; every object is drawn with plain DOM so tests can see and click it.
  *
- * What it gives: `AMap.Map` (drag with a finger or the mouse; the centre is shown as text),
+ * What it gives: `AMap.Map` (drag with a finger or the mouse; the centre is shown as text; markers
+ * and info windows as `data-testid` "map-marker" / "map-info-window" nodes, `clearMap`),
  * `AMap.LngLat`, `AMap.plugin`, `AMap.Geolocation`, `AMap.Geocoder` (addresses from the place
  * table below), `AMap.Autocomplete` (names of the place table), and `AMapUI.loadUI` with the
  * drag-map `misc/PositionPicker` and a `misc/PoiPicker` placeholder.
@@ -178,6 +179,9 @@ class StandinMap {
   readonly root: HTMLDivElement
   private layer: HTMLDivElement
   private label: HTMLDivElement
+  /** Markers and info windows, drawn over the grid at their projected positions. */
+  private overlayLayer: HTMLDivElement
+  readonly overlays: Overlay[] = []
   private moveTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(container: string | HTMLElement, options: { center?: LngLatLike; zoom?: number } = {}) {
@@ -197,7 +201,14 @@ class StandinMap {
     this.label = document.createElement('div')
     this.label.className = 'standin-map__center'
     this.label.style.cssText = 'position:absolute;left:6px;top:6px;padding:2px 6px;background:rgba(255,255,255,.85);border-radius:4px'
-    this.root.append(this.layer, this.label)
+    this.overlayLayer = document.createElement('div')
+    this.overlayLayer.className = 'standin-map__overlays'
+    this.overlayLayer.style.cssText = 'position:absolute;inset:0;pointer-events:none'
+    this.root.dataset.testid = 'map'
+    this.root.append(this.layer, this.overlayLayer, this.label)
+    this.root.addEventListener('click', (e) => {
+      if (!(e.target as HTMLElement).closest('[data-testid="map-marker"],[data-testid="map-info-window"]')) this.emit('click')
+    })
     if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
     host.append(this.root)
     this.bindDrag()
@@ -210,8 +221,22 @@ class StandinMap {
     return 0.00001 * 2 ** (18 - this.zoom)
   }
 
+  /** Where a position falls in the map's box, px from its top-left. */
+  project(p: LngLat) {
+    const w = this.root.clientWidth || 375
+    const h = this.root.clientHeight || 400
+    const s = this.scale()
+    return { x: (p.lng - this.center.lng) / s + w / 2, y: (this.center.lat - p.lat) / s + h / 2 }
+  }
+
+  private drawOverlays() {
+    for (const o of this.overlays) o.place(this)
+  }
+
   private draw() {
     this.root.dataset.center = this.center.toString()
+    this.root.dataset.zoom = String(this.zoom)
+    this.drawOverlays()
     this.label.textContent = `中心 ${this.center.lng.toFixed(6)}, ${this.center.lat.toFixed(6)}`
     this.layer.querySelectorAll('.standin-map__place').forEach((n) => n.remove())
     const w = this.root.clientWidth || 375
@@ -287,6 +312,39 @@ class StandinMap {
   getZoom() {
     return this.zoom
   }
+  setZoomAndCenter(zoom: number, center: LngLatLike) {
+    log('setZoomAndCenter', zoom, toLngLat(center))
+    this.zoom = zoom
+    this.center = toLngLat(center)
+    this.draw()
+    this.moved()
+  }
+  setFitView() {
+    log('setFitView')
+  }
+  add(overlays: Overlay | Overlay[]) {
+    for (const o of Array.isArray(overlays) ? overlays : [overlays]) this.attach(o)
+  }
+  attach(o: Overlay) {
+    if (this.overlays.includes(o)) return
+    this.overlays.push(o)
+    this.overlayLayer.append(o.el)
+    o.place(this)
+  }
+  remove(overlays: Overlay | Overlay[]) {
+    for (const o of Array.isArray(overlays) ? overlays : [overlays]) {
+      const i = this.overlays.indexOf(o)
+      if (i >= 0) this.overlays.splice(i, 1)
+      o.el.remove()
+    }
+  }
+  clearMap() {
+    log('clearMap')
+    this.remove([...this.overlays])
+  }
+  getAllOverlays(type?: string) {
+    return this.overlays.filter((o) => !type || o.kind === type)
+  }
   on(event: string, handler: Handler) {
     if (!this.handlers.has(event)) this.handlers.set(event, new Set())
     this.handlers.get(event)!.add(handler)
@@ -307,6 +365,112 @@ class StandinMap {
 }
 
 const maps: StandinMap[] = []
+
+class Pixel {
+  constructor(
+    readonly x: number,
+    readonly y: number,
+  ) {}
+}
+class Size {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+}
+class Icon {
+  image: string
+  size?: Size
+  constructor(options: { image: string; size?: Size }) {
+    this.image = options.image
+    this.size = options.size
+  }
+}
+
+/** What the map draws over its grid: markers and info windows. */
+abstract class Overlay {
+  abstract readonly kind: string
+  abstract readonly el: HTMLElement
+  protected at: LngLat = new LngLat(0, 0)
+  protected offset = new Pixel(0, 0)
+  private handlers = new Map<string, Set<Handler>>()
+  on(event: string, handler: Handler) {
+    if (!this.handlers.has(event)) this.handlers.set(event, new Set())
+    this.handlers.get(event)!.add(handler)
+  }
+  emit(event: string, ...args: unknown[]) {
+    for (const h of [...(this.handlers.get(event) ?? [])]) h(...args)
+  }
+  place(map: StandinMap) {
+    const { x, y } = map.project(this.at)
+    this.el.style.left = `${x + this.offset.x}px`
+    this.el.style.top = `${y + this.offset.y}px`
+    this.el.dataset.position = this.at.toString()
+  }
+}
+
+class Marker extends Overlay {
+  readonly kind = 'marker'
+  readonly el: HTMLDivElement
+  private extData: unknown
+  constructor(options: { position: LngLatLike; icon?: Icon | string; offset?: Pixel; title?: string; extData?: unknown }) {
+    super()
+    log('Marker', { position: toLngLat(options.position), title: options.title, extData: options.extData })
+    this.at = toLngLat(options.position)
+    this.offset = options.offset ?? new Pixel(-11, -28)
+    this.extData = options.extData
+    const icon = typeof options.icon === 'string' ? new Icon({ image: options.icon }) : options.icon
+    const w = icon?.size?.width ?? 22
+    const h = icon?.size?.height ?? 28
+    this.el = document.createElement('div')
+    this.el.dataset.testid = 'map-marker'
+    const tag = (options.extData as { tag?: string } | undefined)?.tag
+    if (tag) this.el.dataset.tag = tag
+    if (options.title) this.el.dataset.title = options.title
+    this.el.style.cssText = `position:absolute;width:${w}px;height:${h}px;pointer-events:auto;cursor:pointer;background:${
+      icon?.image ? `url("${icon.image}") center/contain no-repeat` : tag ? '#2f7df6' : '#ee4d3d'
+    };border-radius:${tag ? '50%' : '50% 50% 50% 0'};border:2px solid #fff;box-sizing:border-box`
+    this.el.addEventListener('click', (e) => {
+      e.stopPropagation()
+      this.emit('click', { target: this })
+    })
+  }
+  getExtData() {
+    return this.extData
+  }
+  getPosition() {
+    return this.at
+  }
+}
+
+class InfoWindow extends Overlay {
+  readonly kind = 'infowindow'
+  readonly el: HTMLDivElement
+  private map: StandinMap | undefined
+  constructor(options: { content: HTMLElement | string; offset?: Pixel; isCustom?: boolean }) {
+    super()
+    this.offset = options.offset ?? new Pixel(0, 0)
+    this.el = document.createElement('div')
+    this.el.dataset.testid = 'map-info-window'
+    this.el.style.cssText = 'position:absolute;transform:translate(-50%,-100%);pointer-events:auto;white-space:nowrap'
+    // Only DOM nodes are drawn; a string is shown as text, never parsed.
+    if (typeof options.content === 'string') this.el.textContent = options.content
+    else this.el.append(options.content)
+  }
+  open(map: StandinMap, position: LngLatLike) {
+    log('InfoWindow.open', toLngLat(position))
+    this.at = toLngLat(position)
+    this.map = map
+    map.attach(this)
+  }
+  close() {
+    this.map?.remove(this)
+    this.map = undefined
+  }
+  getExtData() {
+    return undefined
+  }
+}
 
 function regeocode(at: LngLat) {
   const near = [...PLACES.filter((p) => !p.noLocation)].sort((a, b) => distance(a, at) - distance(b, at))
@@ -462,6 +626,11 @@ w.AMap = {
   version: '2.0-standin',
   Map: StandinMap,
   LngLat,
+  Marker,
+  InfoWindow,
+  Icon,
+  Size,
+  Pixel,
   Geolocation,
   Geocoder,
   Autocomplete,
@@ -484,7 +653,14 @@ w.AMapUI = {
 w.__map = {
   configure: (partial: Partial<MapConfig>) => sessionStorage.setItem(CONFIG_KEY, JSON.stringify({ ...config(), ...partial })),
   log: () => calls.slice(),
-  maps: () => maps.map((m) => ({ center: m.getCenter().toJSON(), zoom: m.getZoom() })),
+  maps: () =>
+    maps.map((m) => ({
+      center: m.getCenter().toJSON(),
+      zoom: m.getZoom(),
+      markers: m
+        .getAllOverlays('marker')
+        .map((o) => ({ ...(o as Marker).getPosition().toJSON(), tag: ((o as Marker).getExtData() as { tag?: string } | undefined)?.tag })),
+    })),
   /** A drag of the first map by dx, dy pixels. */
   drag: (dx: number, dy: number) => {
     maps[0]?.emit('dragstart')

@@ -48,6 +48,15 @@ export const CacheKey = {
   jobCount: 'jobCount',
   routeJobCount: 'RouteJobCount',
   countDown: 'countDown',
+  /** Patrol: the work page's tab ("1" route, "2" point), its counts and the extra check radius. */
+  patrolTask: 'PatrolTask',
+  pointJobCount: 'PointJobCount',
+  addDistance: 'add_distance',
+  patrolTaskRoute: 'patrolTaskRoute',
+  imageIds: 'imageIds',
+  isDelete: 'isDelete',
+  /** The open walking-patrol record of the edition's switch. */
+  walkPatrolId: 'id',
 } as const
 
 export type CacheKeyName = (typeof CacheKey)[keyof typeof CacheKey]

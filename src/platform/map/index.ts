@@ -13,6 +13,7 @@ export {
   startPositionPicker,
   isSdkLngLat,
   type MapView,
+  type MarkerSpec,
   type SdkReply,
   type Autocomplete,
   type PositionPickerHandlers,

@@ -11,7 +11,9 @@ import type {
   PositionPickerClass,
   PositionPickerResult,
   SdkLngLat,
+  SdkInfoWindow,
   SdkMap,
+  SdkOverlay,
   SdkPositionPicker,
   SdkStatus,
 } from './types'
@@ -53,16 +55,42 @@ export function loadPlugins(names: string[]): Promise<void> {
   })
 }
 
+/** A marker to draw: its picture is shown `size` px and placed so that `anchor` (px from its top-left) is on the position. */
+export interface MarkerSpec {
+  position: LngLatInput
+  iconUrl?: string
+  size?: [number, number]
+  anchor?: [number, number]
+  /** Markers of one tag can be removed together (the own-position marker). */
+  tag?: string
+  title?: string
+  onClick?: () => void
+}
+
 /** A map drawn in an element, with what screens do to it. */
 export interface MapView {
   readonly sdk: SdkMap
   setCenter(point: LngLatInput): void
   getCenter(): GeoPoint
+  setZoom(zoom: number): void
+  setZoomAndCenter(zoom: number, point: LngLatInput): void
+  /** Removes every overlay, the open info window with them. */
+  clearMap(): void
+  addMarker(spec: MarkerSpec): SdkOverlay
+  removeTagged(tag: string): void
+  /** Opens the one info window of this map (closing the previous), `content` drawn `offsetY` px above the position. */
+  openInfoWindow(point: LngLatInput, content: HTMLElement, offsetY?: number): void
+  closeInfoWindow(): void
+  on(event: string, handler: (...args: unknown[]) => void): void
   destroy(): void
 }
 
+const tagOf = (overlay: SdkOverlay) => (overlay.getExtData() as { tag?: string } | null | undefined)?.tag
+
 export function createMap(container: string | HTMLElement, options: MapOptions = {}): MapView {
-  const sdk = new (mapSdk().Map)(container, options)
+  const A = mapSdk()
+  const sdk = new A.Map(container, options)
+  let info: SdkInfoWindow | undefined
   return {
     sdk,
     setCenter: (point) => sdk.setCenter(toLngLat(point)),
@@ -70,6 +98,41 @@ export function createMap(container: string | HTMLElement, options: MapOptions =
       const c = sdk.getCenter()
       return { lng: c.lng, lat: c.lat }
     },
+    setZoom: (zoom) => sdk.setZoom(zoom),
+    setZoomAndCenter: (zoom, point) => sdk.setZoomAndCenter(zoom, toLngLat(point)),
+    clearMap: () => {
+      info?.close()
+      info = undefined
+      sdk.clearMap()
+    },
+    addMarker: (spec) => {
+      const [w, h] = spec.size ?? [22, 28]
+      const [ax, ay] = spec.anchor ?? [w / 2, h / 2]
+      const marker = new A.Marker({
+        position: toLngLat(spec.position),
+        icon: new A.Icon({ image: spec.iconUrl ?? '', size: new A.Size(w, h), imageSize: new A.Size(w, h) }),
+        offset: new A.Pixel(-ax, -ay),
+        title: spec.title,
+        extData: { tag: spec.tag },
+      })
+      if (spec.onClick) marker.on('click', spec.onClick)
+      sdk.add(marker)
+      return marker
+    },
+    removeTagged: (tag) => {
+      const tagged = sdk.getAllOverlays('marker').filter((m) => tagOf(m) === tag)
+      if (tagged.length) sdk.remove(tagged)
+    },
+    openInfoWindow: (point, content, offsetY = 0) => {
+      info?.close()
+      info = new A.InfoWindow({ isCustom: true, content, offset: new A.Pixel(0, -offsetY) })
+      info.open(sdk, toLngLat(point))
+    },
+    closeInfoWindow: () => {
+      info?.close()
+      info = undefined
+    },
+    on: (event, handler) => sdk.on(event, handler),
     destroy: () => sdk.destroy(),
   }
 }

@@ -99,15 +99,59 @@ export interface SdkMap {
   getCenter(): SdkLngLat
   setZoom(zoom: number): void
   getZoom(): number
+  setZoomAndCenter(zoom: number, center: LngLatInput): void
   on(event: string, handler: (...args: unknown[]) => void): void
   off(event: string, handler: (...args: unknown[]) => void): void
+  add(overlays: SdkOverlay | SdkOverlay[]): void
+  remove(overlays: SdkOverlay | SdkOverlay[]): void
+  /** Removes every overlay (markers, lines, info windows). */
+  clearMap(): void
+  getAllOverlays(type?: string): SdkOverlay[]
   destroy(): void
+}
+
+/** A marker or another overlay on a map. */
+export interface SdkOverlay {
+  on(event: string, handler: (...args: unknown[]) => void): void
+  getExtData(): unknown
+}
+
+/** A pixel offset or size, as the SDK takes it. */
+export interface SdkPixel {
+  x?: number
+  y?: number
+}
+
+export interface MarkerOptions {
+  position: LngLatInput
+  icon?: unknown
+  offset?: unknown
+  title?: string
+  zIndex?: number
+  extData?: unknown
+}
+
+export interface InfoWindowOptions {
+  /** A DOM node the screen builds; never markup from a string. */
+  content: HTMLElement
+  isCustom?: boolean
+  offset?: unknown
+}
+
+export interface SdkInfoWindow {
+  open(map: SdkMap, position: LngLatInput): void
+  close(): void
 }
 
 export interface AMapNamespace {
   Map: new (container: string | HTMLElement, options?: MapOptions) => SdkMap
   LngLat: new (lng: number, lat: number) => SdkLngLat
   plugin(names: string | string[], done: () => void): void
+  Marker: new (options: MarkerOptions) => SdkOverlay
+  InfoWindow: new (options: InfoWindowOptions) => SdkInfoWindow
+  Icon: new (options: { image: string; size: unknown; imageSize?: unknown }) => unknown
+  Size: new (width: number, height: number) => unknown
+  Pixel: new (x: number, y: number) => unknown
   Geolocation: new (options?: GeolocationOptions) => { getCurrentPosition(done: SdkCallback<GeolocationResult>): void }
   Geocoder: new (options?: Record<string, unknown>) => { getAddress(at: LngLatInput, done: SdkCallback<GeocoderResult>): void }
   Autocomplete: new (options?: { city?: string; [extra: string]: unknown }) => {

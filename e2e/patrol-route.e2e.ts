@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test'
+import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { picture } from './kit-media-helpers'
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
+const card = (page: Page, name: string) => page.locator('.task-card', { hasText: name })
+const subTask = (page: Page, point: string, type: number) => card(page, point).locator(`.task-card__task[data-type="${type}"]`)
+const play = (page: Page, point: string, type: number) => subTask(page, point, type).locator('.task-card__play')
+
+// 城东公园东门 of the stand-in's first task, scope 100 m; metres north of it as a position.
+const EAST_GATE = { lng: 120.1581, lat: 30.2762 }
+const METRES_PER_DEGREE = 111319.49
+const north = (m: number): [number, number] => [EAST_GATE.lng, EAST_GATE.lat + m / METRES_PER_DEGREE]
+
+async function moveTo(page: Page, [lng, lat]: [number, number]) {
+  await page.evaluate(([x, y]) => (window as any).__host.moveTo(x, y), [lng, lat] as const)
+}
+
+/** Signed in as the police station, from the work menu's patrol tile. */
+async function openPatrol(page: Page) {
+  await seedSignIn(page, SIGNED_IN.police)
+  await page.goto('/')
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
+  await expect(page).toHaveURL(/#\/server$/)
+  await page.locator('.server-page__tile', { has: page.locator('.server-page__label', { hasText: /^巡逻任务$/ }) }).click()
+  await expect(page).toHaveURL(/#\/PatrolTask$/)
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('巡逻任务')
+  await expect(page.locator('.route-tab__name')).toHaveText('城东公园夜间巡更')
+}
+
+async function confirmDialog(page: Page, title: string) {
+  const dialog = page.locator('.van-dialog:visible', { hasText: title })
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(dialog).toBeHidden()
+}
+
+test.describe('route patrol task', () => {
+  test('start, check-in, stay, photo, NFC and end, driven by the positions the host reports', async ({ page }) => {
+    await page.clock.install()
+    await openPatrol(page)
+    await host(page).clear()
+
+    await page.getByRole('button', { name: '开始任务' }).click()
+    await confirmDialog(page, '确定要开始任务吗？')
+    await expect(page.getByRole('button', { name: '结束任务' })).toBeVisible()
+    await expect.poll(() => host(page).commands()).toContain('startPatrol')
+
+    // The map with the task's points and the own position.
+    await page.locator('.route-tab__toggle').click()
+    await moveTo(page, north(50))
+    await expect(page.locator('[data-testid="map-marker"]:not([data-tag])')).toHaveCount(2)
+    await page.clock.runFor(2500)
+    await expect(page.locator('[data-testid="map-marker"][data-tag="MyCenter"]')).toHaveCount(1)
+    await card(page, '城东公园东门').locator('.task-card__name').click()
+    await expect(page.locator('[data-testid="map-info-window"]')).toHaveText('城东公园东门')
+    await snap(page, 'patrol-task-map')
+    await page.locator('.route-tab__toggle').click()
+
+    // Check-in: refused at 101 m, done at 50 m.
+    await moveTo(page, north(101))
+    await play(page, '城东公园东门', 3).click()
+    await expect(toast(page, '可能由于网络问题导致定位存在偏差')).toBeVisible()
+    await moveTo(page, north(50))
+    await play(page, '城东公园东门', 3).click()
+    await confirmDialog(page, '')
+    await expect(subTask(page, '城东公园东门', 3)).toHaveAttribute('data-done', '1')
+
+    // Stay: pauses beyond scope + 50, resumes inside, completes after its minute of counting.
+    await play(page, '城东公园东门', 1).click()
+    await expect(subTask(page, '城东公园东门', 1).locator('.task-card__count')).toHaveText(/^00:0(1:00|0:5\d)$/)
+    await moveTo(page, north(151))
+    await page.clock.runFor(10_000)
+    await expect(toast(page, '计时暂停,请保持在点位范围内')).toBeVisible()
+    await expect(page.locator('.route-tab__warning')).toContainText('你已远离巡逻点位')
+    const paused = await subTask(page, '城东公园东门', 1).locator('.task-card__count').textContent()
+    await page.clock.runFor(5_000)
+    await expect(subTask(page, '城东公园东门', 1).locator('.task-card__count')).toHaveText(paused!)
+    await moveTo(page, north(149))
+    await page.clock.runFor(5_000)
+    await expect(toast(page, '任务已开始计时')).toBeVisible()
+    await expect(page.locator('.route-tab__warning')).toBeHidden()
+    await page.clock.runFor(60_000)
+    const done = page.locator('.van-dialog:visible', { hasText: '停留时间任务已完成' })
+    await expect(done).toBeVisible()
+    await done.getByRole('button', { name: '知道了' }).click()
+    await expect(subTask(page, '城东公园东门', 1)).toHaveAttribute('data-done', '1')
+    const submissions = await backend.get<{ taskType: number; jobPointTaskId: number }[]>('patrol.submissions')
+    expect(submissions.filter((s) => s.taskType === 1).map((s) => s.jobPointTaskId)).toEqual([510112])
+
+    // Photo: one picture of the two needed is refused and kept; the second sends it.
+    await moveTo(page, north(50))
+    await play(page, '城东公园东门', 2).click()
+    const dialog = page.locator('.route-tab__report')
+    await expect(dialog).toBeVisible()
+    await dialog.locator('textarea').fill('东门一切正常')
+    await dialog.locator('.van-uploader__input').setInputFiles(await picture(page, '东门.png', 640, 480, '#3a6ea5'))
+    await expect(toast(page, '图片上传成功')).toBeVisible()
+    await dialog.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '至少要上传2张图片')).toBeVisible()
+    await expect(dialog.locator('textarea')).toHaveValue('东门一切正常')
+    await dialog.locator('.van-uploader__input').setInputFiles(await picture(page, '东门2.png', 640, 480, '#a53a3a'))
+    await expect(dialog.locator('.van-uploader__preview')).toHaveCount(2)
+    await expect(toast(page, '图片上传成功')).toBeVisible()
+    await dialog.getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(dialog).toBeHidden()
+    await expect(subTask(page, '城东公园东门', 2)).toHaveAttribute('data-done', '1')
+    await expect(subTask(page, '城东公园东门', 2)).toContainText('东门一切正常')
+
+    // NFC: far from the point the host is still asked; a wrong tag is refused, the right one done.
+    await moveTo(page, north(900))
+    await play(page, '城东公园东门', 6).click()
+    await expect.poll(() => host(page).commands()).toContain('openNfc')
+    await host(page).fire('nativeCallJsWithNfcCode', 'NFC-OTHER')
+    await expect(toast(page, '标签与点位不匹配')).toBeVisible()
+    await host(page).fire('nativeCallJsWithNfcCode', 'NFC-EAST-GATE')
+    await confirmDialog(page, '')
+    await expect(subTask(page, '城东公园东门', 6)).toHaveAttribute('data-done', '1')
+
+    // End: the reward note; the task leaves the list.
+    await page.getByRole('button', { name: '结束任务' }).click()
+    await confirmDialog(page, '确定要结束任务吗？')
+    await expect(toast(page, '完成巡更任务')).toBeVisible()
+    await expect(page.locator('.route-tab__name')).toHaveText('菜市场午后巡更')
+    expect((await backend.get<{ taskName: string; status: number }[]>('patrol.history'))[0]).toMatchObject({
+      taskName: '城东公园夜间巡更',
+      status: 9,
+    })
+  })
+
+  test('a refused start tells the host nothing; a sub-task before the start asks to start first', async ({ page }) => {
+    await backend.set('patrol.refuseStart', { code: 500, message: '任务已过期' })
+    await openPatrol(page)
+    await host(page).clear()
+    await play(page, '城东公园东门', 3).click()
+    await expect(toast(page, '请先开始任务')).toBeVisible()
+    await page.getByRole('button', { name: '开始任务' }).click()
+    await confirmDialog(page, '确定要开始任务吗？')
+    await expect(toast(page, '任务已过期')).toBeVisible()
+    await expect(page.getByRole('button', { name: '开始任务' })).toBeVisible()
+    expect(await host(page).commands()).not.toContain('startPatrol')
+  })
+
+  test('a task planned later cannot start; the task list switches the current task', async ({ page }) => {
+    await openPatrol(page)
+    await page.locator('.route-tab__toggle').click()
+    await page.locator('.task-map__list').click()
+    const list = page.locator('.van-dialog:visible', { hasText: '巡更任务列表' })
+    await list.locator('.patrol-list__row', { hasText: '菜市场午后巡更' }).locator('.patrol-list__switch').click()
+    await expect(page.locator('.route-tab__name')).toHaveText('菜市场午后巡更')
+    await page.getByRole('button', { name: '开始任务' }).click()
+    await expect(toast(page, '当前时间不满足开始时间,不可进行开始任务~')).toBeVisible()
+  })
+
+  test('after a back gesture on the work page, /patrol leads to the work menu', async ({ page }) => {
+    await openPatrol(page)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/server$/)
+    await page.evaluate(() => (location.hash = '#/patrol'))
+    await expect(page).toHaveURL(/#\/server$/)
+  })
+})
