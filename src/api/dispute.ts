@@ -1,4 +1,5 @@
 import { ApiClient } from './client'
+import { queryGridData as queryGrid } from './file'
 import { apiPath, type PathValue } from './segment'
 
 /**
@@ -288,5 +289,4 @@ export const getQvEventDriftByDeptId = () =>
   ApiClient<{ driftName: string }[]>({ url: 'app/dispute/getQvEventDriftByDeptId', method: 'post' })
 
 /** The grid look-up of the kit; the staff entry reads its source channels from grid "100866671". */
-export const queryGridData = (data: { pageNum: number; pageSize: number; sid: string; params: Fields }) =>
-  ApiClient<{ list: GridRow[] }>({ url: 'web/core/api/v1/grid/queryGridData', method: 'post', data })
+export const queryGridData = (data: { pageNum: number; pageSize: number; sid: string; params: Fields }) => queryGrid<GridRow>(data)

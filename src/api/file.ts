@@ -77,6 +77,22 @@ export function fileKind(name: string): FileKind {
 export const coreQueryValsetData = (id: string, params: unknown, pageNum = 1, pageSize = 20) =>
   ApiClient<CoreValueSet>({ url: '/core/api/V1/web/component/queryValsetData', method: 'post', data: { id, params, pageNum, pageSize } })
 
+/** One row of a grid (a data set the back-end serves by its id `sid`); each grid has its own fields. */
+export interface GridRow {
+  [field: string]: unknown
+}
+
+export interface GridQuery {
+  sid: string
+  pageNum?: number
+  pageSize?: number
+  params?: Record<string, unknown>
+}
+
+/** The grid look-up: one endpoint for every grid; each screen names its grid by `sid`. */
+export const queryGridData = <T extends GridRow = GridRow>(data: GridQuery) =>
+  ApiClient<{ list?: T[]; total?: number }>({ url: 'web/core/api/v1/grid/queryGridData', method: 'post', data })
+
 export const queryValsetData = (id: string, params: unknown, pageNum = 1, pageSize = 0) =>
   ApiClient<ValueSetList>({ url: '/web/core/api/v1/component/queryValsetData', method: 'post', data: { id, params, pageNum, pageSize } })
 

@@ -1,4 +1,5 @@
 import { ApiClient } from './client'
+import { queryGridData as queryGrid } from './file'
 import { apiPath, type PathValue } from './segment'
 
 /**
@@ -132,6 +133,7 @@ export interface ClaimRequest {
   taskNo?: string
 }
 
+/** The patrol settings grid's row. */
 export interface GridRow {
   add_distance?: string | number | null
   [extra: string]: unknown
@@ -206,5 +208,4 @@ export const updatePatrol = (data: { id: Id; sysDeptId: string | null; bikeBarco
 
 // Settings -----------------------------------------------------------------------------------
 
-export const queryGridData = (data: { sid: string }) =>
-  ApiClient<{ list?: GridRow[] }>({ url: 'web/core/api/v1/grid/queryGridData', method: 'post', data })
+export const queryGridData = (data: { sid: string }) => queryGrid<GridRow>(data)

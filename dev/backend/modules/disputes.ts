@@ -234,9 +234,6 @@ export default defineModule({
     if (!api.routes.some((r) => r.path === 'app/v1/police/getCurrentUserDeptAndHigherUp'))
       api.post('app/v1/police/getCurrentUserDeptAndHigherUp', () => ok([{ id: HANDLING_STATION, deptName: '城东派出所' }]), { auth: true })
     api.post('app/dispute/getPersonneTagByDeptId', ({ state }) => ok(state.tags), { auth: true })
-    api.post('web/core/api/v1/grid/queryGridData', ({ state }) => ok({ list: state.channels, total: state.channels.length }), {
-      auth: true,
-    })
 
     // Intake.
     api.post(

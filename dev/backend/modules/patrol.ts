@@ -253,11 +253,6 @@ export default defineModule({
       { auth: true },
     )
     api.post(
-      'web/core/api/v1/grid/queryGridData',
-      guarded((ctx, state) => (ctx.body?.sid === '10086203' ? ok({ list: [{ add_distance: state.addDistance }] }) : ok({ list: [] }))),
-      { auth: true },
-    )
-    api.post(
       'app/v1/personnel/savePatrol',
       guarded((ctx, state) => {
         const refused = takeRefusal(state, 'refuseSave')
