@@ -219,3 +219,19 @@ describe('threads and re-issue', () => {
     expect(setActiveTabPolice).toHaveBeenCalledTimes(fromMsg ? 0 : 1)
   })
 })
+
+describe('returning to the same task', () => {
+  it("reads the open panel's thread again, so an appraisal just saved shows instead of 评价", async () => {
+    const { detail, api } = setup()
+    detail.show({ id: 1 })
+    await flushPromises()
+    const r = row({ id: 'a', receiveId: 1 })
+    api.getIssuerFeedbackListTwo.mockResolvedValueOnce(ok({ receiveId: 1, receiveOnOff: 1 }))
+    await detail.openThread(r)
+    expect(detail.threadOf(r)?.receiveOnOff).toBe(1)
+    api.getIssuerFeedbackListTwo.mockResolvedValueOnce(ok({ receiveId: 1, receiveOnOff: 0 }))
+    detail.show({ id: 1, mark: 'history' })
+    await flushPromises()
+    expect(detail.threadOf(r)?.receiveOnOff).toBe(0)
+  })
+})

@@ -71,6 +71,8 @@ export function useIssuerDetail(options: UseIssuerDetailOptions = {}) {
   const openRecipient = ref<OpenRecipient>()
   let generation = 0
   let threadAsk = 0
+  /** The row whose panel was opened last, to read its thread again on a return. */
+  let openRow: TaskRecipientRow | undefined
 
   const fromMsgList = computed(() => params.value.isMsgList === true || params.value.isMsgList === 'true')
   /** The task and the recipients shown both belong to the id asked for. */
@@ -119,10 +121,13 @@ export function useIssuerDetail(options: UseIssuerDetailOptions = {}) {
       thread.value = undefined
       threadOwner.value = undefined
       openRecipient.value = undefined
+      openRow = undefined
       threadAsk++
     }
     currentId.value = id
     void read()
+    // Back on the same task (after an appraisal, say): the open panel's thread may have moved on.
+    if (openRow) void openThread(openRow)
   }
 
   function retry() {
@@ -134,6 +139,7 @@ export function useIssuerDetail(options: UseIssuerDetailOptions = {}) {
     const mine = ++threadAsk
     const gen = generation
     const who: OpenRecipient = { id: row.id, submitUserId: row.submitUserId, receiveId: row.receiveId }
+    openRow = row
     openRecipient.value = who
     try {
       const reply = await api.getIssuerFeedbackListTwo<FeedbackThread>(row.submitUserId, row.id, row.receiveId)
