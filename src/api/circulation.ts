@@ -390,3 +390,21 @@ export const updateQvPropertyEndCirculationHasRead = async (withoutRepetitionId:
     url: apiPath`app/v1/police/updateQvPropertyEndCirculationHasRead/${withoutRepetitionId}/${handleRemark}`,
     method: 'get',
   })
+
+// Edition screens ----------------------------------------------------------------------------
+// The edition's reported-task list has no request among the ones above: this one serves it.
+
+/** A matter a property unit reported to the police station. */
+export interface ReportedTaskRow {
+  id: Id
+  /** The reporting department. */
+  deptName?: string
+  submitDesc?: string
+  /** 1 awaiting feedback, 2 done, 3 being fed back. */
+  status?: number | string
+  createTime?: string
+}
+
+/** The reports sent to the working department, newest first, by page. */
+export const policeGetPropertyReportList = (data: { pageNum: number; pageSize: number; deptId: string | null }) =>
+  ApiClient<PagedRows<ReportedTaskRow>>({ url: 'app/v1/police/policeGetPropertyReportList', method: 'post', data })

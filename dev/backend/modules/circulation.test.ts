@@ -165,3 +165,42 @@ describe('stand-in circulation: the recipient side', () => {
     expect((await call('web/label/queryPoliceTaskLabelList?sysDeptId=101', undefined, 'nobody')).code).toBe(401)
   })
 })
+
+describe('stand-in circulation: the issuer detail, the one-department model and the edition', () => {
+  it('an appraisal closes the recipient to further appraisal and shows in its thread', async () => {
+    const thread = () => call('app/v1/police/getIssuerFeedbackListTwo/3/1006/0').then((r) => r.data)
+    const before = await thread()
+    expect(before.receiveOnOff).toBe(1)
+    const saved = await call('app/v1/police/saveTaskAppraiseTwo', {
+      id: 3,
+      appraiseGrade: 5,
+      appraiseContent: '好',
+      receiveId: before.receiveId,
+    })
+    expect(saved.code).toBe(200)
+    expect(await thread()).toMatchObject({ receiveOnOff: 0, evaluateVos: [{ appraisegrade: 5, appraisecontent: '好' }] })
+  })
+
+  it('a report reaches the station it names, newest first in its reported-task list', async () => {
+    const station = (await call('app/v1/police/getParentDept', undefined, RECIPIENT)).data
+    expect(station).toEqual({ id: '101', deptName: '城东派出所' })
+    const sent = await call(
+      'app/v1/police/reportTask',
+      {
+        feedbackDeptId: station.id,
+        fileIds: [],
+        submitDeptId: '201',
+        submitDesc: '北门道闸故障',
+        submitTel: '',
+        submitUserId: '1006',
+        submitUserName: '周主管',
+      },
+      RECIPIENT,
+    )
+    expect(sent.code).toBe(200)
+    const list = (await call('app/v1/police/policeGetPropertyReportList', { pageNum: 1, pageSize: 10, deptId: '101' })).data.list
+    expect(list[0]).toMatchObject({ deptName: '阳光物业', submitDesc: '北门道闸故障', status: 1 })
+    const detail = (await call(`app/v1/police/getPoliceCirculationDetail?id=${list[0].id}`)).data
+    expect(detail.submitDesc).toBe('北门道闸故障')
+  })
+})

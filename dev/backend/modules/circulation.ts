@@ -13,6 +13,12 @@ import { defineModule, fail, fixture, ok, page, type Ctx, type SignedInCtx } fro
  * sign reply; `circulation.refuseSign` and `circulation.refuseFeedback` ({code, message}) refuse the
  * next sign or feedback. Read `circulation.issued` (every issue body), `circulation.historyQueries`,
  * `circulation.tasks`, `circulation.recipients`.
+ *
+ * The issuer's detail and the edition: `circulation.detailDelays` ({task id: ms}) holds a task's
+ * detail reply; `circulation.refuseAppraise` and `circulation.refuseTerminate` ({code, message})
+ * refuse the next appraisal or termination. Read `circulation.appraised` (every appraisal body),
+ * `circulation.terminations` ({id, status} of every termination), `circulation.reports` (the
+ * edition's reports to the station), `circulation.finished` (one-department ends).
  */
 
 interface TaskTypeItem {
@@ -122,6 +128,29 @@ export interface CirculationState {
   // Recipient-side refusals: each refuses the next request of its kind only.
   refuseSign: { code: number; message: string } | null
   refuseFeedback: { code: number; message: string } | null
+  // The issuer's detail, the one-department model and the edition.
+  detailDelays: Record<string, number>
+  refuseAppraise: { code: number; message: string } | null
+  refuseTerminate: { code: number; message: string } | null
+  appraised: unknown[]
+  terminations: { id: unknown; status: unknown }[]
+  reports: ReportRecord[]
+  finished: { id: string; property: boolean }[]
+}
+
+/** A matter a property unit reported to its police station (the edition's report page). */
+export interface ReportRecord {
+  id: number
+  deptName: string
+  submitDeptId: string
+  feedbackDeptId: string
+  submitDesc: string
+  submitUserName: string
+  submitTel: string
+  fileIds: string[]
+  /** 1 awaiting feedback, 2 done, 3 being fed back. */
+  status: number
+  createTime: string
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -289,9 +318,79 @@ function seed(): CirculationState {
     historyQueries: [],
     refuseSign: null,
     refuseFeedback: null,
+    detailDelays: {},
+    refuseAppraise: null,
+    refuseTerminate: null,
+    appraised: [],
+    terminations: [],
+    reports: [],
+    finished: [],
   }
   seedTasks(state, f.tasks)
+  seedReports(state, f.reports ?? [])
   return state
+}
+
+/** Reports keep their own id range, so the ids of issued tasks stay as they were. */
+const FIRST_REPORT_ID = 900
+
+/** A report is also a task record, so the issuer's detail can open it. */
+function addReport(state: CirculationState, r: Omit<ReportRecord, 'id'>): ReportRecord {
+  const report: ReportRecord = { id: FIRST_REPORT_ID + state.reports.length, ...r }
+  state.reports.push(report)
+  state.tasks.push({
+    id: report.id,
+    status: report.status,
+    createTime: report.createTime,
+    formatTime: shortTime(report.createTime),
+    submitDeptId: report.submitDeptId,
+    submitDeptName: report.deptName,
+    submitUserId: '',
+    submitUserName: report.submitUserName,
+    submitTel: report.submitTel,
+    typeId: null,
+    typeName: '',
+    taskTypeId: null,
+    taskType: '',
+    labelName: '',
+    submitDesc: report.submitDesc,
+    submitFiles: report.fileIds,
+    submitFileUrls: [],
+    submitVideoFileUrls: [],
+    submitAudioFileUrls: [],
+    address: null,
+    detailedAddress: null,
+    longitude: null,
+    latitude: null,
+    withoutRepetitionId: null,
+    target: '',
+    radios: '',
+  })
+  return report
+}
+
+function seedReports(state: CirculationState, raw: any[]) {
+  for (const r of raw) {
+    addReport(state, {
+      deptName: r.deptName,
+      submitDeptId: r.submitDeptId,
+      feedbackDeptId: r.feedbackDeptId,
+      submitDesc: r.submitDesc,
+      submitUserName: r.submitUserName ?? '',
+      submitTel: r.submitTel ?? '',
+      fileIds: [],
+      status: r.status,
+      createTime: timeText(new Date(Date.now() - Number(r.daysAgo ?? 0) * 86_400_000 - 7_200_000)),
+    })
+  }
+}
+
+/** A one-shot refusal of the issuer's actions. */
+function takeIssuerRefusal(state: CirculationState, key: 'refuseAppraise' | 'refuseTerminate') {
+  const refusal = state[key]
+  if (!refusal) return undefined
+  state[key] = null
+  return fail(refusal.code, refusal.message)
 }
 
 function issuerRow(state: CirculationState, task: CirculationTaskRecord) {
@@ -540,8 +639,11 @@ export default defineModule({
     )
     api.get(
       'app/v1/police/getPoliceCirculationDetail',
-      guarded((ctx, state) => {
-        const task = state.tasks.find((t) => String(t.id) === ctx.query.get('id'))
+      guarded(async (ctx, state) => {
+        const id = ctx.query.get('id') ?? ''
+        const delay = state.detailDelays[id]
+        if (delay) await wait(delay)
+        const task = state.tasks.find((t) => String(t.id) === id)
         return task ? ok(task) : fail(500, '任务不存在')
       }),
       { auth: true },
@@ -587,6 +689,9 @@ export default defineModule({
     api.post(
       'web/policeTask/updatePoliceCirculation',
       guarded((ctx, state) => {
+        state.terminations.push({ id: ctx.body?.id, status: ctx.body?.status })
+        const refusal = takeIssuerRefusal(state, 'refuseTerminate')
+        if (refusal) return refusal
         const task = state.tasks.find((t) => String(t.id) === String(ctx.body?.id))
         if (!task) return fail(500, '任务不存在')
         task.status = Number(ctx.body?.status)
@@ -598,10 +703,30 @@ export default defineModule({
       'app/v1/police/saveTaskAppraiseTwo',
       guarded((ctx, state) => {
         const b = ctx.body ?? {}
+        state.appraised.push(b)
+        const refusal = takeIssuerRefusal(state, 'refuseAppraise')
+        if (refusal) return refusal
         const recipient =
           state.recipients.find((r) => given(b.receiveId) && String(r.receiveId) === String(b.receiveId)) ??
           state.recipients.find((r) => String(r.taskId) === String(b.id) && r.signStatus === '2')
-        if (!recipient) return fail(500, '未找到反馈记录')
+        if (!recipient) {
+          // The one-department model keeps its appraisal on the task itself.
+          const task = state.tasks.find((t) => String(t.id) === String(b.id))
+          if (!task || state.recipients.some((r) => r.taskId === task.id)) return fail(500, '未找到反馈记录')
+          Object.assign(task, {
+            status: 4,
+            appraiseGrade: Number(b.appraiseGrade ?? 0),
+            appraiseContent: String(b.appraiseContent ?? ''),
+            appraiseUserName: String(b.appraiseUserName ?? ''),
+            appraiseTel: String(b.appraiseTel ?? ''),
+            appraiseTime: timeText(new Date()),
+            radioResponse: Number(b.radioResponse ?? 0),
+            arrivalTime: Number(b.arrivalTime ?? 0),
+            onSiteDisposal: Number(b.onSiteDisposal ?? 0),
+            equipment: Number(b.equipment ?? 0),
+          })
+          return ok(null, '评价成功')
+        }
         recipient.appraisals.push({
           appraiseUserName: String(b.appraiseUserName ?? ''),
           appraisetime: timeText(new Date()),
@@ -707,6 +832,89 @@ export default defineModule({
     api.get(
       'app/v1/police/getPoliceLabelList/:deptId',
       guarded((_ctx, state) => ok(state.feedbackTags)),
+      { auth: true },
+    )
+
+    // The one-department model ------------------------------------------------------------------
+    api.get(
+      'app/v1/police/getPropertyCirculationDetail',
+      guarded((ctx, state) => {
+        const task = state.tasks.find((t) => String(t.id) === ctx.query.get('id'))
+        return task ? ok(task) : fail(500, '任务不存在')
+      }),
+      { auth: true },
+    )
+    api.post(
+      'app/v1/police/getPropertyReportListParticulars/:taskId',
+      guarded((ctx, state) =>
+        ok(
+          state.recipients
+            .filter((r) => String(r.taskId) === ctx.params.taskId)
+            .flatMap((r) =>
+              r.feedback.map((f) => ({
+                feedbackUserName: f.feedbackUserName,
+                feedbackTel: demoUser(ctx, r.userId)?.phone ?? '',
+                feedbackContent: f.feedbackContent,
+                feedbackFiles: f.feedbackFileUrls,
+                createTime: f.createTime,
+              })),
+            ),
+        ),
+      ),
+      { auth: true },
+    )
+    const finish = (property: boolean) =>
+      guarded((ctx, state) => {
+        const task = state.tasks.find((t) => String(t.id) === ctx.params.taskId)
+        if (!task) return fail(500, '任务不存在')
+        state.finished.push({ id: ctx.params.taskId!, property })
+        task.status = 2
+        return ok(null, '结束成功')
+      })
+    api.get('app/v1/police/finishTask/:taskId', finish(false), { auth: true })
+    api.get('app/v1/police/finishTaskProperty/:taskId', finish(true), { auth: true })
+
+    // The edition: reports to the station and the station's list of them ------------------------
+    api.get(
+      'app/v1/police/getParentDept',
+      guarded((ctx, state, userId) => {
+        const own = String(demoUser(ctx, userId)?.deptId ?? '')
+        const station = state.deptTree.find((root) => root.id === own || findDept([root], own)) ?? state.deptTree[0]
+        return station ? ok({ id: station.id, deptName: station.name }) : fail(500, '未找到所属派出所')
+      }),
+      { auth: true },
+    )
+    api.post(
+      'app/v1/police/reportTask',
+      guarded((ctx, state) => {
+        const b = ctx.body ?? {}
+        if (!given(b.submitDesc)) return fail(500, '任务描述不能为空')
+        const deptId = String(b.submitDeptId ?? '')
+        addReport(state, {
+          deptName: deptNameOf(ctx, state, deptId),
+          submitDeptId: deptId,
+          feedbackDeptId: String(b.feedbackDeptId ?? ''),
+          submitDesc: String(b.submitDesc),
+          submitUserName: String(b.submitUserName ?? ''),
+          submitTel: String(b.submitTel ?? ''),
+          fileIds: (Array.isArray(b.fileIds) ? b.fileIds : []).map(String),
+          status: 1,
+          createTime: timeText(new Date()),
+        })
+        return ok(null, '上报成功')
+      }),
+      { auth: true },
+    )
+    api.post(
+      'app/v1/police/policeGetPropertyReportList',
+      guarded((ctx, state) => {
+        const b = ctx.body ?? {}
+        const rows = state.reports
+          .filter((r) => r.feedbackDeptId === String(b.deptId ?? ''))
+          .sort((a, c) => c.createTime.localeCompare(a.createTime) || c.id - a.id)
+          .map((r) => ({ id: r.id, deptName: r.deptName, submitDesc: r.submitDesc, status: r.status, createTime: r.createTime }))
+        return ok(page(rows, b.pageNum, b.pageSize))
+      }),
       { auth: true },
     )
   },
