@@ -103,3 +103,9 @@ export const dateText = (parts: readonly (string | number)[]): string =>
 
 /** Where the evaluation page goes after success and from its back icon: its opener, else the requester's orders. */
 export const evaluationReturn = (returnTo: NavTarget | undefined): NavTarget => returnTo ?? { name: 'myOrderList' }
+
+/** A banner's shown address: its first "download" turned into "downloadThumbnail", from the API base address unless it holds "http". */
+export function bannerAddress(picUrl: unknown, baseUrl: string): string {
+  const path = String(picUrl ?? '').replace('download', 'downloadThumbnail')
+  return path.includes('http') ? path : baseUrl + path
+}
