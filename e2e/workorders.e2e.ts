@@ -72,6 +72,7 @@ test.describe('the requester', () => {
     await expect(dialog.locator('.call-map__text')).toContainText('凤起东路')
     await snap(page, 'workorders-call-map')
     await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(dialog).toBeHidden()
     const address = page.getByPlaceholder('请选择')
     await expect(address).toHaveValue(/凤起东路/)
     const picked = await address.inputValue()

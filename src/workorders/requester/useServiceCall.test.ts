@@ -21,7 +21,7 @@ const draft = (over: Partial<ServiceCallDraft> = {}): ServiceCallDraft => ({
 })
 
 function setup(reply: () => Promise<unknown>) {
-  const send = vi.fn(reply)
+  const send = vi.fn((_request: unknown) => reply())
   const reload = vi.fn()
   const later = vi.fn((fn: () => void, ms: number) => {
     expect(ms).toBe(2)
