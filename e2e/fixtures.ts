@@ -131,6 +131,18 @@ export const SIGNED_IN = {
     qv_longitude: '120.16',
     qv_latitude: '30.28',
   },
+  /** The service crew of 阳光物业: takes work orders from the pool. */
+  crew: {
+    'Admin-Token': 'token-crew',
+    qv_userId: '1007',
+    qv_userName: '王师傅',
+    qv_userPhone: '13800000007',
+    qv_deptId: '201',
+    qv_user_deptId: '201',
+    qv_dept_name: '阳光物业',
+    qv_longitude: '120.16',
+    qv_latitude: '30.28',
+  },
 } as const
 
 /** Offline on purpose: the browser's own lines for the requests and sockets that could not go out. */

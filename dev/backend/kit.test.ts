@@ -15,7 +15,8 @@ describe('the stand-in back-end kit', () => {
     await expect(startBackend(0, [a, b])).rejects.toThrow(/x\/:id is claimed by both "a" and "b"/)
   })
 
-  it('the modules of the demo claim every route once', async () => {
+  // Importing every module through the transformer takes seconds on a busy machine.
+  it('the modules of the demo claim every route once', { timeout: 30_000 }, async () => {
     backend = await startBackend(0, await loadModules())
     expect(backend.port).toBeGreaterThan(0)
   })

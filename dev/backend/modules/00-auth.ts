@@ -4,5 +4,7 @@ import { defineModule, type AuthState } from '../kit.ts'
 export default defineModule({
   name: 'auth',
   // Fixed tokens of the demo accounts, so tests can start signed in without the login screen.
-  seed: (): AuthState => ({ tokens: { 'token-police': '1001', 'token-property': '1002', 'token-recipient': '1006' } }),
+  seed: (): AuthState => ({
+    tokens: { 'token-police': '1001', 'token-property': '1002', 'token-recipient': '1006', 'token-crew': '1007' },
+  }),
 })

@@ -46,6 +46,19 @@ const systemTitles: [string, string][] = [
   ['年度考核工作安排', '<p>年度考核工作将于下月启动。</p>'],
 ]
 
+/** Work-order messages (type "5") of the service crew. */
+function seedWorkOrderMessages(): StoredNotice[] {
+  const titles = ['新工单待接单：车辆前轮漏气', '工单已指派：车锁无法打开', '工单已评价：刹车失灵']
+  return titles.map((msgTitle, i) => ({
+    id: 5501 + i,
+    msgType: '5',
+    msgTitle,
+    msgContent: `<p>${msgTitle}</p>`,
+    createTime: stamp(i, '10:15'),
+    receiveStatus: i === 0 ? 1 : 2,
+  }))
+}
+
 function seedSystem(): StoredNotice[] {
   return systemTitles.map(([msgTitle, msgContent], i) => ({
     id: 5001 + i,
@@ -58,7 +71,7 @@ function seedSystem(): StoredNotice[] {
 }
 
 const seed = (): NoticesState => ({
-  system: { '1001': seedSystem(), '1002': [] },
+  system: { '1001': seedSystem(), '1002': [], '1007': seedWorkOrderMessages() },
   bulletins: {
     '101': [
       { noticeTitle: '辖区居民防盗提示', noticeInfo: '<p>近期入室盗窃案件多发，请居民外出关好门窗。</p>', createTime: stamp(9, '10:00') },

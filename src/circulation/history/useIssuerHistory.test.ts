@@ -35,9 +35,9 @@ describe('issuer history requests', () => {
     const { calls, fetch } = controlledFetch()
     const history = effectScope().run(() => useIssuerHistory({ fetch, debounceMs: 0 }))!
     history.filters.historyContent = 'a'
-    await new Promise((r) => setTimeout(r, 5))
+    await vi.waitFor(() => expect(calls).toHaveLength(2))
     history.filters.historyContent = 'a+b'
-    await new Promise((r) => setTimeout(r, 5))
+    await vi.waitFor(() => expect(calls).toHaveLength(3))
     expect(calls.map((c) => c.query.historyContent)).toEqual(['', 'a', 'a+b'])
     expect(calls[0]!.query).not.toHaveProperty('pageNum')
     calls[2]!.answer([row(2, 'A+B 栋')])

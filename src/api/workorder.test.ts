@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { InternalAxiosRequestConfig } from 'axios'
+import { httpForTests } from './client'
+import * as api from './workorder'
+
+interface Sent {
+  method: string
+  url: string
+  params: unknown
+  data: unknown
+}
+
+let sent: Sent[] = []
+const originalAdapter = httpForTests.defaults.adapter
+
+beforeEach(() => {
+  sent = []
+  httpForTests.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    sent.push({
+      method: String(config.method).toUpperCase(),
+      url: String(config.url).replace(/^https?:\/\/[^/]+\//, ''),
+      params: config.params,
+      data: config.data === undefined ? undefined : JSON.parse(String(config.data)),
+    })
+    return { data: { code: 500, message: 'refused', data: null }, status: 200, statusText: 'OK', headers: {}, config }
+  }
+})
+
+afterEach(() => {
+  httpForTests.defaults.adapter = originalAdapter
+})
+
+const body = { any: 'body' } as never
+
+describe('the work-order API', () => {
+  const cases: [string, () => Promise<unknown>, string, string, unknown, unknown][] = [
+    ['getWorkorderListByUserId', () => api.getWorkorderListByUserId(body), 'POST', 'getWorkorderListByUserId', undefined, body],
+    ['getPendingWorkorderList', () => api.getPendingWorkorderList(body), 'POST', 'getPendingWorkorderList', undefined, body],
+    ['getMyHandleWorkorderList', () => api.getMyHandleWorkorderList(body), 'POST', 'getMyHandleWorkorderList', undefined, body],
+    ['getWorkorderInfoById', () => api.getWorkorderInfoById('a&b'), 'GET', 'getWorkorderInfoById', { orderId: 'a&b' }, undefined],
+    ['getEvaluateDictList', () => api.getEvaluateDictList(), 'GET', 'getEvaluateDictList', undefined, undefined],
+    ['reportCallService', () => api.reportCallService(body), 'POST', 'reportCallService', undefined, body],
+    ['receiveOrder', () => api.receiveOrder(body), 'POST', 'receiveOrder', undefined, body],
+    ['reportInspection', () => api.reportInspection(body), 'POST', 'reportInspection', undefined, body],
+    ['handleOrder', () => api.handleOrder(body), 'POST', 'handleOrder', undefined, body],
+    ['handleInspectOrder', () => api.handleInspectOrder(body), 'POST', 'handleInspectOrder', undefined, body],
+    ['evaluateOrder', () => api.evaluateOrder(body), 'POST', 'evaluateOrder', undefined, body],
+    ['getBikeTypeList', () => api.getBikeTypeList(201), 'GET', 'getBikeTypeList', { deptId: 201 }, undefined],
+    ['workorderGetDeptListByParentId', () => api.workorderGetDeptListByParentId(), 'GET', 'getDeptListByParentId', undefined, undefined],
+    ['reportDeviceInstall', () => api.reportDeviceInstall(body), 'POST', 'reportDeviceInstall', undefined, body],
+  ]
+
+  it.each(cases)('%s sends one request to its path and resolves a refusal as it came', async (_n, call, method, path, params, data) => {
+    const reply = await call()
+    expect(sent).toEqual([{ method, url: `app/v1/workorder/${path}`, params, data }])
+    expect(reply).toEqual({ code: 500, message: 'refused', data: null })
+  })
+})
