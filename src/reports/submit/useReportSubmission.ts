@@ -6,7 +6,7 @@ import { callApi } from '@/kit/reply'
 import type { FileChangeEntry, InitialEntry } from '@/kit/media/uploader'
 import type { PickedAddress } from '@/kit/map-picker'
 import { CacheKey, getLocalStorage } from '@/session'
-import { readDraft, removeDraft, saveDraft, type Attachment, type SavedReportContent, type SubmissionParams } from '../model'
+import { readDraft, removeDraft, saveDraft, type Attachment, type SubmissionParams } from '../model'
 
 /** The button stays disabled this long after a tap whose checks passed. */
 export const SUBMIT_LOCK_MS = 5000
