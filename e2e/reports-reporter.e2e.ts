@@ -95,6 +95,7 @@ test.describe('submitting a situation report', () => {
     await expect(first).toContainText('3号楼消防通道堆放杂物')
     await expect(first.locator('.reflect-item__status')).toHaveText('处理中')
     await expect(page.locator('.reflect-item', { hasText: '3号楼消防通道堆放杂物' })).toHaveCount(1)
+    await expect(page.locator('.reflect-assign')).toHaveCount(0)
     await snap(page, 'reports-history-after-submit')
   })
 
@@ -168,6 +169,8 @@ test.describe('the reporter history and detail', () => {
     await expect(page.locator('.reflect-item .marked-text__mark')).toHaveText('(a+b)')
     await expect(page.locator('.reflect-item__desc')).toHaveText('消防通道被<b>电动车</b>堵塞 (a+b)')
     await expect(page.locator('.reflect-item__status')).toHaveText('处理中')
+    // One row is the whole result: the list does not stay loading.
+    await expect(page.locator('.van-list__loading')).toBeHidden()
     await snap(page, 'reports-history-search')
 
     await page.locator('.reflect-history__search input').fill('路灯')
@@ -177,6 +180,7 @@ test.describe('the reporter history and detail', () => {
     await expect(page.locator('.reflect-detail__head')).toContainText('张警官 反映的事件')
     await expect(page.locator('.reflect-detail__badge')).toHaveText('处理中')
     await expect(page.locator('.reflect-detail__caption')).toHaveText('处理进度·处理中')
+    await expect(page.locator('.reflect-history')).toHaveCount(0)
     await snap(page, 'reports-detail-pending')
 
     await page.getByRole('button', { name: '撤销' }).click()
@@ -190,6 +194,7 @@ test.describe('the reporter history and detail', () => {
     await revoked.click()
     await expect(page.locator('.reflect-detail__badge')).toHaveText('已撤销')
     await expect(page.locator('.reflect-detail__progress')).toHaveCount(0)
+    await expect(page.locator('.reflect-history')).toHaveCount(0)
     await snap(page, 'reports-detail-revoked')
     await page.getByRole('button', { name: '再次提交' }).click()
     await expect(page).toHaveURL(/#\/reflectAssign$/)
