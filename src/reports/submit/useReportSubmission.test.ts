@@ -3,7 +3,7 @@ import { effectScope, nextTick } from 'vue'
 import type { ReportSubmitRequest, ReportTarget } from '@/api/reports'
 import type { ReplyEnvelope } from '@/api/types'
 import { readDraft, saveDraft, type SavedReportContent, type SubmissionParams } from '../model'
-import { CHECK_TEXT, SUBMIT_LOCK_MS, useReportSubmission } from './useReportSubmission'
+import { CHECK_TEXT, SUBMIT_LOCK_MS, useReportSubmission, type UseReportSubmissionReturn as Submission } from './useReportSubmission'
 
 vi.mock('@/kit/feedback', () => ({
   showToast: vi.fn(),
@@ -37,7 +37,7 @@ function setup(overrides: { params?: SubmissionParams; targets?: ReportTarget[] 
 }
 
 /** A form that passes every check. */
-function fill(s: ReturnType<typeof setup>['s']) {
+function fill(s: Submission) {
   s.setType({ text: '治安隐患', id: 7 })
   s.request.submitDesc = '路灯损坏'
   s.setPosition({ name: '建国北路88号', lng: 120.1, lat: 30.2, adcode: '330102' })
@@ -68,13 +68,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the checks, in order', () => {
-  it.each([
-    ['no type', (s: ReturnType<typeof setup>['s']) => (s.request.taskType = null), CHECK_TEXT.type],
-    ['no text, video or clip', (s: ReturnType<typeof setup>['s']) => (s.request.submitDesc = ''), CHECK_TEXT.content],
-    ['no address', (s: ReturnType<typeof setup>['s']) => (s.request.address = null), CHECK_TEXT.address],
-    ['nothing ticked', (s: ReturnType<typeof setup>['s']) => s.setTargets([]), CHECK_TEXT.targets],
-    ['no name', (s: ReturnType<typeof setup>['s']) => (s.request.submitUserName = ''), CHECK_TEXT.name],
-    ['no phone', (s: ReturnType<typeof setup>['s']) => (s.request.submitTel = ''), CHECK_TEXT.tel],
+  it.each<[string, (s: Submission) => unknown, string]>([
+    ['no type', (s: Submission) => (s.request.taskType = null), CHECK_TEXT.type],
+    ['no text, video or clip', (s: Submission) => (s.request.submitDesc = ''), CHECK_TEXT.content],
+    ['no address', (s: Submission) => (s.request.address = null), CHECK_TEXT.address],
+    ['nothing ticked', (s: Submission) => s.setTargets([]), CHECK_TEXT.targets],
+    ['no name', (s: Submission) => (s.request.submitUserName = ''), CHECK_TEXT.name],
+    ['no phone', (s: Submission) => (s.request.submitTel = ''), CHECK_TEXT.tel],
   ])('%s is refused and nothing is sent', async (_name, spoil, text) => {
     const { s, sent, toasts } = setup()
     await flush()
