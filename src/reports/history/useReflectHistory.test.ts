@@ -4,7 +4,7 @@ import type { ReportListRow } from '@/api/reports'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
 import { useReflectHistory } from './useReflectHistory'
 
-type Query = Record<string, unknown>
+type Query = object
 interface Call {
   query: Query
   resolve: (rows: ReportListRow[]) => void
