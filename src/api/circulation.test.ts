@@ -31,7 +31,6 @@ const PATH_FUNCTIONS: [string, (v: string) => Promise<unknown>, (v: string) => s
   ['finishTaskProperty', (v) => api.finishTaskProperty(v), (v) => `app/v1/police/finishTaskProperty/${v}`],
   ['getIssuerFeedbackList', (v) => api.getIssuerFeedbackList(v, v), (v) => `app/v1/police/getIssuerFeedbackList/${v}/${v}`],
   ['finishTaskTwo', (v) => api.finishTaskTwo(v, v), (v) => `app/v1/police/finishTaskTwo/${v}/${v}`],
-  ['revocation', (v) => api.revocation(v), (v) => `app/v1/police/revocation/${v}`],
   ['handOverTaskPropertys', (v) => api.handOverTaskPropertys(v, v, v), (v) => `app/v1/police/handOverTaskPropertys/${v}/${v}/${v}`],
   ['rejectTaskPropertys', (v) => api.rejectTaskPropertys(v, v), (v) => `app/v1/police/rejectTaskPropertys/${v}/${v}`],
   [

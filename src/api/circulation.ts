@@ -335,21 +335,10 @@ export const saveTaskAppraise = (data: AppraisalRequest) =>
 export const signAndFeedbackTask = (data: TaskFeedbackRequest) =>
   ApiClient<unknown>({ url: 'app/v1/police/signAndFeedbackTask', method: 'post', data })
 
-// Situation reports ------------------------------------------------------------------------
-
-export const reportTask = (data: Fields) => ApiClient<unknown>({ url: 'app/v1/police/reportTask', method: 'post', data })
-
-export const revocation = async (withoutRepetitionId: PathValue) =>
-  ApiClient<unknown>({ url: apiPath`app/v1/police/revocation/${withoutRepetitionId}`, method: 'post' })
-
-export const getPropertyReportList = <T = unknown>(data: Fields) =>
-  ApiClient<PagedRows<T>>({ url: 'app/v1/police/getPropertyReportList', method: 'post', data })
+// Situation reports, the handler's side (the reporter's side is `@/api/reports`) -----------
 
 export const getPropertyReportListParticulars = <T = unknown>(withoutRepetitionId: string) =>
   ApiClient<T>({ url: 'app/v1/police/getPropertyReportListParticulars', method: 'post', data: { withoutRepetitionId } })
-
-export const getPropertyReportListParticularsReflect = <T = unknown>(withoutRepetitionId: string) =>
-  ApiClient<T>({ url: 'app/v1/police/getPropertyReportListParticularsReflect', method: 'post', data: { withoutRepetitionId } })
 
 export const getPropertyReportIntelligenceList = <T = unknown>(data: {
   pageNum: number
@@ -366,9 +355,6 @@ export const getPropertyRole = <T = unknown>(withoutRepetitionId: string) =>
 
 export const getPropertyRoles = <T = unknown>(withoutRepetitionId: string, status: unknown) =>
   ApiClient<T>({ url: 'app/v1/police/getPropertyRoles', method: 'post', data: { withoutRepetitionId, status } })
-
-export const getCurrentUserDeptAndHigherUp = (_ignored?: unknown) =>
-  ApiClient<ParentDept[]>({ url: 'app/v1/police/getCurrentUserDeptAndHigherUp', method: 'post' })
 
 export const getCurrentUserDeptIsColleague = (_ignored?: unknown) =>
   ApiClient<ParentDept[]>({ url: 'app/v1/police/getCurrentUserDeptIsColleague', method: 'post', data: {} })

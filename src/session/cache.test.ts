@@ -75,6 +75,20 @@ describe('the sign-in clear list', () => {
   })
 })
 
+describe("a user's unfinished content", () => {
+  it.each([
+    ['an expired sign-in', clearSignIn],
+    ["the host's sign-out", clearByHost],
+    ['a new login', clearBeforeLogin],
+  ])('goes with %s', (_name, clear) => {
+    fill(['params', 'reflectAssign', 'androidId'])
+    clear()
+    expect(localStorage.getItem('params')).toBeNull()
+    expect(localStorage.getItem('reflectAssign')).toBeNull()
+    expect(localStorage.getItem('androidId')).toBe('v-androidId')
+  })
+})
+
 describe('saveLocalStorage and getLocalStorage', () => {
   it.each([
     [0, ''],

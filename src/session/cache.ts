@@ -57,6 +57,10 @@ export const CacheKey = {
   isDelete: 'isDelete',
   /** The open walking-patrol record of the edition's switch. */
   walkPatrolId: 'id',
+  /** Unfinished situation reports, one per user id (see `reportDrafts`). */
+  reportDrafts: 'params',
+  /** Set while the reporter's detail hands a report to the submission page to send again. */
+  reReport: 'reflectAssign',
 } as const
 
 export type CacheKeyName = (typeof CacheKey)[keyof typeof CacheKey]
@@ -138,13 +142,23 @@ export function removeToken(): void {
   removeLocalStorage(CacheKey.token)
 }
 
-/** The expired sign-in's clear: the eighteen keys, in order. */
+/**
+ * Unfinished content a user typed on this device belongs to that user: it goes with the sign-in,
+ * so whoever signs in next never gets it back.
+ */
+function dropUserContent(): void {
+  for (const key of [CacheKey.reportDrafts, CacheKey.reReport]) if (localStorage.getItem(key) !== null) removeLocalStorage(key)
+}
+
+/** The expired sign-in's clear: the eighteen keys, in order, then the user's unfinished content. */
 export function clearSignIn(): void {
   for (const key of CLEAR_LIST) removeLocalStorage(key)
+  dropUserContent()
 }
 
 export function clearBeforeLogin(): void {
   for (const key of LOGIN_CLEAR_LIST) removeLocalStorage(key)
+  dropUserContent()
 }
 
 /** The host's local sign-out: the guard's department records, then the clear list. */

@@ -455,6 +455,25 @@ function takeRefusal(state: CirculationState, key: 'refuseSign' | 'refuseFeedbac
   return fail(refusal.code, refusal.message)
 }
 
+/** An edition's report to its station (no event type): filed where the station's reported-task list reads it. */
+export function editionReport(ctx: Ctx, state: CirculationState) {
+  const b = ctx.body ?? {}
+  if (!given(b.submitDesc)) return fail(500, '任务描述不能为空')
+  const deptId = String(b.submitDeptId ?? '')
+  addReport(state, {
+    deptName: deptNameOf(ctx, state, deptId),
+    submitDeptId: deptId,
+    feedbackDeptId: String(b.feedbackDeptId ?? ''),
+    submitDesc: String(b.submitDesc),
+    submitUserName: String(b.submitUserName ?? ''),
+    submitTel: String(b.submitTel ?? ''),
+    fileIds: (Array.isArray(b.fileIds) ? b.fileIds : []).map(String),
+    status: 1,
+    createTime: timeText(new Date()),
+  })
+  return ok(null, '上报成功')
+}
+
 export default defineModule({
   name: 'circulation',
   seed,
@@ -874,37 +893,7 @@ export default defineModule({
     api.get('app/v1/police/finishTask/:taskId', finish(false), { auth: true })
     api.get('app/v1/police/finishTaskProperty/:taskId', finish(true), { auth: true })
 
-    // The edition: reports to the station and the station's list of them ------------------------
-    api.get(
-      'app/v1/police/getParentDept',
-      guarded((ctx, state, userId) => {
-        const own = String(demoUser(ctx, userId)?.deptId ?? '')
-        const station = state.deptTree.find((root) => root.id === own || findDept([root], own)) ?? state.deptTree[0]
-        return station ? ok({ id: station.id, deptName: station.name }) : fail(500, '未找到所属派出所')
-      }),
-      { auth: true },
-    )
-    api.post(
-      'app/v1/police/reportTask',
-      guarded((ctx, state) => {
-        const b = ctx.body ?? {}
-        if (!given(b.submitDesc)) return fail(500, '任务描述不能为空')
-        const deptId = String(b.submitDeptId ?? '')
-        addReport(state, {
-          deptName: deptNameOf(ctx, state, deptId),
-          submitDeptId: deptId,
-          feedbackDeptId: String(b.feedbackDeptId ?? ''),
-          submitDesc: String(b.submitDesc),
-          submitUserName: String(b.submitUserName ?? ''),
-          submitTel: String(b.submitTel ?? ''),
-          fileIds: (Array.isArray(b.fileIds) ? b.fileIds : []).map(String),
-          status: 1,
-          createTime: timeText(new Date()),
-        })
-        return ok(null, '上报成功')
-      }),
-      { auth: true },
-    )
+    // The edition: the station's list of its reports (a report arrives through the reports module's reportTask)
     api.post(
       'app/v1/police/policeGetPropertyReportList',
       guarded((ctx, state) => {

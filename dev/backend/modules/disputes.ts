@@ -231,8 +231,7 @@ export default defineModule({
       { auth: true },
     )
     // The booking's department look-up is the report side's too: whichever module comes first answers it.
-    if (!api.routes.some((r) => r.path === 'app/v1/police/getCurrentUserDeptAndHigherUp'))
-      api.post('app/v1/police/getCurrentUserDeptAndHigherUp', () => ok([{ id: HANDLING_STATION, deptName: '城东派出所' }]), { auth: true })
+    // The booking's receiving station comes from the reports module's getCurrentUserDeptAndHigherUp.
     api.post('app/dispute/getPersonneTagByDeptId', ({ state }) => ok(state.tags), { auth: true })
 
     // Intake.

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import * as api from '@/api/circulation'
+import * as api from '@/api/reports'
 import { showToast } from '@/kit/feedback'
 import { RELOAD_KEY } from '@/shell/reload'
 import PropertyAssignPage from './PropertyAssignPage.vue'
 
 vi.mock('@/api/circulation', () => ({
   getParentDept: vi.fn(async () => ({ code: 200, message: '', data: { id: '101', deptName: '城东派出所' } })),
-  reportTask: vi.fn(),
 }))
+vi.mock('@/api/reports', () => ({ reportTask: vi.fn() }))
 vi.mock('@/kit/feedback', () => ({
   showToast: vi.fn(),
   showLoadingToast: vi.fn(),

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { InternalAxiosRequestConfig } from 'axios'
+import { httpForTests } from './client'
+import { PathSegmentError } from './segment'
+import * as api from './reports'
+
+interface Sent {
+  method: string
+  url: string
+  data: unknown
+}
+
+let sent: Sent[] = []
+const originalAdapter = httpForTests.defaults.adapter
+
+beforeEach(() => {
+  sent = []
+  httpForTests.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    sent.push({
+      method: String(config.method).toUpperCase(),
+      url: String(config.url).replace(/^https?:\/\/[^/]+\//, ''),
+      data: config.data === undefined ? undefined : JSON.parse(String(config.data)),
+    })
+    return { data: { code: 200, message: 'ok', data: null }, status: 200, statusText: 'OK', headers: {}, config }
+  }
+})
+
+afterEach(() => {
+  httpForTests.defaults.adapter = originalAdapter
+})
+
+describe('report endpoints', () => {
+  it('revocation sends the report key as one encoded segment and refuses a missing one', async () => {
+    await api.revocation('../a/b?c')
+    expect(sent).toEqual([{ method: 'POST', url: `app/v1/police/revocation/${encodeURIComponent('../a/b?c')}`, data: undefined }])
+    for (const bad of ['', '..', undefined]) await expect(api.revocation(bad as string)).rejects.toThrow(PathSegmentError)
+    expect(sent).toHaveLength(1)
+  })
+
+  it('the detail and the history post their bodies as given', async () => {
+    await api.getPropertyReportListParticularsReflect('r-1')
+    const query = { historyContent: 'a', status: null, labelName: null, startTime: null, endTime: null, typeId: null }
+    await api.getPropertyReportList({ ...query, pageNum: 2, pageSize: 10, deptId: '101' })
+    expect(sent).toEqual([
+      { method: 'POST', url: 'app/v1/police/getPropertyReportListParticularsReflect', data: { withoutRepetitionId: 'r-1' } },
+      { method: 'POST', url: 'app/v1/police/getPropertyReportList', data: { ...query, pageNum: 2, pageSize: 10, deptId: '101' } },
+    ])
+  })
+})

@@ -1,0 +1,329 @@
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { getCurrentUserDeptAndHigherUp, reportTask, type ReportSubmitRequest, type ReportTarget } from '@/api/reports'
+import type { ReplyEnvelope } from '@/api/types'
+import { showLoadingToast, showToast } from '@/kit/feedback'
+import { callApi } from '@/kit/reply'
+import type { FileChangeEntry, InitialEntry } from '@/kit/media/uploader'
+import type { PickedAddress } from '@/kit/map-picker'
+import { CacheKey, getLocalStorage } from '@/session'
+import { readDraft, removeDraft, saveDraft, type Attachment, type SubmissionParams } from '../model'
+
+/** The button stays disabled this long after a tap whose checks passed. */
+export const SUBMIT_LOCK_MS = 5000
+
+export const CHECK_TEXT = {
+  type: '请选择事件类型',
+  content: '请描述事件内容',
+  address: '请选择事件地址',
+  targets: '请选择反映对象',
+  name: '请输入反映人姓名',
+  tel: '请输入联系电话',
+} as const
+
+/** A recorded clip; its id arrives once the recorder has stored it. */
+export interface VoiceClip {
+  blob: Blob
+  duration: string
+  fileId?: string
+}
+
+export interface TargetOption {
+  label: string
+  value: string | number
+}
+
+export interface UseReportSubmissionOptions {
+  params: SubmissionParams
+  /** Called after an accepted submission: the page moves on. */
+  onSent: () => void
+  send?: (body: ReportSubmitRequest) => Promise<ReplyEnvelope<unknown> | undefined>
+  loadTargets?: () => Promise<ReplyEnvelope<ReportTarget[] | null> | undefined>
+  toast?: (text: string) => void
+}
+
+export interface UseReportSubmissionReturn {
+  request: ReportSubmitRequest
+  typeName: Ref<string>
+  targetNames: Ref<string>
+  targetShown: Ref<boolean>
+  targets: Ref<TargetOption[]>
+  attachments: Ref<Attachment[]>
+  clips: Ref<VoiceClip[]>
+  /** The record the entry form starts from. */
+  prefill: Record<string, unknown>
+  /** The uploader's start list. */
+  startList: InitialEntry[]
+  locked: ComputedRef<boolean>
+  setParentDept: (dept: { id?: string | number } | null | undefined) => void
+  setType: (item: { text?: unknown; id?: string | number }) => void
+  setPosition: (address: PickedAddress) => void
+  setAttachments: (files: FileChangeEntry[]) => void
+  setTargets: (picked: TargetOption[]) => void
+  addClip: (blob: Blob, duration: string) => void
+  clipStored: (fileId: string) => void
+  clipFailed: () => void
+  removeClip: (index: number) => void
+  body: () => ReportSubmitRequest
+  check: () => string | null
+  submit: () => Promise<void>
+  /** Whether leaving should ask to keep the content. */
+  filled: () => boolean
+  keepDraft: () => void
+  dropDraft: () => void
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const given = (v: unknown) => v !== null && v !== undefined && v !== ''
+
+function toAttachment(entry: FileChangeEntry): Attachment {
+  if (typeof entry === 'string') return { fileType: 'file', fileUrl: '', fileId: entry }
+  const url = 'fileUrl' in entry ? entry.fileUrl : (entry as InitialEntry).url
+  return { fileType: text(entry.fileType), fileUrl: text(url), fileId: text(entry.fileId) }
+}
+
+/**
+ * The submission page's request while the page is open: its start from a resubmission or from
+ * saved content, what the form reports, the targets, the voice clip, the ordered checks and the
+ * send. A refused submission shows its message and keeps both the form and the saved content.
+ */
+export function useReportSubmission(options: UseReportSubmissionOptions): UseReportSubmissionReturn {
+  const {
+    params,
+    onSent,
+    send = reportTask,
+    loadTargets = getCurrentUserDeptAndHigherUp,
+    toast = (t: string) => void showToast(t),
+  } = options
+
+  const request = reactive<ReportSubmitRequest>({
+    reflectDeptId: null,
+    address: null,
+    longitude: null,
+    latitude: null,
+    detailedAddress: '',
+    taskType: null,
+    videoList: [],
+    feedbackDeptId: '',
+    fileIds: [],
+    submitDeptId: null,
+    submitDesc: '',
+    submitTel: '',
+    submitUserId: null,
+    submitUserName: '',
+    frequencyFileId: [],
+  })
+  const typeName = ref('')
+  const targetNames = ref('')
+  const targetShown = ref(true)
+  const targets = ref<TargetOption[]>([])
+  const attachments = ref<Attachment[]>([])
+  const clips = ref<VoiceClip[]>([])
+  let prefill: Record<string, unknown> = {}
+  let startList: InitialEntry[] = []
+  let targetsPreset = false
+
+  // The target list is asked for first; its reply arrives after the steps below.
+  void loadTargets()
+    .then((reply) => {
+      if (!reply || reply.code !== 200) return
+      if (Array.isArray(reply.data)) {
+        targets.value = reply.data.map((d) => ({ label: d.deptName, value: d.id }))
+        if (!targetsPreset) request.reflectDeptId = ''
+      } else if (!targetsPreset) {
+        targetShown.value = false
+        request.reflectDeptId = null
+      }
+    })
+    .catch(() => undefined)
+
+  request.submitUserName = getLocalStorage(CacheKey.userName) ?? ''
+  request.submitTel = getLocalStorage(CacheKey.userPhone) ?? ''
+
+  const copies = Array.isArray(params.policeCirculationListDtos) ? params.policeCirculationListDtos : []
+  if (copies.length) {
+    // A resubmission starts from the report, never from saved content.
+    removeDraft()
+    const first = copies[0]!
+    request.reflectDeptId = copies.map((c) => text(c.reflectDeptId)).join(',')
+    targetsPreset = true
+    request.taskType = given(first.taskType) ? first.taskType! : null
+    request.submitDesc = text(first.submitDesc)
+    request.address = given(first.address) ? text(first.address) : null
+    request.detailedAddress = text(first.detailedAddress)
+    prefill = { ...first }
+    typeName.value = text(first.labelName)
+  }
+  if (Array.isArray(params.submitFileUrls)) {
+    const ids = Array.isArray(params.submitFiles) ? params.submitFiles : []
+    startList = params.submitFileUrls.map((url, i) => ({ url: text(url), fileType: 'file', fileId: text(ids[i]), isImage: true }))
+    attachments.value = startList.map(toAttachment)
+  }
+  const saved = copies.length ? undefined : readDraft()
+  if (saved) {
+    prefill = { ...saved }
+    request.taskType = saved.taskType ?? null
+    request.submitDesc = text(saved.submitDesc)
+    request.address = given(saved.address) ? text(saved.address) : null
+    request.detailedAddress = text(saved.detailedAddress)
+    if (saved.reflectDeptId !== undefined) {
+      request.reflectDeptId = saved.reflectDeptId
+      targetsPreset = true
+    }
+    targetNames.value = text(saved.CurrentUserDeptName)
+    typeName.value = text(saved.labelName)
+    const files = Array.isArray(saved.submitFileUrls) ? saved.submitFileUrls : []
+    startList = files.map((f) => ({
+      url: text(f.fileUrl),
+      fileType: text(f.fileType),
+      fileId: text(f.fileId),
+      isImage: f.fileType === 'image',
+    }))
+    attachments.value = files.map((f) => ({ fileType: text(f.fileType), fileUrl: text(f.fileUrl), fileId: text(f.fileId) }))
+  }
+
+  const videoIds = () => attachments.value.filter((a) => a.fileType === 'video').map((a) => a.fileId)
+  const pictureIds = () => attachments.value.filter((a) => a.fileType === 'image' || a.fileType === 'file').map((a) => a.fileId)
+  const clipIds = () => clips.value.map((c) => c.fileId).filter((id): id is string => !!id)
+
+  function setParentDept(dept: { id?: string | number } | null | undefined) {
+    if (dept && given(dept.id)) request.feedbackDeptId = dept.id!
+  }
+  function setType(item: { text?: unknown; id?: string | number }) {
+    typeName.value = text(item?.text)
+    if (item && given(item.id)) request.taskType = item.id!
+  }
+  function setPosition(address: PickedAddress) {
+    request.address = address.name
+    request.longitude = address.lng
+    request.latitude = address.lat
+    request.id = address.adcode
+  }
+  function setAttachments(files: FileChangeEntry[]) {
+    attachments.value = Array.isArray(files) ? files.map(toAttachment) : []
+  }
+  function setTargets(picked: TargetOption[]) {
+    request.reflectDeptId = picked.map((p) => String(p.value)).join(',')
+    targetNames.value = picked.map((p) => p.label).join('/')
+  }
+
+  function addClip(blob: Blob, duration: string) {
+    clips.value.push({ blob, duration })
+  }
+  // Ids arrive in recording order; each goes to the oldest clip still waiting for one.
+  function clipStored(fileId: string) {
+    const waiting = clips.value.find((c) => !c.fileId)
+    if (waiting) waiting.fileId = fileId
+  }
+  // A clip the recorder could not store keeps its row (the recorder said why) but has no id to send.
+  function clipFailed() {}
+  function removeClip(index: number) {
+    if (index >= 0 && index < clips.value.length) clips.value.splice(index, 1)
+  }
+
+  function body(): ReportSubmitRequest {
+    const out: ReportSubmitRequest = {
+      reflectDeptId: request.reflectDeptId,
+      address: request.address,
+      longitude: request.longitude,
+      latitude: request.latitude,
+      detailedAddress: request.detailedAddress,
+      taskType: request.taskType,
+      videoList: [],
+      feedbackDeptId: request.feedbackDeptId,
+      fileIds: pictureIds(),
+      submitDeptId: getLocalStorage(CacheKey.deptId) ?? null,
+      submitDesc: request.submitDesc,
+      submitTel: request.submitTel,
+      submitUserId: getLocalStorage(CacheKey.userId) ?? null,
+      submitUserName: request.submitUserName,
+      frequencyFileId: [...videoIds(), ...clipIds()],
+    }
+    if (request.id !== undefined) out.id = request.id
+    return out
+  }
+
+  function check(): string | null {
+    const b = body()
+    if (!given(b.taskType)) return CHECK_TEXT.type
+    if (!b.submitDesc && !b.frequencyFileId.length) return CHECK_TEXT.content
+    if (!b.address) return CHECK_TEXT.address
+    if (b.reflectDeptId === '') return CHECK_TEXT.targets
+    if (!b.submitUserName) return CHECK_TEXT.name
+    if (!b.submitTel) return CHECK_TEXT.tel
+    return null
+  }
+
+  const recentlySent = ref(false)
+  let lockTimer: ReturnType<typeof setTimeout> | undefined
+  const locked = computed(() => recentlySent.value)
+
+  async function submit() {
+    if (locked.value) return
+    const problem = check()
+    if (problem) return toast(problem)
+    recentlySent.value = true
+    clearTimeout(lockTimer)
+    lockTimer = setTimeout(() => (recentlySent.value = false), SUBMIT_LOCK_MS)
+    showLoadingToast({ message: '提交中...', forbidClick: true, duration: 0 })
+    // A refusal's message or the transport error replaces the loading toast; the form and any
+    // saved content stay for another try.
+    const out = await callApi(() => send(body()))
+    if (!out.ok) return
+    toast(out.reply.message || '提交成功')
+    removeDraft()
+    onSent()
+  }
+
+  function filled(): boolean {
+    return (
+      given(request.address) ||
+      given(request.detailedAddress) ||
+      given(request.taskType) ||
+      given(request.submitDesc) ||
+      attachments.value.length > 0
+    )
+  }
+
+  function keepDraft() {
+    saveDraft({
+      taskType: request.taskType,
+      labelName: typeName.value,
+      submitDesc: request.submitDesc,
+      address: request.address,
+      detailedAddress: request.detailedAddress,
+      reflectDeptId: request.reflectDeptId,
+      CurrentUserDeptName: targetNames.value,
+      submitFileUrls: attachments.value.map((a) => ({ ...a })),
+    })
+  }
+
+  if (getCurrentScope()) onScopeDispose(() => clearTimeout(lockTimer))
+
+  return {
+    request,
+    typeName,
+    targetNames,
+    targetShown,
+    targets,
+    attachments,
+    clips,
+    prefill,
+    startList,
+    locked,
+    setParentDept,
+    setType,
+    setPosition,
+    setAttachments,
+    setTargets,
+    addClip,
+    clipStored,
+    clipFailed,
+    removeClip,
+    body,
+    check,
+    submit,
+    filled,
+    keepDraft,
+    dropDraft: removeDraft,
+  }
+}
