@@ -117,6 +117,7 @@ test.describe('password change', () => {
     const fresh = page.getByPlaceholder('请输入新密码')
     const again = page.getByPlaceholder('请再次输入新密码')
     const submit = page.getByRole('button', { name: '修改密码' })
+    await expect(again).toBeVisible()
     await snap(page, 'usercentre-password')
     await submit.click()
     await expect(toast(page)).toHaveText('请输入原密码！')
