@@ -93,4 +93,16 @@ describe('useUpdateCheck', () => {
     expect(s.ask).toHaveBeenCalledTimes(1)
     expect(s.update).toHaveBeenCalledTimes(1)
   })
+
+  it.each([
+    ['the same version', '3.1.0', 1],
+    ['a newer host', 'v3.2.0', 1],
+    ['an older host', '3.0.7', 0],
+    ['a version that does not compare', '3.0', 0],
+  ])('%s: upToDate is told %i times', async (_case, hostVersion, times) => {
+    const upToDate = vi.fn()
+    const s = setup({ upToDate, ask: vi.fn(async () => false) })
+    await s.onVersionName(hostVersion)
+    expect(upToDate).toHaveBeenCalledTimes(times)
+  })
 })

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { getLastAppVersion } from '@/api/msg'
 import { getVersionName, updateAPP } from '@/bridge'
 import { confirm } from '@/kit/feedback'
-import { isOutdated, isSecureLink, updateMessage } from './version'
+import { isSecureLink, updateMessage, versionStanding } from './version'
 import { callApi } from '@/kit/reply'
 
 export const UPDATE_TITLE = '版本更新'
@@ -14,6 +14,8 @@ export interface UseUpdateCheckOptions {
   update?: (link: string) => void
   /** The host is Android (tested on the user agent). */
   isAndroid?: () => boolean
+  /** Called when both versions compare and the host's is not lower (the about page's toast). */
+  upToDate?: () => void
 }
 
 export interface UseUpdateCheckReturn {
@@ -50,7 +52,9 @@ export function useUpdateCheck(options: UseUpdateCheckOptions = {}): UseUpdateCh
       updateHref.value = typeof info.downloadUrl === 'string' ? info.downloadUrl.trim() : ''
       const android = isAndroid()
       const newest = android ? info.androidVersionName : info.iosVersionName
-      if (!isOutdated(version, newest)) return
+      const standing = versionStanding(version, newest)
+      if (standing === 'current') options.upToDate?.()
+      if (standing !== 'older') return
       if (android && !isSecureLink(updateHref.value)) return
       if (!(await ask(updateMessage(String(newest).trim(), android), UPDATE_TITLE))) return
       update(android ? updateHref.value : '')

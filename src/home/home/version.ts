@@ -10,10 +10,15 @@ export function cleanVersion(value: unknown): string {
  * version ("3.1", "abc", empty) means no: an update is never offered on a guess.
  */
 export function isOutdated(hostVersion: unknown, latestVersion: unknown): boolean {
+  return versionStanding(hostVersion, latestVersion) === 'older'
+}
+
+/** The host's version against the latest: older, current (equal or newer), or not comparable. */
+export function versionStanding(hostVersion: unknown, latestVersion: unknown): 'older' | 'current' | undefined {
   const current = cleanVersion(hostVersion)
   const latest = cleanVersion(latestVersion)
-  if (!validateStrict(current) || !validateStrict(latest)) return false
-  return compare(current, latest, '<')
+  if (!validateStrict(current) || !validateStrict(latest)) return undefined
+  return compare(current, latest, '<') ? 'older' : 'current'
 }
 
 /** The update offer's text: Android downloads the package, iOS goes to the store. */
