@@ -24,7 +24,7 @@ async function defaultClient(config: StompConfig, url: string): Promise<Client> 
  */
 export function channelConfig(options: StompChannelOptions, onConnect: () => void): StompConfig {
   const out = options.console ?? console
-  const auth = options.token ? { Authorization: options.token } : {}
+  const auth: Record<string, string> = options.token ? { Authorization: options.token } : {}
   return {
     connectHeaders: auth,
     disconnectHeaders: { ...auth },
