@@ -120,7 +120,9 @@ function onFrame(db: Db, session: Session, frame: StompFrame) {
         authorization: frame.headers.Authorization ?? frame.headers.authorization ?? null,
       })
       if (frame.headers.receipt) session.write(formatFrame('RECEIPT', { 'receipt-id': frame.headers.receipt }))
-      session.close()
+      // The client closes its socket on the receipt; closing from both ends at once makes the
+      // browser report "Close received after close", so the server only closes a lingering one.
+      setTimeout(() => session.close(), 1000).unref?.()
       return
     case 'SEND':
       return
