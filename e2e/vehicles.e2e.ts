@@ -133,3 +133,61 @@ test.describe('unlock and ride', () => {
     expect((await backend.get<{ path: string }[]>('vehicles.unlocks')).map((u) => u.path)).toEqual(['/app/v1/bike/unlock/B2002'])
   })
 })
+
+test.describe('leaderboard and sign-in', () => {
+  test('the mileage ranking shows km, pages on with ranks counting on, switches and takes a range', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/leaderboard')
+    const rows = page.locator('[data-test=rank-row]')
+    await expect(rows.first()).toHaveText('1OL-000112.35')
+    await expect(rows.nth(1)).toContainText('B1007')
+    await snap(page, 'vehicles-leaderboard')
+    await page.locator('.board__list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(rows).toHaveCount(12)
+    await expect(rows.nth(10)).toContainText(/^11/)
+    await expect(rows.first()).toHaveText('1OL-000112.35')
+
+    await page.getByRole('tab', { name: '骑行人员' }).click()
+    await expect(rows).toHaveCount(9)
+    await expect(rows.nth(1)).toHaveText('2王建国巡逻队队13.00')
+
+    await page.getByLabel('选择时间').click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('选择时间')
+    await expect(dialog.locator('input')).toHaveCount(2)
+    await snap(page, 'vehicles-leaderboard-range')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(dialog).toBeHidden()
+    await expect
+      .poll(async () =>
+        (await backend.get<{ ranking: string; body: { startDate: string; endDate: string } }[]>('vehicles.rankingQueries')).at(-1),
+      )
+      .toEqual({
+        ranking: 'user',
+        body: expect.objectContaining({ deptId: '101', pageNum: 1, endDate: expect.stringMatching(/ 23:59:59$/) }),
+      })
+  })
+
+  test('a scanned vehicle signs in after a second with the position, and a refusal says to check the area', async ({ page }) => {
+    await seedSignIn(page, { ...SIGNED_IN.police, qv_currMenu: '扫码签到' })
+    await page.goto('/#/signIn')
+    await expect(title(page)).toHaveText('扫码签到')
+    await page.getByRole('button', { name: '扫码签到' }).click()
+    await page.getByRole('button', { name: '扫描二维码' }).click()
+    expect(await host(page).commands()).toContain('openScan')
+    await snap(page, 'vehicles-sign-in')
+    await host(page).fire('nativeCallJsWithScanCode', 'https://h/v/B1007')
+    const overlay = page.getByRole('dialog').filter({ hasText: /提交/ })
+    await expect(overlay).toContainText('正在提交...')
+    await expect(overlay).toContainText('提交成功')
+    expect(await backend.get('vehicles.signs')).toEqual([
+      expect.objectContaining({ userId: '1001', deptId: '101', userMobile: '13800000001', username: '张警官', bikeCode: 'B1007' }),
+    ])
+    await overlay.getByRole('button', { name: '确认' }).click()
+    await expect(overlay).toBeHidden()
+
+    await backend.set('vehicles.refuseSign', { code: 500, message: '不在区域内' })
+    await host(page).fire('nativeCallJsWithScanCode', 'https://h/v/B1007')
+    await expect(overlay).toContainText('提交失败，请检查是否在区域内~~')
+  })
+})

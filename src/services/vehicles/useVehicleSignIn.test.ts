@@ -21,7 +21,7 @@ function setup(save: (b: BikeSignRequest) => Promise<{ code: number; message: st
 
 describe('vehicle sign-in', () => {
   it('sends a second after the scan with the position known then; each scan sends its own', async () => {
-    const save = vi.fn(async () => ({ code: 200, message: '', data: null }))
+    const save = vi.fn(async (_b: BikeSignRequest) => ({ code: 200, message: '', data: null }))
     const { s } = setup(save)
     s.onScanCode('https://h/v/B1')
     expect(s.overlayText.value).toBe('正在提交...')
@@ -46,7 +46,7 @@ describe('vehicle sign-in', () => {
   })
 
   it('ignores a text without an address, names an empty one, and sends nothing after the screen goes', async () => {
-    const save = vi.fn(async () => ({ code: 200, message: '', data: null }))
+    const save = vi.fn(async (_b: BikeSignRequest) => ({ code: 200, message: '', data: null }))
     const { s, scope, toasts } = setup(save)
     s.onScanCode('B1')
     s.onScanCode('')
