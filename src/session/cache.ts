@@ -29,6 +29,10 @@ export const CacheKey = {
   refresh: 'qv_refresh',
   bikingCode: 'qv_biking_code',
   bikingBeginTime: 'qv_biking_begintime',
+  /** The running ride's total in km, unrounded; kept through an expired sign-in until the ride ends. */
+  bikingDistance: 'bikingDistance',
+  /** The raw text of the ride's last distance report. */
+  bikingReport: 'body',
   patrol: 'qv_patrol',
   username: 'qv_username',
   privacy: 'privacy',

@@ -9,6 +9,7 @@ import { defineModule, userOfToken, type Db } from '../kit.ts'
  *
  *   POST /__test/stomp/push  { destination, body, userId? }  → { delivered }
  *   GET  /__test/get?key=stomp.sessions                        → what each session sent at CONNECT
+ *   GET  /__test/get?key=stomp.disconnects                     → each DISCONNECT and its token; stomp.closed: closed sessions
  */
 
 export interface StompFrame {
@@ -66,6 +67,10 @@ export interface StompState {
   /** One record per CONNECT, in order: the headers the client sent (token included, for the tests). */
   sessions: { id: string; authorization: string | null; userId: string | null; destinations: string[] }[]
   pushed: { destination: string; body: string; delivered: number }[]
+  /** One record per DISCONNECT frame: the session and the token it carried. */
+  disconnects: { id: string; authorization: string | null }[]
+  /** Ids of the sessions whose socket has closed, in order. */
+  closed: string[]
 }
 
 /** The live sessions of each back-end (keyed by its state, which outlives resets), so back-ends side by side stay apart. */
@@ -110,8 +115,14 @@ function onFrame(db: Db, session: Session, frame: StompFrame) {
       record(db, session)
       break
     case 'DISCONNECT':
+      ;(db.stomp as StompState).disconnects.push({
+        id: session.id,
+        authorization: frame.headers.Authorization ?? frame.headers.authorization ?? null,
+      })
       if (frame.headers.receipt) session.write(formatFrame('RECEIPT', { 'receipt-id': frame.headers.receipt }))
-      session.close()
+      // The client closes its socket on the receipt; closing from both ends at once makes the
+      // browser report "Close received after close", so the server only closes a lingering one.
+      setTimeout(() => session.close(), 1000).unref?.()
       return
     case 'SEND':
       return
@@ -150,7 +161,7 @@ export function pushMessage(db: Db, destination: string, body: string, userId?: 
 
 export default defineModule({
   name: 'stomp',
-  seed: (): StompState => ({ sessions: [], pushed: [] }),
+  seed: (): StompState => ({ sessions: [], pushed: [], disconnects: [], closed: [] }),
   routes(api) {
     api.post('__test/stomp/push', ({ db, state, body }) => {
       const destination = String(body?.destination ?? '')
@@ -180,7 +191,10 @@ export default defineModule({
         buffer = rest
         for (const frame of frames) onFrame(db, session, frame)
       })
-      conn.on('close', () => live.delete(conn.id))
+      conn.on('close', () => {
+        live.delete(conn.id)
+        ;(db.stomp as StompState).closed.push(conn.id)
+      })
     })
     // sockjs takes the server's request and upgrade events for its prefix and hands every other
     // request to the listeners that were there before; see sipcall.ts for the call socket's side.

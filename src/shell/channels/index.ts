@@ -2,4 +2,4 @@ export { createCallSocket, type CallSocket, type CallSocketOptions, type CallSoc
 export * from './callRules'
 export { createForcedSignOut, kickMessage, isForThisDevice, CLEAR_DEVICE_DESTINATION, KICK_TITLE } from './forcedSignOut'
 export type { ForcedSignOut, ForcedSignOutOptions } from './forcedSignOut'
-export { connectChannel, channelConfig, type StompChannelOptions } from './stompChannel'
+export { connectChannel, channelConfig, openChannel, type ChannelHandle, type StompChannelOptions } from './stompChannel'

@@ -18,11 +18,16 @@ async function defaultClient(config: StompConfig, url: string): Promise<Client> 
   return new StompClient({ ...config, webSocketFactory: () => new SockJS(url) })
 }
 
-/** The connect settings: connect once, never again after a failure or a drop, no heart-beats. */
+/**
+ * The connect settings: connect once, never again after a failure or a drop, no heart-beats. The
+ * token goes with the DISCONNECT too, so the server can tell whose session ends.
+ */
 export function channelConfig(options: StompChannelOptions, onConnect: () => void): StompConfig {
   const out = options.console ?? console
+  const auth: Record<string, string> = options.token ? { Authorization: options.token } : {}
   return {
-    connectHeaders: options.token ? { Authorization: options.token } : {},
+    connectHeaders: auth,
+    disconnectHeaders: { ...auth },
     reconnectDelay: 0,
     heartbeatIncoming: 0,
     heartbeatOutgoing: 0,
@@ -36,9 +41,10 @@ export function channelConfig(options: StompChannelOptions, onConnect: () => voi
 
 /**
  * Opens the channel once and subscribes to the destination when connected. Failures only reach
- * the console; the channel is never closed by the app.
+ * the console. `activate` false builds the client without connecting (a caller that closed in
+ * the meantime).
  */
-export async function connectChannel(options: StompChannelOptions): Promise<Client | undefined> {
+export async function connectChannel(options: StompChannelOptions, activate: () => boolean = () => true): Promise<Client | undefined> {
   const out = options.console ?? console
   let client: Client | undefined
   const subscribe = () => {
@@ -47,10 +53,33 @@ export async function connectChannel(options: StompChannelOptions): Promise<Clie
   try {
     const config = channelConfig(options, subscribe)
     client = options.createClient ? await options.createClient(config) : await defaultClient(config, options.url)
+    if (!activate()) return undefined
     client.activate()
     return client
   } catch (error) {
     out.warn('STOMP channel not opened', error)
     return undefined
+  }
+}
+
+/** A channel a screen opens for as long as it lives. */
+export interface ChannelHandle {
+  /** Sends DISCONNECT (with the token) and closes the socket; a channel still being set up never connects. */
+  close: () => void
+}
+
+/**
+ * A screen's own channel: opened at once, closed by the screen. The clients load on demand, so a
+ * screen left before they arrived must not connect afterwards; `close` covers that too.
+ */
+export function openChannel(options: StompChannelOptions): ChannelHandle {
+  let closed = false
+  const pending = connectChannel(options, () => !closed)
+  return {
+    close() {
+      if (closed) return
+      closed = true
+      void pending.then((client) => client?.deactivate())
+    },
   }
 }

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { unlockDecode } from '@/api/business'
+import { useUnlock } from './useUnlock'
+
+const OK = (data: unknown) => async () => ({ code: 200, message: '', data })
+
+beforeEach(() => localStorage.clear())
+
+describe('unlocking a vehicle', () => {
+  it.each([
+    ['a scanned code stores the reply', 'unlockScanned', 'AB?x=1', 'V-AB'],
+    ['a typed number stores the typed text', 'unlockTyped', ' 12 ', ' 12 '],
+  ] as const)('%s and opens the ride', async (_name, how, given, stored) => {
+    const navigate = vi.fn(async () => true)
+    const u = useUnlock({ decode: OK('V-AB'), unlock: OK(null), navigate, now: () => 1234 })
+    await u[how](given)
+    expect(localStorage.getItem('qv_biking_code')).toBe(stored)
+    expect(localStorage.getItem('qv_biking_begintime')).toBe('1234')
+    expect(navigate).toHaveBeenCalledWith({ name: 'biking' })
+  })
+
+  it("a refusal shows the back-end's message and stores nothing; a lost reply shows nothing", async () => {
+    const toasts: string[] = []
+    const navigate = vi.fn(async () => true)
+    const refused = useUnlock({
+      decode: async () => ({ code: 500, message: '车辆已被占用', data: null }),
+      navigate,
+      toast: (t) => toasts.push(t),
+    })
+    await refused.unlockScanned('A')
+    const lost = useUnlock({ decode: () => Promise.reject(new Error('timeout')), navigate, toast: (t) => toasts.push(t) })
+    await lost.unlockScanned('A')
+    expect(toasts).toEqual(['车辆已被占用'])
+    expect(localStorage.getItem('qv_biking_code')).toBeNull()
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it('an empty code is not sent and the scan counts as unreadable', async () => {
+    const toasts: string[] = []
+    await useUnlock({ decode: (c) => unlockDecode(c), toast: (t) => toasts.push(t) }).unlockScanned('')
+    expect(toasts).toEqual(['未识别二维码'])
+  })
+})
