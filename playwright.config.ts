@@ -31,7 +31,11 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 375, height: 812 },
     baseURL: `http://localhost:${previewPort}`,
-    launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] },
+    // Chromium refuses a few ports (6000 among them) unless told that the preview's is fine.
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', `--explicitly-allowed-ports=${previewPort}`],
+    },
     trace: 'off',
   },
   webServer: [

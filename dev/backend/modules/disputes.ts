@@ -372,6 +372,22 @@ export default defineModule({
       }),
       { auth: true },
     )
+    // A staff entry handed over at once: the dispute is created (source 3) and transferred in one.
+    api.post(
+      'app/dispute/sponsorTransferDispute',
+      act('sponsorTransferDispute', (ctx) => {
+        const body = (ctx.body ?? {}) as Record<string, any>
+        const refused = partiesError(body.parties)
+        if (refused) return fail(500, refused)
+        if (!body.appointmentReceiverId) return fail(500, '请选择接收单位')
+        const vo = body.disputeAppointmentDeptVo ?? {}
+        if (!vo.sysDeptId) return fail(500, '请选择接收部门')
+        const d = create(ctx, { ...body, contactPerson: undefined, contactPhone: undefined }, 3)
+        passOn(ctx, d, String(vo.sysDeptId), 7, String(vo.endReason ?? ''))
+        return ok(null, '移交成功')
+      }),
+      { auth: true },
+    )
     api.post(
       'app/dispute/distributeDispute',
       act('distributeDispute', (ctx) => {
