@@ -10,6 +10,7 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { build, createServer, preview, type Manifest, type ManifestChunk } from 'vite'
+import { lighthouseReport } from './lighthouse'
 
 const OUT_DIR = resolve('bench/out/dist')
 const FIRST_SCREEN = 'login'
@@ -17,6 +18,9 @@ const BUDGET = { js: 180_000, css: 40_000 }
 const PORT = Number(process.env.BENCH_PORT ?? 4790)
 const BACKEND_PORT = PORT + 1
 const RUNS = 5
+const LIGHTHOUSE_DEBUG_PORT = PORT + 2
+/** BENCH_PARTS=loads,scroll,lighthouse picks what the run measures; BENCH_SKIP_BUILD=1 reuses the last bundle. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'sizes,loads,scroll,lighthouse').split(','))
 /** What the first screens may cost under the throttle. */
 const RUNTIME_BUDGET = { jsBeforePaint: 100_000, cssBeforePaint: 40_000, signInPaint: 1300, homePaint: 1800, longTask: 50 }
 const SIGNED_IN: Record<string, string> = {
@@ -258,8 +262,29 @@ async function runtime() {
       },
       { name: 'home (stored sign-in)', url: `${base}/`, storage: SIGNED_IN, ready: '.van-tabbar', paint: RUNTIME_BUDGET.homePaint },
     ]
+    if (PARTS.has('loads')) await loads(screens)
+    if (PARTS.has('scroll')) {
+      const longest = await scrollFeed(base)
+      console.log(
+        `\nLongest task scrolling the news feed: ${Math.round(longest)} ms (≤ ${RUNTIME_BUDGET.longTask}) ${verdict(longest, RUNTIME_BUDGET.longTask)}`,
+      )
+    }
+    if (PARTS.has('lighthouse')) await lighthouseReport(screens, LIGHTHOUSE_DEBUG_PORT)
+  } finally {
+    await new Promise<void>((r) => server.httpServer.close(() => r()))
+    try {
+      process.kill(-backend.pid!, 'SIGTERM')
+    } catch {
+      // Gone already.
+    }
+  }
+}
+
+const verdict = (v: number, max: number) => (v <= max ? 'within' : 'OVER')
+
+async function loads(screens: { name: string; url: string; storage?: Record<string, string>; ready: string; paint: number }[]) {
+  {
     console.log(`\nUnder the throttle (4x CPU, 150 ms, 1.6 Mbit/s), median of ${RUNS} loads; bytes are gzip\n`)
-    const verdict = (v: number, max: number) => (v <= max ? 'within' : 'OVER')
     for (const s of screens) {
       const loads: Load[] = []
       for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(s.url, s.storage, s.ready))
@@ -276,18 +301,6 @@ async function runtime() {
       console.log(`  FCP                    ${String(Math.round(m('fcp'))).padStart(6)} ms (≤ ${s.paint}) ${verdict(m('fcp'), s.paint)}`)
       console.log(`  LCP                    ${String(Math.round(m('lcp'))).padStart(6)} ms (≤ ${s.paint}) ${verdict(m('lcp'), s.paint)}`)
     }
-    const longest = await scrollFeed(base)
-    console.log(
-      `\nLongest task scrolling the news feed: ${Math.round(longest)} ms (≤ ${RUNTIME_BUDGET.longTask}) ${verdict(longest, RUNTIME_BUDGET.longTask)}`,
-    )
-    console.log('The message stream has no route of its own yet; it is not measured here.')
-  } finally {
-    await new Promise<void>((r) => server.httpServer.close(() => r()))
-    try {
-      process.kill(-backend.pid!, 'SIGTERM')
-    } catch {
-      // Gone already.
-    }
   }
 }
 
@@ -295,11 +308,17 @@ async function main() {
   process.env.VITE_API_BASE_URL = `http://localhost:${BACKEND_PORT}/`
   process.env.VITE_SERVER_DOMAIN = `localhost:${BACKEND_PORT}`
   process.env.VITE_STORAGE_UPLOAD_URL = `http://localhost:${BACKEND_PORT}/standin-storage/upload`
-  await build({ mode: 'bench', logLevel: 'warn', build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true } })
+  if (process.env.BENCH_SKIP_BUILD !== '1')
+    await build({ mode: 'bench', logLevel: 'warn', build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true } })
   const manifest = JSON.parse(readFileSync(resolve(OUT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest
   const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith('index.html'))
   if (!entryKey) throw new Error('no entry in the manifest')
 
+  if (PARTS.has('sizes')) await sizes(manifest, entryKey)
+  await runtime()
+}
+
+async function sizes(manifest: Manifest, entryKey: string) {
   let screens: Screen[]
   try {
     screens = await screensFromTable()
@@ -337,7 +356,6 @@ async function main() {
   } else {
     console.log(`  the screen ${FIRST_SCREEN} was not found in the table`)
   }
-  await runtime()
 }
 
 main().catch((error) => {
