@@ -14,6 +14,9 @@ const RUNS = 3
 export interface LighthouseRun {
   score: number
   metrics: Record<string, number>
+  /** The element Lighthouse took for the largest paint, and the longest main-thread tasks. */
+  lcpElement: string
+  longTasks: string[]
 }
 
 const METRICS = {
@@ -84,7 +87,12 @@ export async function lighthouseOnce(url: string, debugPort: number, storage?: R
     if (!lhr) throw new Error('Lighthouse gave no result')
     const metrics: Record<string, number> = {}
     for (const [name, id] of Object.entries(METRICS)) metrics[name] = lhr.audits[id]?.numericValue ?? NaN
-    return { score: lhr.categories.performance?.score ?? NaN, metrics }
+    type Items = { items?: { node?: { snippet?: string }; items?: { node?: { snippet?: string } }[]; url?: string; duration?: number }[] }
+    const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as Items | undefined)?.items ?? []
+    const lcpElement = lcpItems[0]?.items?.[0]?.node?.snippet ?? lcpItems[0]?.node?.snippet ?? '?'
+    const tasks = (lhr.audits['long-tasks']?.details as Items | undefined)?.items ?? []
+    const longTasks = tasks.slice(0, 4).map((t) => `${Math.round(t.duration ?? 0)} ms ${String(t.url ?? '').replace(/^.*\//, '')}`)
+    return { score: lhr.categories.performance?.score ?? NaN, metrics, lcpElement, longTasks }
   } finally {
     browser.close()
   }
@@ -112,5 +120,8 @@ export async function lighthouseReport(screens: { name: string; url: string; sto
     console.log(
       `  FCP ${Math.round(m('FCP'))} ms, LCP ${Math.round(m('LCP'))} ms, TBT ${Math.round(m('TBT'))} ms, SI ${Math.round(m('SI'))} ms, CLS ${m('CLS').toFixed(3)}`,
     )
+    const last = runs[runs.length - 1]!
+    console.log(`  largest paint: ${last.lcpElement.slice(0, 120)}`)
+    console.log(`  longest tasks (simulated): ${last.longTasks.join('; ') || 'none'}`)
   }
 }

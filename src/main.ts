@@ -8,9 +8,11 @@ import { settleLanguage } from './shell/language'
 import { startPointsPoll } from './shell/pointsPoll'
 import { installAccessors } from './shell/accessors'
 import { installAppWide } from './shell/appWide'
+import { watchFirstStyles } from './shell/firstFrame'
 
 // Start-up, in order: router, store, language, recorder bridge config, points poll,
 // app-wide components and plug-ins, shared accessors, then the root view.
+watchFirstStyles()
 const app = createApp(App)
 const router = createAppRouter(routeGroups)
 const pinia = createPinia()
