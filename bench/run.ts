@@ -213,33 +213,101 @@ async function loadOnce(url: string, storage: Record<string, string> | undefined
   }
 }
 
-/** The longest task while the news feed scrolls through its rows (six pages of ten). */
-async function scrollFeed(base: string): Promise<number> {
+async function withScrollPage<T>(base: string, hash: string, storage: Record<string, string>, run: (page: Page) => Promise<T>) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: ['--no-sandbox', '--disable-gpu'],
   })
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-    await context.addInitScript((c) => Object.entries(c).forEach(([k, v]) => localStorage.setItem(k, v)), SIGNED_IN)
+    await context.addInitScript((c) => Object.entries(c).forEach(([k, v]) => localStorage.setItem(k, v)), storage)
     await context.addInitScript(() => sessionStorage.setItem('showAlerted', 'true'))
     await context.addInitScript(OBSERVE)
     const page = await context.newPage()
-    await page.goto(`${base}/#/home`)
-    const area = page.locator('.page-main-div').first()
-    await area.waitFor()
+    await page.goto(`${base}/${hash}`)
+    await page.locator('.page-main-div').first().waitFor()
     await page.waitForTimeout(1500)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
-    for (let i = 0; i < 40; i++) {
-      await area.evaluate((el) => el.scrollBy({ top: 300 }))
-      await page.waitForTimeout(120)
-    }
-    return await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long))
+    return await run(page)
   } finally {
     await browser.close()
   }
+}
+
+const longestTask = (page: Page) => page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long))
+
+/** The police station's feed made 60 rows long, from the rows it has (new ids, the same pictures). */
+async function feedOf60(backend: string) {
+  type Item = { id: number; kind: string; deptId?: string; [k: string]: unknown }
+  const items = (await fetch(`${backend}/__test/get?key=news.items`).then((r) => r.json())) as Item[]
+  const feed = items.filter((i) => i.kind === 'feed' && i.deptId === '101')
+  const extra = Array.from({ length: Math.max(0, 60 - feed.length) }, (_, n) => ({ ...feed[n % feed.length]!, id: 90_000 + n, isTop: 0 }))
+  await fetch(`${backend}/__test/set`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key: 'news.items', value: [...items, ...extra] }),
+  })
+}
+
+/** The longest task while the news feed scrolls through its rows (six pages of ten) and back. */
+async function scrollFeed(base: string, backend: string): Promise<{ longest: number; rows: number }> {
+  await feedOf60(backend)
+  return withScrollPage(base, '#/home', SIGNED_IN, async (page) => {
+    const area = page.locator('.page-main-div').first()
+    for (let i = 0; i < 80 && (await page.locator('.home-news-cell').count()) < 60; i++) {
+      await area.evaluate((el) => el.scrollBy({ top: 300 }))
+      await page.waitForTimeout(150)
+    }
+    // And back up through all of them.
+    for (let i = 0; i < 20; i++) {
+      await area.evaluate((el) => el.scrollBy({ top: -300 }))
+      await page.waitForTimeout(80)
+    }
+    return { longest: await longestTask(page), rows: await page.locator('.home-news-cell').count() }
+  })
+}
+
+/** A task stream of `count` messages, a few a day, as the stand-in stores them (oldest first). */
+function streamOf(count: number) {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const day = (ago: number) => {
+    const d = new Date(Date.now() - ago * 86_400_000)
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  }
+  return Array.from({ length: count }, (_, i) => {
+    const ago = Math.floor((count - 1 - i) / 3)
+    return {
+      at: `${day(ago)} ${pad(8 + (i % 3) * 3)}:15:00`,
+      msgTitle: `任务消息 ${i + 1}`,
+      msgContents: ['任务名称：辖区重点单位安全检查', '下发单位：城东派出所', `第 ${i + 1} 条：请按时完成并反馈。`],
+      receiveStatus: (i % 2) + 1,
+    }
+  })
+}
+
+/** The longest task while the message stream loads older pages up to 70 messages and scrolls through them. */
+async function scrollStream(base: string, backend: string): Promise<{ longest: number; rows: number }> {
+  await fetch(`${backend}/__test/set`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key: 'msg.streams.2', value: streamOf(70) }),
+  })
+  return withScrollPage(base, '#/MsgList', { ...SIGNED_IN, msgTitle: '任务消息', msgType: '2' }, async (page) => {
+    const area = page.locator('.page-main-div').first()
+    const cards = page.locator('.stream-card')
+    await page.waitForTimeout(600)
+    for (let i = 0; i < 30 && (await cards.count()) < 70; i++) {
+      await area.evaluate((el) => el.scrollTo({ top: 0 }))
+      await page.waitForTimeout(700)
+    }
+    for (let i = 0; i < 30; i++) {
+      await area.evaluate((el) => el.scrollBy({ top: 300 }))
+      await page.waitForTimeout(80)
+    }
+    return { longest: await longestTask(page), rows: await cards.count() }
+  })
 }
 
 function startBackend(): ChildProcess {
@@ -264,10 +332,17 @@ async function runtime() {
     ]
     if (PARTS.has('loads')) await loads(screens)
     if (PARTS.has('scroll')) {
-      const longest = await scrollFeed(base)
-      console.log(
-        `\nLongest task scrolling the news feed: ${Math.round(longest)} ms (≤ ${RUNTIME_BUDGET.longTask}) ${verdict(longest, RUNTIME_BUDGET.longTask)}`,
-      )
+      console.log(`\nLongest task while scrolling, at 4x CPU (≤ ${RUNTIME_BUDGET.longTask} ms)`)
+      const lists = [
+        ['news feed', () => scrollFeed(base, `http://localhost:${BACKEND_PORT}`)],
+        ['message stream', () => scrollStream(base, `http://localhost:${BACKEND_PORT}`)],
+      ] as const
+      for (const [name, measure] of lists) {
+        const { longest, rows } = await measure()
+        console.log(
+          `  ${name.padEnd(16)} ${String(Math.round(longest)).padStart(4)} ms over ${rows} rows  ${verdict(longest, RUNTIME_BUDGET.longTask)}`,
+        )
+      }
     }
     if (PARTS.has('lighthouse')) await lighthouseReport(screens, LIGHTHOUSE_DEBUG_PORT)
   } finally {
