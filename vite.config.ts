@@ -43,7 +43,7 @@ export default defineConfig(({ mode, command }) => {
       axiosWithoutFetch(),
       firstScreenPreload({
         tokenKey: 'Admin-Token',
-        signedOut: ['src/shell/login/LoginPage.vue'],
+        signedOut: ['src/shell/startApp.ts', 'src/shell/login/LoginPage.vue'],
         signedIn: ['src/home/MainPage.vue', 'src/home/home/HomePage.vue'],
       }),
       firstFrame({ tokenKey: 'Admin-Token', root: fileURLToPath(new URL('.', import.meta.url)) }),

@@ -2,7 +2,7 @@
 // each in a fresh browser, the median performance score against the target. The stored sign-in is
 // written from a page of the origin that loads none of the app, so the audited load starts cold.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
@@ -85,6 +85,7 @@ export async function lighthouseOnce(url: string, debugPort: number, storage?: R
     })
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse gave no result')
+    if (process.env.BENCH_LHR) writeFileSync(process.env.BENCH_LHR, JSON.stringify(lhr))
     const metrics: Record<string, number> = {}
     for (const [name, id] of Object.entries(METRICS)) metrics[name] = lhr.audits[id]?.numericValue ?? NaN
     type Items = { items?: { node?: { snippet?: string }; items?: { node?: { snippet?: string } }[]; url?: string; duration?: number }[] }

@@ -402,13 +402,15 @@ async function sizes(manifest: Manifest, entryKey: string) {
     screens = screensFromManifest(manifest)
   }
 
-  const entry = weigh(manifest, closure(manifest, [entryKey]))
+  // The entry starts the app through one lazy step that every screen needs as well.
+  const start = ['src/shell/startApp.ts'].filter((k) => manifest[k])
+  const entry = weigh(manifest, closure(manifest, [entryKey, ...start]))
   console.log(`\nFirst load per screen (gzip): entry and its static imports, then the screen's page chunks\n`)
   console.log(`${'screen'.padEnd(32)}${'JS'.padStart(10)}${'CSS'.padStart(10)}`)
   console.log(`${'(entry alone)'.padEnd(32)}${kB(entry.js).padStart(10)}${kB(entry.css).padStart(10)}`)
   const rows = screens.map((s) => {
     const missing = s.pages.filter((p) => !manifest[p])
-    const w = weigh(manifest, closure(manifest, [entryKey, ...s.pages.filter((p) => manifest[p])]))
+    const w = weigh(manifest, closure(manifest, [entryKey, ...start, ...s.pages.filter((p) => manifest[p])]))
     return { ...s, ...w, missing }
   })
   for (const r of rows) {

@@ -63,7 +63,7 @@ describe('the first screen named in the page', () => {
       )
       expect(links).toEqual([])
       frames.forEach((f) => f())
-      tasks.forEach((t) => t())
+      while (tasks.length) tasks.shift()!()
       return links
     }
     expect(run(null).map((l) => `${l.rel} ${l.href}`)).toEqual([

@@ -76,7 +76,9 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
         const script =
           `(function(){try{var s=localStorage.getItem(${JSON.stringify(screens.tokenKey)})?${JSON.stringify(list(inn))}:${JSON.stringify(list(out))};` +
           `function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}` +
-          `function go(){s.js.forEach(function(h){add('modulepreload',h)});s.css.forEach(function(h){add('preload',h,'style')})}` +
+          // A few links per task: naming some fifty files at once holds the main thread for a long task.
+          `function go(){var q=s.js.map(function(h){return['modulepreload',h]}).concat(s.css.map(function(h){return['preload',h,'style']}));` +
+          `(function step(){q.splice(0,6).forEach(function(x){add(x[0],x[1],x[2])});if(q.length)setTimeout(step,0)})()}` +
           // After the first paint, with the entry: nothing fetched competes with the static frame.
           `if(typeof requestAnimationFrame==='function'&&document.visibilityState!=='hidden')requestAnimationFrame(function(){setTimeout(go,0)});else go()}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' }]
