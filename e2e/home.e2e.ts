@@ -167,7 +167,7 @@ test.describe('scan', () => {
     await snap(page, 'home-redeem')
     await dialog.locator('.van-dialog__confirm').click()
     await expect(page.locator('.van-toast:visible')).toHaveText('核销成功')
-    expect(await backend.get('home.orders.123.orderStatus')).toBe(1)
+    expect(await backend.get('mall.orders.123.orderStatus')).toBe(1)
 
     await host(page).fire('nativeCallJsWithScanCode', '&123')
     await page.locator('.van-dialog__confirm').click()
@@ -181,7 +181,7 @@ test.describe('scan', () => {
     await host(page).fire('nativeCallJsWithScanCode', '&123')
     await page.locator('.van-dialog__cancel').click()
     await expect(page.locator('.van-dialog')).toBeHidden()
-    expect((await backend.get<unknown[]>('home.checks')).length).toBe(1)
+    expect((await backend.get<unknown[]>('mall.checks')).length).toBe(1)
   })
 
   test.describe('texts that are no pickup code', () => {
@@ -190,7 +190,7 @@ test.describe('scan', () => {
         await host(page).fire('nativeCallJsWithScanCode', text)
         await expect(page.locator('.van-toast:visible')).toHaveText('请重新扫描二维码')
         await expect(page.locator('.van-dialog')).toHaveCount(0)
-        expect(await backend.get('home.checks')).toEqual([])
+        expect(await backend.get('mall.checks')).toEqual([])
       })
     }
   })

@@ -21,7 +21,7 @@ test.describe('me tab', () => {
     await expect(dialog.locator('.van-dialog__header')).toHaveText('核销兑换码')
     await dialog.locator('.van-dialog__confirm').click()
     await expect(toast(page)).toHaveText('核销成功')
-    expect(await backend.get('home.orders.123.orderStatus')).toBe(1)
+    expect(await backend.get('mall.orders.123.orderStatus')).toBe(1)
   })
 
   test('a text that is no pickup code asks for a new scan and redeems nothing', async ({ page }) => {
@@ -29,7 +29,7 @@ test.describe('me tab', () => {
     await host(page).fire('nativeCallJsWithScanCode', 'https://bike.example.com/q?a=1&b=2')
     await expect(toast(page)).toHaveText('请重新扫描二维码')
     await expect(page.locator('.van-dialog')).toHaveCount(0)
-    expect(await backend.get('home.checks')).toEqual([])
+    expect(await backend.get('mall.checks')).toEqual([])
   })
 
   test('"设置" opens the settings with five rows under Android', async ({ page }) => {

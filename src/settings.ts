@@ -12,6 +12,8 @@ export interface Settings {
   mapCityName: string
   /** Client id the back-end knows this app by ("tamso"). */
   clientId: string
+  /** The customer-service chat page the feedback hub opens (https only); empty: none. */
+  customerServiceChatLink: string
   /** The page carries the stand-in host and map instead of the real ones. */
   standin: boolean
 }
@@ -37,6 +39,7 @@ export function readSettings(env: Env): Settings {
     storageUploadUrl: text('VITE_STORAGE_UPLOAD_URL'),
     mapCityName: text('VITE_MAP_CITY_NAME'),
     clientId: text('VITE_CLIENT_ID', 'tamso'),
+    customerServiceChatLink: text('VITE_CUSTOMER_SERVICE_CHAT_LINK'),
     standin: flag('VITE_STANDIN', false),
   }
 }

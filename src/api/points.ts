@@ -40,8 +40,8 @@ export interface GoodsOrder {
   goodsAcquireRule: string
 }
 
-/** A price range, or one department's goods with a page size. */
-export type GoodsListQuery = { minPoints: number; maxPoints: number } | { deptId: string; pageSize?: number }
+/** A price range (an empty bound is no bound), or one department's goods with a page size. */
+export type GoodsListQuery = { minPoints: number | ''; maxPoints: number | '' } | { deptId: string; pageSize?: number }
 
 export const getUserPoints = (deptId: string) =>
   ApiClient<PointsBalance>({ url: 'app/v1/points/getUserPoints', method: 'post', data: { deptId } })

@@ -132,13 +132,19 @@ describe('commands to the host', () => {
     expect(iosSent).toHaveLength(1)
   })
 
-  it('openUrl asks the iOS host and elsewhere leaves it to the page', () => {
+  it('openUrl asks the iOS host and elsewhere opens a window of its own, leaving the app in place', () => {
     asPlatform(IOS_UA, { ios: true })
     bridge.openUrl('https://chat.duty.test/room')
     expect(iosSent).toEqual([msg('openUrl', ['https://chat.duty.test/room'])])
-    const page = { navigator: { userAgent: ANDROID_UA }, location: { href: 'about:blank' } } as unknown as Window
+    const opened: unknown[][] = []
+    const page = {
+      navigator: { userAgent: ANDROID_UA },
+      location: { href: 'about:blank' },
+      open: (...args: unknown[]) => opened.push(args),
+    } as unknown as Window
     bridge.openUrl('https://chat.duty.test/room', page)
-    expect(page.location.href).toBe('https://chat.duty.test/room')
+    expect(opened).toEqual([['https://chat.duty.test/room', '_blank', 'noopener']])
+    expect(page.location.href).toBe('about:blank')
     expect(androidSent).toEqual([])
   })
 })

@@ -69,11 +69,11 @@ export const checkPermissions = () => send({ android: 'checkPermissions' })
 export const notificationSettings = () => send({ android: 'notificationSettings' })
 export const goToSetting = () => send({ android: 'goToSetting' })
 
-/** iOS asks the host; elsewhere the page opens the address itself. */
+/** iOS asks the host; elsewhere the address opens in a window of its own, never in place of the app. */
 export function openUrl(url: string, win: Window = window): void {
   if (!win.navigator.userAgent.includes('Android') && win.webkit?.messageHandlers?.jsCallNative) {
     send({ ios: { method: 'openUrl', param: [url] } }, win)
   } else {
-    win.location.href = url
+    win.open(url, '_blank', 'noopener')
   }
 }

@@ -1,28 +1,17 @@
 import { Reply, defineModule, fail, ok, type Ctx } from '../kit.ts'
 import { absolutePicture, picture } from './news.ts'
 
-/** The home tab's banners, the latest app version and the points-mall pickup codes. */
+/** The home tab's banners and the latest app version. */
 export interface StoredBanner {
   picUrl: string
   bannerType: number
   bannerUrl?: string
 }
 
-export interface PickupOrder {
-  goodsName: string
-  deptId: string
-  /** 0 awaiting pickup, 1 picked up. */
-  orderStatus: number
-}
-
 export interface HomeState {
   /** department id → its banners, in the back-end's order. */
   banners: Record<string, StoredBanner[]>
   version: { androidVersionName: string; iosVersionName: string; downloadUrl: string }
-  /** order id (the pickup code behind "&") → the order. */
-  orders: Record<string, PickupOrder>
-  /** Every pickup check in arrival order, for tests. */
-  checks: { code: string; userId: string; code200: boolean }[]
 }
 
 const seed = (): HomeState => ({
@@ -39,18 +28,9 @@ const seed = (): HomeState => ({
     iosVersionName: '3.1.0',
     downloadUrl: 'https://downloads.example.com/tamso/lanhenghui-3.1.0.apk',
   },
-  orders: {
-    '123': { goodsName: '保温杯', deptId: '101', orderStatus: 0 },
-    '124': { goodsName: '雨伞', deptId: '101', orderStatus: 1 },
-    '125': { goodsName: '帆布袋', deptId: '201', orderStatus: 0 },
-  },
-  checks: [],
 })
 
 const origin = (ctx: Ctx) => `http://${ctx.headers.host ?? 'localhost'}`
-const deptOf = (ctx: Ctx, userId: string): string | undefined =>
-  (ctx.db.user as { users?: { userId: string; deptId: string }[] } | undefined)?.users?.find((u) => u.userId === userId)?.deptId
-
 const BANNER_TEXT: Record<string, [string, string, string]> = {
   'banner-1': ['#1f5fd6', '#4fa3ff', '平安城东 · 共建共享'],
   'banner-2': ['#e4393c', '#ff8a65', '反诈宣传月 · 守护钱袋子'],
@@ -92,26 +72,6 @@ export default defineModule({
       if (ctx.params.clientId !== 'tamso') return fail(500, '未知的客户端')
       return ok(ctx.state.version)
     })
-
-    api.post(
-      'app/v1/goods/check/:code',
-      (ctx) => {
-        const userId = ctx.userId
-        const code = ctx.params.code ?? ''
-        const s = ctx.state
-        const order = s.orders[code]
-        const answer = (() => {
-          if (!order) return fail(500, '兑换码无效')
-          if (order.orderStatus === 1) return fail(500, '该兑换码已核销，不能再次使用')
-          if (order.deptId !== deptOf(ctx, userId)) return fail(403, '非本辖区兑换码，无权核销')
-          order.orderStatus = 1
-          return ok(null, '核销成功')
-        })()
-        s.checks.push({ code, userId, code200: answer.code === 200 })
-        return answer
-      },
-      { auth: true },
-    )
 
     // Pictures of banners, thumbnails and article bodies, as the file service would serve them.
     api.get('web/api/v1/file/downloadThumbnail/:name', (ctx) => {

@@ -140,7 +140,11 @@ export default defineModule({
   seed: (): UploadState => ({ nextId: 9001, files: new Map(), received: [], delayMs: 0, failNext: 0, failAs: 'code' }),
   routes(api) {
     // The sign-in is checked after the upload is recorded and held back, as the back-end reads the whole form first.
-    api.post('mini/v1/upload/:kind', async (ctx) => {
+    api.post('mini/v1/upload/:kind', (ctx) => receive(ctx, ctx.params.kind!))
+    // The general file upload (the upload widget's test page posts here).
+    api.post('web/api/v1/file/upload', (ctx) => receive(ctx, 'file'))
+
+    async function receive(ctx: Ctx<UploadState>, kind: string) {
       const state = ctx.state
       let form: FormData
       try {
@@ -156,7 +160,7 @@ export default defineModule({
       const fields: Record<string, string> = {}
       for (const [key, value] of form.entries()) if (typeof value === 'string') fields[key] = value
       state.received.push({
-        kind: ctx.params.kind!,
+        kind,
         name: file instanceof Blob ? ((file as File).name ?? '') : '',
         size: file instanceof Blob ? file.size : 0,
         fields,
@@ -176,7 +180,7 @@ export default defineModule({
       state.files.set(id, { id, name, type: typeOf(name, file.type), data: Buffer.from(await file.arrayBuffer()) })
       const url = `${origin(ctx)}/mini/v1/upload/file/${id}/${encodeURIComponent(name)}`
       return { code: 200, message: '上传成功', data: { fileId: id, url }, url }
-    })
+    }
 
     api.get('mini/v1/upload/file/:id/:name', (ctx) => {
       if (ctx.query.has('vframe/jpg/offset/1')) return new Reply(200, POSTER, 'image/svg+xml')
