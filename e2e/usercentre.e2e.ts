@@ -206,6 +206,8 @@ test.describe('profile', () => {
 test.describe('legal texts', () => {
   test('the privacy policy and the agreement open from the login page before any sign-in', async ({ page }) => {
     await page.goto('/#/')
+    // The page's own picture of the form stands until the app has drawn the real one.
+    await expect(page.locator('#first-frame')).toHaveCount(0)
     await page.getByText('隐私政策', { exact: true }).click()
     await expect(page).toHaveURL(/#\/privacy$/)
     await expect(page.locator('.legal-text__title')).toHaveText('岚衡汇隐私政策')
