@@ -1,4 +1,7 @@
 // Dev-only page where e2e tests mount one frame or kit component alone: harness.html#/<case>.
+// The kit's shared base rules (badge, icon, overlay) come first, as the app's start-up brings
+// them: a component's own rules must come after them to win.
+import '@/kit/feedback'
 import { createApp, defineAsyncComponent, h, type Component } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
