@@ -20,7 +20,7 @@ function today(time: string) {
 async function openStream(
   page: Page,
   messages: { title: string; line: string; route: Record<string, unknown> }[],
-  cache = SIGNED_IN.police,
+  cache: Record<string, string> = SIGNED_IN.police,
 ) {
   await backend.set(
     'msg.streams.6',
