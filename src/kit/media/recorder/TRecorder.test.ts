@@ -61,7 +61,7 @@ describe('TRecorder', () => {
     await flushPromises()
     await hold(wrapper, 1000)
     expect(wrapper.emitted('recorderEnd')).toEqual([[clip, '01:05']])
-    expect(wrapper.emitted('recorderUploadSuccess')).toEqual([['321']])
+    expect(wrapper.emitted('recorderUploadSuccess')).toEqual([['321', clip]])
     expect(tip(wrapper)).toBe('录制完成')
     const form = fake.storageUpload.mock.calls[0]![0] as FormData
     expect(form.get('token')).toBe('t')
@@ -123,7 +123,7 @@ describe('TRecorder', () => {
     await flushPromises()
     await hold(wrapper, 1000)
     expect(fake.storageUpload.mock.calls.map(([f]) => (f as FormData).get('token'))).toEqual(['old', 'new'])
-    expect(wrapper.emitted('recorderUploadSuccess')).toEqual([['321']])
+    expect(wrapper.emitted('recorderUploadSuccess')).toEqual([['321', clip]])
   })
 
   it('a tap outside the panel resets the tip and asks the page to hide it; inside it goes no further', async () => {

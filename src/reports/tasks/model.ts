@@ -1,0 +1,120 @@
+/**
+ * The vocabulary of the report side's task screens: the recipients' status words, which bar a task
+ * shows, the grade words and the choice of the grade block, the feedback text from the chips and
+ * the issue request with its checks. Task status codes come from task circulation, so there is one
+ * enumeration.
+ */
+import type { AppraisalRecord, ReportIssueRequest, ReportTaskRecipient } from '@/api/reportTasks'
+import { TaskStatus, chipText, gradeWord, isCode, toggleName, type Code, type Id } from '@/circulation'
+
+export type {
+  AppraisalRecord,
+  IssuerFeedbackRecord,
+  RecipientFeedbackEntry,
+  ReportIssueRequest,
+  ReportTaskRecipient,
+  ReportTaskRecord,
+} from '@/api/reportTasks'
+export { TaskStatus, chipText, toggleName }
+export type { Code, Id }
+
+// Recipients ------------------------------------------------------------------------------
+
+export type StatusTone = 'red' | 'green' | 'yellow'
+
+/** A recipient's word by its `signStatus`, read as a task status code. */
+export const RECIPIENT_STATUS: Readonly<Record<number, { word: string; tone: StatusTone }>> = {
+  [TaskStatus.PUBLISH]: { word: '待处理', tone: 'red' },
+  [TaskStatus.FEEDBACK]: { word: '待评价', tone: 'green' },
+  [TaskStatus.RECEIVE]: { word: '已签收', tone: 'green' },
+  [TaskStatus.APPRAISE]: { word: '已评价', tone: 'green' },
+  [TaskStatus.PROCESSING]: { word: '已反馈', tone: 'yellow' },
+  [TaskStatus.TIMEOUT]: { word: '已超时', tone: 'red' },
+  [TaskStatus.TERMINATED]: { word: '已终止', tone: 'red' },
+  [TaskStatus.MISSIONENDED]: { word: '已结束', tone: 'yellow' },
+}
+
+/** The word after a recipient's name, or null for a code outside the table. */
+export function recipientStatus(signStatus: Code): { word: string; tone: StatusTone } | null {
+  if (signStatus === null || signStatus === undefined || signStatus === '') return null
+  return RECIPIENT_STATUS[Number(signStatus)] ?? null
+}
+
+/** The feedback cards show once the recipient has moved past pending and fed something back. */
+export const showsFeedback = (row: Pick<ReportTaskRecipient, 'signStatus'>, entries: unknown[]) =>
+  !isCode(row.signStatus, TaskStatus.PUBLISH) && entries.length > 0
+
+/** The appraisal card shows for an appraised recipient only. */
+export const showsAppraisal = (row: Pick<ReportTaskRecipient, 'signStatus'>) => isCode(row.signStatus, TaskStatus.APPRAISE)
+
+// The task's bar ---------------------------------------------------------------------------
+
+export const BAR_BUTTONS = {
+  reissue: { type: 'btnbule', title: '重新下发', bgcolor: '#0148a4' },
+  terminate: { type: 'btnred', title: '终止任务', bgcolor: '#ff5454' },
+} as const
+
+export type TaskBar = keyof typeof BAR_BUTTONS
+
+/** A terminated task can be issued again, an ended one offers nothing, any other (none yet included) can be terminated. */
+export function taskBar(status: Code): TaskBar | null {
+  if (isCode(status, TaskStatus.TERMINATED)) return 'reissue'
+  if (isCode(status, TaskStatus.MISSIONENDED)) return null
+  return 'terminate'
+}
+
+export const TERMINATE_QUESTION = '确定终止该任务吗？'
+
+// Grades -----------------------------------------------------------------------------------
+
+/** A grade's word: 1 "非常差" to 5 "非常好"; 0 (nothing graded) and anything else give none. */
+export const appraisalGradeWord = (grade: Code): string => gradeWord(grade)
+
+/**
+ * Whether a stored appraisal was given in the four criteria: its grade reads as 0 (the number, the
+ * text "0" or an empty text). An absent grade is a single grade with nothing lit.
+ */
+export function isCriteriaAppraisal(record: Pick<AppraisalRecord, 'appraiseGrade'> | null | undefined): boolean {
+  const grade = record?.appraiseGrade
+  if (grade === undefined || grade === null) return false
+  return Number(grade) === 0
+}
+
+/** A criterion or grade as a number 0 to 5 for the stars. */
+export const stars = (value: unknown): number => {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+// Feedback ---------------------------------------------------------------------------------
+
+export const FEEDBACK_SENT_TEXT = '任务反馈成功！'
+export const FEEDBACK_EMPTY_TEXT = '请输入反馈描述'
+
+// Issuing ----------------------------------------------------------------------------------
+
+export const ISSUE_CHECK_TEXT = {
+  content: '请输入任务描述',
+  type: '请选择任务类型',
+  address: '请选择任务地址',
+  people: '请选择接收人员',
+  depts: '请选择执行辖区',
+} as const
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/**
+ * The first check an issue request fails, in the screen's order, or null. Nearby tasks need a type,
+ * a place and the people found there; tasks to people need people; any other target departments.
+ */
+export function issueProblem(body: ReportIssueRequest): string | null {
+  if (!body.submitDesc) return ISSUE_CHECK_TEXT.content
+  if (body.target === '3') {
+    if (!given(body.taskType)) return ISSUE_CHECK_TEXT.type
+    if (!given(body.address)) return ISSUE_CHECK_TEXT.address
+    if (!body.userIds.length) return ISSUE_CHECK_TEXT.people
+    return null
+  }
+  if (body.target === '2') return body.userIds.length ? null : ISSUE_CHECK_TEXT.people
+  return body.deptIds.length ? null : ISSUE_CHECK_TEXT.depts
+}
