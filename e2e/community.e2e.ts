@@ -262,6 +262,22 @@ test.describe('residents', () => {
     await openFromMenu(page, '实有人口信息自主登记')
     await page.locator('.t-overlay').getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('选择居住地址')).toHaveCount(0)
+
+    // The time range offers the visit hours only.
+    await page.locator('.population-form__range').click()
+    const panel = page.locator('.el-time-range-picker')
+    await expect(panel).toBeVisible()
+    // The start cannot pass the end nor the end precede the start; beyond that, 08 to 18 only.
+    const hours = (cell: number) =>
+      panel.locator('.el-time-range-picker__cell').nth(cell).locator('.el-time-spinner__wrapper').first().locator('.el-time-spinner__item')
+    const hour = (cell: number, h: string) => hours(cell).filter({ hasText: new RegExp(`^${h}$`) })
+    await expect(hour(0, '07')).toHaveClass(/is-disabled/)
+    await expect(hour(0, '08')).not.toHaveClass(/is-disabled/)
+    await expect(hour(1, '18')).not.toHaveClass(/is-disabled/)
+    await expect(hour(1, '19')).toHaveClass(/is-disabled/)
+    await snap(page, 'community-population-time')
+    await panel.getByRole('button', { name: '确定' }).click()
+    await expect(panel).toBeHidden()
     await page.getByPlaceholder('请输入身份证号').fill('330106202601010016')
     await page.getByPlaceholder('请输入联系电话').fill('19912345678')
     await page.getByPlaceholder('请输入居住地址').fill('解放路1号')
@@ -272,7 +288,9 @@ test.describe('residents', () => {
     await expect(page.getByPlaceholder('请输入居住地址')).toHaveValue('解放路1号')
     await page.getByRole('button', { name: '提交', exact: true }).click()
     await expect(page.locator('.t-comple')).toBeVisible()
-    expect((await sent('appointmentSave')).map((b) => b.phone)).toEqual(['19912345678', '19912345678'])
+    const bodies = await sent('appointmentSave')
+    expect(bodies.map((b) => b.phone)).toEqual(['19912345678', '19912345678'])
+    expect(bodies[1]!.appointmentTime).toMatch(/^(0[89]|1[0-8]):\d\d-(0[89]|1[0-8]):\d\d$/)
   })
 })
 
