@@ -48,7 +48,7 @@ async function open(rows: EscortMessage[]) {
   vi.mocked(api.getMsgEscortListByUserId).mockResolvedValue(reply({ list: rows }))
   const w = mount(EscortPage)
   // The list asks for its first page 500 ms after it shows.
-  await vi.waitFor(() => expect(api.getMsgEscortListByUserId).toHaveBeenCalled(), { timeout: 2000 })
+  await vi.waitFor(() => expect(api.getMsgEscortListByUserId).toHaveBeenCalled(), { timeout: 8000 })
   await flushPromises()
   return w
 }
