@@ -206,6 +206,7 @@ test.describe('residents', () => {
     await titled(page, '实有人口信息自主登记')
     const tip = page.locator('.t-overlay')
     await expect(tip).toContainText('提示：为加强实有人口信息管理工作')
+    await snap(page, 'community-population-notice')
     await tip.getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('我的登记历史')).toBeVisible()
     await expect(page.getByPlaceholder('请输入姓名')).toHaveValue('张警官')
