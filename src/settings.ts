@@ -16,6 +16,10 @@ export interface Settings {
   customerServiceChatLink: string
   /** The page carries the stand-in host and map instead of the real ones. */
   standin: boolean
+  /** The parent department whose units pick the population form's residence from an address book. */
+  populationLookupParentId: string
+  /** The department whose address book that lookup searches. */
+  populationAddressBookDeptId: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -41,6 +45,8 @@ export function readSettings(env: Env): Settings {
     clientId: text('VITE_CLIENT_ID', 'tamso'),
     customerServiceChatLink: text('VITE_CUSTOMER_SERVICE_CHAT_LINK'),
     standin: flag('VITE_STANDIN', false),
+    populationLookupParentId: text('VITE_POPULATION_LOOKUP_PARENT_ID', '8'),
+    populationAddressBookDeptId: text('VITE_POPULATION_ADDRESS_BOOK_DEPT_ID', '100'),
   }
 }
 

@@ -64,3 +64,16 @@ export function unreadOf(db: Db, userId: string, c: StoredCategory): { msgCount:
 export function unreadTotal(db: Db, userId: string): number {
   return storedCategories(db, userId).reduce((n, c) => n + unreadOf(db, userId, c).msgCount, 0)
 }
+
+/** An escort message (type "4"): the escort module draws the row from its record. */
+export interface StoredEscortMessage {
+  id: number
+  relationRecordId: number
+  receiveStatus: number
+}
+
+/** The user's escort messages, as the community module holds them; read and deleted like notices. */
+export function escortMessages(db: Db, userId: string): StoredEscortMessage[] {
+  const all = (db.community?.messages ?? {}) as Record<string, StoredEscortMessage[]>
+  return (all[userId] ??= [])
+}

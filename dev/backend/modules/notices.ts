@@ -1,5 +1,5 @@
 import { defineModule, fail, ok } from '../kit.ts'
-import { stamp, type StoredNotice } from '../common/messages.ts'
+import { escortMessages, stamp, type StoredNotice } from '../common/messages.ts'
 
 export type { StoredNotice }
 
@@ -112,10 +112,11 @@ export default defineModule({
 
     api.get(
       'app/v1/msg/readMsg',
-      ({ state, query, userId }) => {
+      ({ state, db, query, userId }) => {
         const id = query.get('id') ?? ''
         state.requests.push({ path: 'readMsg', id })
-        const row = (state.system[userId] ?? []).find((r) => String(r.id) === id)
+        // Escort messages are read through the same endpoint.
+        const row = [...(state.system[userId] ?? []), ...escortMessages(db, userId)].find((r) => String(r.id) === id)
         if (row) row.receiveStatus = 2
         return ok(null)
       },
@@ -124,10 +125,12 @@ export default defineModule({
 
     api.get(
       'app/v1/msg/deleteMsg',
-      ({ state: s, query, userId }) => {
+      ({ state: s, db, query, userId }) => {
         const id = query.get('id') ?? ''
         s.requests.push({ path: 'deleteMsg', id })
-        const rows = s.system[userId] ?? []
+        const own = s.system[userId] ?? []
+        // Escort messages are deleted through the same endpoint.
+        const rows: { id: number }[] = own.some((r) => String(r.id) === id) ? own : escortMessages(db, userId)
         const index = rows.findIndex((r) => String(r.id) === id)
         if (index < 0) return fail(500, '消息不存在')
         if (s.undeletable.includes(Number(id))) return fail(500, '该消息暂不能删除')

@@ -1,0 +1,1 @@
+export { checkCharOf, isIDCard, isMobile } from './identity'
