@@ -1,4 +1,4 @@
-import { Reply, defineModule, fail, ok, type Db } from '../kit.ts'
+import { defineModule, fail, ok, type Db } from '../kit.ts'
 import { stamp } from '../common/messages.ts'
 import type { FiledRegistration } from '../common/registrations.ts'
 
@@ -12,8 +12,7 @@ import type { FiledRegistration } from '../common/registrations.ts'
  * into the approver's screen.
  *
  * Test hooks: `publicServices.refuseNext` ({path, code, message}: the next request to the
- * endpoint whose last path segment is `path` is refused), `publicServices.dropNext` (a last path
- * segment: the next such request gets HTTP 502, no reply), `publicServices.delayMs` (each save's
+ * endpoint whose last path segment is `path` is refused), `publicServices.delayMs` (each save's
  * reply), `publicServices.menuLabels.<deptId>` (the report menu's resources). Read
  * `publicServices.registrations`, `publicServices.companies`, `publicServices.reports`,
  * `publicServices.sent` (every save body with its path).
@@ -63,7 +62,6 @@ export interface PublicServicesState {
   menuLabels: Record<string, { code: string; label: string }[]>
   sent: { path: string; userId: string | undefined; body: unknown }[]
   refuseNext: { path: string; code: number; message: string } | null
-  dropNext: string | null
   delayMs: number
 }
 
@@ -128,7 +126,6 @@ const seed = (): PublicServicesState => ({
   menuLabels: {},
   sent: [],
   refuseNext: null,
-  dropNext: null,
   delayMs: 0,
 })
 
@@ -157,14 +154,10 @@ async function gate(s: PublicServicesState, path: string, userId: string | undef
   s.sent.push({ path, userId, body })
   if (s.delayMs > 0) await new Promise((r) => setTimeout(r, s.delayMs))
   const last = path.split('/').pop()
-  if (s.dropNext === last) {
-    s.dropNext = null
-    return new Reply(502, { error: 'bad gateway' })
-  }
-  if (s.refuseNext?.path === last) {
-    const { code, message } = s.refuseNext
+  const refusal = s.refuseNext
+  if (refusal && refusal.path === last) {
     s.refuseNext = null
-    return fail(code, message)
+    return fail(refusal.code, refusal.message)
   }
   return undefined
 }
