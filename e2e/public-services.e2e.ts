@@ -9,6 +9,13 @@ const toast = (page: Page, text?: string | RegExp) =>
 const titled = (page: Page, text: string) =>
   expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) }).last()).toBeVisible()
 
+/** A screenshot once the page transition has ended. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.child-view')).toHaveCount(1)
+  await settle(page)
+  await snap(page, name)
+}
+
 type Sent = { path: string; userId?: string; body: Record<string, unknown> }
 const sent = async (path: string) => ((await backend.get<Sent[]>('publicServices.sent')) ?? []).filter((s) => s.path === path)
 
@@ -44,7 +51,7 @@ test.describe('self-registration and its approval', () => {
     await page.locator('.van-cascader__option', { hasText: '岚衡市公安局' }).click()
     await page.locator('.van-cascader__option', { hasText: '城东分局' }).click()
     await settle(page)
-    await snap(page, 'public-register-cascader')
+    await shot(page, 'public-register-cascader')
     await page.getByRole('button', { name: '确认选择' }).click()
     await expect(page.getByPlaceholder('请选择所在辖区')).toHaveValue('岚衡市公安局/城东分局')
 
@@ -69,7 +76,7 @@ test.describe('self-registration and its approval', () => {
     await settle(page)
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await expect(page.getByPlaceholder('请选择审核人')).toHaveValue('张警官')
-    await snap(page, 'public-register-filled')
+    await shot(page, 'public-register-filled')
 
     // The number belongs to an account already: refused, everything but the password stays.
     await page.getByRole('button', { name: '提交注册' }).click()
@@ -107,14 +114,14 @@ test.describe('self-registration and its approval', () => {
     await expect(rows).toHaveCount(3)
     await expect(rows.nth(2)).toContainText('赵新')
     await expect(rows.nth(2)).toContainText('13912340000')
-    await snap(page, 'public-approve-list')
+    await shot(page, 'public-approve-list')
 
     await rows.nth(2).getByRole('button', { name: '审核' }).click()
     const popup = page.locator('.van-popup:visible')
     await expect(popup).toContainText('城东分局')
     await expect(popup).toContainText('辅警')
     await settle(page)
-    await snap(page, 'public-approve-popup')
+    await shot(page, 'public-approve-popup')
     await popup.getByRole('button', { name: '审核通过' }).click()
     await expect(toast(page, '审批完成')).toBeVisible()
     await expect(rows).toHaveCount(2)
@@ -129,7 +136,7 @@ test.describe('self-registration and its approval', () => {
     await rows.nth(0).getByRole('button', { name: '审核' }).click()
     await page.locator('.van-popup:visible').getByRole('button', { name: '审核通过' }).click()
     await expect(page.locator('[data-test=approve-empty]')).toBeVisible()
-    await snap(page, 'public-approve-empty')
+    await shot(page, 'public-approve-empty')
 
     const decisions = ((await backend.get<{ path: string; body: unknown }[]>('msg.requests')) ?? []).filter(
       (r) => r.path === 'approveRegister',
@@ -161,7 +168,7 @@ test.describe('enterprise staff', () => {
     await page.getByPlaceholder('请选择登记类型').click()
     await page.locator('.van-action-sheet__item', { hasText: '离职登记' }).click()
     await expect(page.getByPlaceholder('请选择登记类型')).toHaveValue('离职登记')
-    await snap(page, 'public-enterprise-filled')
+    await shot(page, 'public-enterprise-filled')
 
     await backend.set('publicServices.refuseNext', { path: 'save', code: 500, message: '该人员已登记' })
     await page.getByRole('button', { name: '提交' }).click()
@@ -191,7 +198,7 @@ test.describe('enterprise staff', () => {
     await expect(page.locator('.enterprise__card')).toHaveCount(2)
     await expect(page.locator('.enterprise__card').first()).toContainText('登记类型：离开登记')
     await expect(toast(page)).toHaveCount(0)
-    await snap(page, 'public-enterprise-history')
+    await shot(page, 'public-enterprise-history')
   })
 })
 
@@ -200,7 +207,7 @@ test.describe('public reports', () => {
     await backend.set('publicServices.menuLabels.101', [{ code: 'police_report', label: '我要反映' }])
     await fromMenu(page, '报警求助')
     await titled(page, '反映情况')
-    await snap(page, 'public-police-menu')
+    await shot(page, 'public-police-menu')
     await page.getByRole('button', { name: '我要反映' }).click()
     await expect(page).toHaveURL(/#\/illegal$/)
     await titled(page, '报警求助')
@@ -218,7 +225,7 @@ test.describe('public reports', () => {
     await page.getByRole('button', { name: '编辑' }).click()
     await expect(page.getByRole('button', { name: '删除语音' })).toBeVisible()
     await page.getByRole('button', { name: '完成' }).click()
-    await snap(page, 'public-report-voice')
+    await shot(page, 'public-report-voice')
     // The clip counts once its upload has reported the id.
     await expect.poll(async () => ((await backend.get<unknown[]>('file.files')) ?? []).length).toBeGreaterThan(0)
 
@@ -240,7 +247,7 @@ test.describe('public reports', () => {
     expect(typeof report!.longitude).toBe('number')
     await expect(page.locator('.child-view')).toHaveCount(1)
     await expect(toast(page)).toHaveCount(0)
-    await snap(page, 'public-emergency')
+    await shot(page, 'public-emergency')
   })
 
   test('a refused report stays on the form with what was typed; the upload route is titled 信息上传', async ({ page }) => {
@@ -262,7 +269,7 @@ test.describe('one-tap alarm', () => {
     await host(page).configure({ silent: ['locaResult'] })
     await tapTile(page, '一键报警')
     await expect(page.getByText('确认一键报警到指挥中心吗？')).toBeVisible()
-    await snap(page, 'public-alarm-confirm')
+    await shot(page, 'public-alarm-confirm')
     await backend.set('publicServices.refuseNext', { path: 'save', code: 530, message: '报警已受理，请保持电话畅通' })
 
     await page.getByRole('button', { name: '确定' }).click()
@@ -301,7 +308,7 @@ test.describe('one-tap alarm', () => {
     await expect(page.locator('[data-test=station-call]')).toHaveAttribute('href', 'tel:0571-87000101')
     await expect(page.locator('[data-test=police-call]')).toHaveAttribute('href', 'tel:110')
     await expect(page).toHaveURL(/#\/illegalReport\/index$/)
-    await snap(page, 'public-alarm-failed')
+    await shot(page, 'public-alarm-failed')
 
     await page.getByRole('button', { name: '重新发送' }).click()
     await expect(toast(page, '举报已受理，民警将尽快与您联系')).toBeVisible()
@@ -332,7 +339,7 @@ test.describe('emergency contact and the way to the station', () => {
     )
     expect(await page.evaluate(() => (window as any).__map.maps().length)).toBe(1)
     await expect(page.locator('.child-view')).toHaveCount(1)
-    await snap(page, 'public-station-map')
+    await shot(page, 'public-station-map')
 
     // The navigation app cannot open here: the link's activation is caught and recorded.
     await page.evaluate(() => {
@@ -364,6 +371,23 @@ test.describe('emergency contact and the way to the station', () => {
     await expect(page).toHaveURL(/#\/server$/)
   })
 
+  test('opened by the patrol screens without coordinates: the default centre, an empty route, and back to patrol once', async ({
+    page,
+  }) => {
+    await seedSignIn(page, { ...SIGNED_IN.police, policePosition: 'policePosition' })
+    await page.goto('/#/policePosition')
+    await expect(page.locator('.position__name')).toHaveText('城东派出所')
+    await expect.poll(() => page.evaluate(() => (window as any).__map.maps()[0]?.center)).toEqual({ lng: 121.29, lat: 31.14 })
+    expect(await page.evaluate(() => (window as any).__map.maps()[0].zoom)).toBe(17)
+    await expect(page.locator('[data-test=route-link]')).toHaveAttribute('href', /&dlat=&dlon=&dname=/)
+    await page
+      .locator('.child-view', { has: page.locator('.position') })
+      .locator('.van-nav-bar__left')
+      .click()
+    await expect(page).toHaveURL(/#\/patrol$/)
+    expect(await page.evaluate(() => localStorage.getItem('policePosition'))).toBeNull()
+  })
+
   test('a dept without a phone says so; a city number is dialled as stored', async ({ page }) => {
     await backend.set('dept.depts.0.deptPhone', '')
     await fromMenu(page, '紧急联系人')
@@ -378,7 +402,7 @@ test.describe('satisfaction survey', () => {
     await fromMenu(page, '满意度调查')
     await titled(page, '满意度测评')
     await expect(page.locator('[data-test=survey-card]')).toHaveCount(20)
-    await snap(page, 'public-survey-list')
+    await shot(page, 'public-survey-list')
     await page.locator('[data-test=survey-card]').nth(7).click()
     await expect(page).toHaveURL(/#\/satisfactionDetail$/)
     const cards = page.locator('[data-test=question-card]')
@@ -386,6 +410,6 @@ test.describe('satisfaction survey', () => {
     await cards.nth(1).locator('.van-radio').nth(2).click()
     await expect(cards.nth(1).locator('.van-radio[aria-checked=true]')).toHaveCount(1)
     await expect(page.locator('.van-radio[aria-checked=true]')).toHaveCount(1)
-    await snap(page, 'public-survey-detail')
+    await shot(page, 'public-survey-detail')
   })
 })
