@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, backend, forgiveNetworkErrors, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { longPress } from './kit-media-helpers'
@@ -412,4 +413,34 @@ test.describe('satisfaction survey', () => {
     await expect(page.locator('.van-radio[aria-checked=true]')).toHaveCount(1)
     await shot(page, 'public-survey-detail')
   })
+})
+
+test.describe('accessibility', () => {
+  // Left to the kit: the label-field popup's cell wraps its input in a button, and the picture
+  // field's file input has no label of its own.
+  const KIT_FAULTS = ['.van-field-checkbox', '.t-picture-field .van-uploader__input']
+  const serious = async (page: Page) =>
+    (await KIT_FAULTS.reduce((axe, selector) => axe.exclude(selector), new AxeBuilder({ page })).analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+
+  test('the registration form, signed out, carries no serious fault', async ({ page }) => {
+    await page.goto('/#/register')
+    await expect(page.getByText('欢迎注册岚衡智能决策系统')).toBeVisible()
+    await expect(page.locator('.child-view')).toHaveCount(1)
+    expect(await serious(page)).toEqual([])
+  })
+
+  for (const [label, ready] of [
+    ['隐患举报', '我的举报历史'],
+    ['紧急联系人', '导航至派出所'],
+    ['注册审批', '没有更多了'],
+    ['企业登记', '登记历史'],
+  ] as const)
+    test(`the ${label} screen carries no serious fault`, async ({ page }) => {
+      await fromMenu(page, label)
+      await expect(page.getByText(ready)).toBeVisible()
+      await expect(page.locator('.child-view')).toHaveCount(1)
+      expect(await serious(page)).toEqual([])
+    })
 })
