@@ -488,26 +488,21 @@ export default defineModule({
       guarded((_ctx, state) => ok(state.taskTypes)),
       { auth: true },
     )
-    api.post(
-      'web/label/getLabelListByType',
-      guarded((ctx, state) => {
-        const type = Number(ctx.body?.type)
-        if (type === 1) return ok(state.equipment)
-        if (type === 2) return ok(state.skills)
-        if (type === 3)
-          return ok([
-            { id: 301, labelName: '群众来电' },
-            { id: 302, labelName: '巡逻发现' },
-          ])
-        return ok([])
-      }),
-      { auth: true },
-    )
-    api.get(
-      'mini/v1/dict/getDictListByDictType/user_grade',
-      guarded((_ctx, state) => ok(state.personTypes)),
-      { auth: true },
-    )
+    // The label and person-type look-ups also serve the self-registration form, which is used
+    // before anyone is signed in.
+    api.post('web/label/getLabelListByType', (ctx: Ctx<CirculationState>) => {
+      const state = ctx.state
+      const type = Number(ctx.body?.type)
+      if (type === 1) return ok(state.equipment)
+      if (type === 2) return ok(state.skills)
+      if (type === 3)
+        return ok([
+          { id: 301, labelName: '群众来电' },
+          { id: 302, labelName: '巡逻发现' },
+        ])
+      return ok([])
+    })
+    api.get('mini/v1/dict/getDictListByDictType/user_grade', ({ state }: Ctx<CirculationState>) => ok(state.personTypes))
     api.get(
       'app/v1/dept/getDeptInformationId',
       guarded((ctx, state) => {

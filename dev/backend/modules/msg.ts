@@ -10,6 +10,7 @@ import {
   type StoredNotice,
 } from '../common/messages.ts'
 import type { Db } from '../kit.ts'
+import { decideFiled } from '../common/registrations.ts'
 
 export { dayLabel, stamp, type StoredCategory }
 
@@ -363,11 +364,13 @@ export default defineModule({
 
     api.post(
       'app/v1/user/approveRegister',
-      ({ state: s, body = {} }) => {
+      ({ db, state: s, body = {}, userId }) => {
         s.requests.push({ path: 'approveRegister', body })
         const ids: number[] = Array.isArray(body.registerInfo) ? body.registerInfo.map(Number) : []
         const status = Number(body.status)
         if (!ids.length || (status !== 1 && status !== 3)) return fail(500, '参数错误')
+        const filed = decideFiled(db, ids, status, userId)
+        if (filed) return filed
         if (status === 1 && ids.some((id) => s.existingUsers.includes(id))) return fail(251, '该用户已存在')
         const targets = (s.streams['3'] ?? []).filter((m) => ids.includes(Number(m.relationRecordId)))
         if (!targets.length) return fail(500, '注册记录不存在')
