@@ -254,7 +254,6 @@ describe('the page files', () => {
     'disputeDetail',
     'disputeHistory',
     'disputeReceivedHistory',
-    'door',
     'emergencyContactquorrel',
     'endDispute2',
     'enterprise',
@@ -295,7 +294,6 @@ describe('the page files', () => {
     'police',
     'policeAssign',
     'policePosition',
-    'policeRegistration',
     'policeTaskDetail',
     'population',
     'propertyHistory',
@@ -314,9 +312,7 @@ describe('the page files', () => {
     'test',
     'userintegral',
     'usermanual',
-    'using',
     'walkPatrol',
-    'workLog',
   ]
 
   // Shrinks as the subsystems add their pages, down to walkPatrol, whose screen runs in the host's

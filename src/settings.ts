@@ -14,6 +14,8 @@ export interface Settings {
   clientId: string
   /** The page carries the stand-in host and map instead of the real ones. */
   standin: boolean
+  /** The residential community whose doors the door screen opens. */
+  doorCommunityId: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -38,6 +40,7 @@ export function readSettings(env: Env): Settings {
     mapCityName: text('VITE_MAP_CITY_NAME'),
     clientId: text('VITE_CLIENT_ID', 'tamso'),
     standin: flag('VITE_STANDIN', false),
+    doorCommunityId: text('VITE_DOOR_COMMUNITY_ID', '1003'),
   }
 }
 
