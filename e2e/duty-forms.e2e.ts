@@ -146,6 +146,7 @@ test.describe('the work log', () => {
 
     await page.getByPlaceholder('请输入内容...').fill('早班巡逻，东门岗亭正常')
     await media.setInputFiles(await picture(page, '岗亭.png', 320, 240, '#2a6f3a'))
+    await expect(toast(page, '图片上传成功')).toBeVisible()
     await expect(page.locator('.work-log__media .van-uploader__preview')).toHaveCount(2)
     // The upload's toast would take the touch meant for the recorder.
     await expect(page.locator('.van-toast')).toBeHidden()

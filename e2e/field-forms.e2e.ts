@@ -191,6 +191,7 @@ test.describe('the vehicle inspection', () => {
     for (const rgb of Object.values(corner)) expect(rgb.every((v) => v > 235)).toBe(false)
 
     // A second tap shows no notice again.
+    await settled(page)
     const again = page.waitForEvent('filechooser')
     await addTile.click()
     await (
@@ -198,7 +199,9 @@ test.describe('the vehicle inspection', () => {
     ).setFiles({ name: '小图.png', mimeType: 'image/png', buffer: Buffer.from((await noisyPng(page, 'x', 60, 40)).buffer) })
     await expect(toast(page, '图片上传成功')).toBeVisible()
     await expect(page.locator('.van-overlay', { hasText: '提示：请先确认上传内容' })).toHaveCount(0)
-    expect((await backend.get<{ name: string }[]>('upload.received')).map((r) => r.name)).toEqual(['巡检.jpg', '小图.png'])
+    await expect
+      .poll(async () => (await backend.get<{ name: string }[]>('upload.received')).map((r) => r.name))
+      .toEqual(['巡检.jpg', '小图.png'])
     await expect(page.locator('.mini-uploader .van-uploader__preview')).toHaveCount(2)
     await settled(page)
     await snap(page, 'field-inspection-photos')
