@@ -71,11 +71,20 @@ describe('the stand-in doors, work log and call-outs', () => {
     const doors = (await call('app/v1/vooct/getDoorkeeperData/1003')).data.aaData
     expect(doors.map((d: { doorkeeperName: string }) => d.doorkeeperName)).toEqual(['东门', '西门', '地下车库'])
     expect((await call('app/v1/vooct/getDoorkeeperData/9999')).data.aaData).toEqual([])
-    expect(await call('app/v1/vooct/sendOpendoor', { communityId: '1003', key: '', sn: 'SN-EAST-01', userPhone: '1' })).toMatchObject({
+    expect(
+      await call('app/v1/vooct/sendOpendoor', { communityId: '1003', key: '', sn: 'SN-EAST-01', userPhone: '13800000001' }),
+    ).toMatchObject({
       code: 200,
       message: '东门已开启',
     })
-    expect((await call('app/v1/vooct/sendOpendoor', { sn: 'SN-GARAGE-03' })).code).toBe(500)
+    expect((await call('app/v1/vooct/sendOpendoor', { sn: 'SN-GARAGE-03', userPhone: '13800000001' })).code).toBe(500)
+    // Another person's number opens nothing.
+    expect(await call('app/v1/vooct/sendOpendoor', { sn: 'SN-EAST-01', userPhone: '13800000002' })).toMatchObject({ code: 403 })
+    expect(
+      (await (await fetch(`${base}/__test/get?key=dutyServices.openings`)).json()).map(
+        (o: { body: { userPhone: string } }) => o.body.userPhone,
+      ),
+    ).toEqual(['13800000001', '13800000001', '13800000002'])
   })
 
   it('keeps work-log entries newest first and refuses an empty one', async () => {

@@ -226,6 +226,9 @@ export default defineModule({
         if (refused) return refused
         const body = (ctx.body ?? {}) as Record<string, unknown>
         ctx.state.openings.push({ userId: ctx.userId, body })
+        // The opener is the signed-in user: a phone number of anybody else opens nothing.
+        const own = ((ctx.db.user?.users ?? []) as { userId: string; mobile: string }[]).find((u) => u.userId === ctx.userId)
+        if (!own || String(body.userPhone ?? '') !== own.mobile) return fail(403, '开门人与登录账号不符')
         const sn = String(body.sn ?? '')
         const known = Object.values(ctx.state.doors)
           .flat()
