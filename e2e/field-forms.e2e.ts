@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, seedSignIn, snap, SIGNED_IN, BACKEND } from './fixtures'
+import { test, expect, backend, forgiveNetworkErrors, seedSignIn, snap, SIGNED_IN, BACKEND } from './fixtures'
 
 /** No toast or popup on its way in or out: the screen as the user reads it. */
 const settled = async (page: Page) => {
@@ -229,7 +229,10 @@ test.describe('the vehicle inspection', () => {
 })
 
 test.describe('the device installation', () => {
-  test('reports the missing fields in order, keeps the form on a refusal, and empties itself after a save', async ({ page }) => {
+  test('reports the missing fields in order, keeps the form on a refusal, and empties itself after a save', async ({
+    page,
+    consoleErrors,
+  }) => {
     await openFieldForm(page, '设备安装')
     await expect(page).toHaveURL(/#\/equipmentInstall$/)
     await titled(page, '设备安装')
@@ -262,7 +265,17 @@ test.describe('the device installation', () => {
 
     await backend.set('workorders.refuseNext', { code: 500, message: '模块编号已登记' })
     await page.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '模块编号已登记')).toBeVisible()
+    await expect(page.getByPlaceholder('请输入智能模块编号')).toHaveValue('LK-77')
+    // A refusal without a reason of its own, and no reply at all, keep the form too.
+    await backend.set('workorders.refuseNext', { code: 500, message: '' })
+    await page.getByRole('button', { name: '保存' }).click()
     await expect(toast(page, '操作失败，请联系管理员')).toBeVisible()
+    await page.route('**/app/v1/workorder/reportDeviceInstall', (route) => route.abort())
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '操作失败，请重试或联系管理员')).toBeVisible()
+    await page.unroute('**/app/v1/workorder/reportDeviceInstall')
+    forgiveNetworkErrors(consoleErrors)
     await expect(page.getByPlaceholder('请输入智能模块编号')).toHaveValue('LK-77')
 
     await page.getByRole('button', { name: '保存' }).click()
