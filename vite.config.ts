@@ -10,6 +10,7 @@ import { iconFont } from './build/icon-font.ts'
 import { settingsCheck } from './build/settings-check.ts'
 import { axiosWithoutFetch } from './build/axios-lean.ts'
 import { firstScreenPreload } from './build/first-screen-preload.ts'
+import { firstFrame } from './build/first-frame.ts'
 
 /** The per-component style entries of a kit, under the names the auto-import plug-in imports them by. */
 function kitStyles(dir: string, entry: string): string[] {
@@ -42,9 +43,10 @@ export default defineConfig(({ mode, command }) => {
       axiosWithoutFetch(),
       firstScreenPreload({
         tokenKey: 'Admin-Token',
-        signedOut: ['src/shell/login/LoginPage.vue'],
+        signedOut: ['src/shell/startApp.ts', 'src/shell/login/LoginPage.vue'],
         signedIn: ['src/home/MainPage.vue', 'src/home/home/HomePage.vue'],
       }),
+      firstFrame({ tokenKey: 'Admin-Token', root: fileURLToPath(new URL('.', import.meta.url)) }),
     ],
     define: {
       // sockjs-client reads Node's `global`.

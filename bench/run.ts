@@ -10,6 +10,7 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { build, createServer, preview, type Manifest, type ManifestChunk } from 'vite'
+import { lighthouseReport } from './lighthouse'
 
 const OUT_DIR = resolve('bench/out/dist')
 const FIRST_SCREEN = 'login'
@@ -17,6 +18,9 @@ const BUDGET = { js: 180_000, css: 40_000 }
 const PORT = Number(process.env.BENCH_PORT ?? 4790)
 const BACKEND_PORT = PORT + 1
 const RUNS = 5
+const LIGHTHOUSE_DEBUG_PORT = PORT + 2
+/** BENCH_PARTS=loads,scroll,lighthouse picks what the run measures; BENCH_SKIP_BUILD=1 reuses the last bundle. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'sizes,loads,scroll,lighthouse').split(','))
 /** What the first screens may cost under the throttle. */
 const RUNTIME_BUDGET = { jsBeforePaint: 100_000, cssBeforePaint: 40_000, signInPaint: 1300, homePaint: 1800, longTask: 50 }
 const SIGNED_IN: Record<string, string> = {
@@ -209,33 +213,101 @@ async function loadOnce(url: string, storage: Record<string, string> | undefined
   }
 }
 
-/** The longest task while the news feed scrolls through its rows (six pages of ten). */
-async function scrollFeed(base: string): Promise<number> {
+async function withScrollPage<T>(base: string, hash: string, storage: Record<string, string>, run: (page: Page) => Promise<T>) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: ['--no-sandbox', '--disable-gpu'],
   })
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-    await context.addInitScript((c) => Object.entries(c).forEach(([k, v]) => localStorage.setItem(k, v)), SIGNED_IN)
+    await context.addInitScript((c) => Object.entries(c).forEach(([k, v]) => localStorage.setItem(k, v)), storage)
     await context.addInitScript(() => sessionStorage.setItem('showAlerted', 'true'))
     await context.addInitScript(OBSERVE)
     const page = await context.newPage()
-    await page.goto(`${base}/#/home`)
-    const area = page.locator('.page-main-div').first()
-    await area.waitFor()
+    await page.goto(`${base}/${hash}`)
+    await page.locator('.page-main-div').first().waitFor()
     await page.waitForTimeout(1500)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
-    for (let i = 0; i < 40; i++) {
-      await area.evaluate((el) => el.scrollBy({ top: 300 }))
-      await page.waitForTimeout(120)
-    }
-    return await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long))
+    return await run(page)
   } finally {
     await browser.close()
   }
+}
+
+const longestTask = (page: Page) => page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long))
+
+/** The police station's feed made 60 rows long, from the rows it has (new ids, the same pictures). */
+async function feedOf60(backend: string) {
+  type Item = { id: number; kind: string; deptId?: string; [k: string]: unknown }
+  const items = (await fetch(`${backend}/__test/get?key=news.items`).then((r) => r.json())) as Item[]
+  const feed = items.filter((i) => i.kind === 'feed' && i.deptId === '101')
+  const extra = Array.from({ length: Math.max(0, 60 - feed.length) }, (_, n) => ({ ...feed[n % feed.length]!, id: 90_000 + n, isTop: 0 }))
+  await fetch(`${backend}/__test/set`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key: 'news.items', value: [...items, ...extra] }),
+  })
+}
+
+/** The longest task while the news feed scrolls through its rows (six pages of ten) and back. */
+async function scrollFeed(base: string, backend: string): Promise<{ longest: number; rows: number }> {
+  await feedOf60(backend)
+  return withScrollPage(base, '#/home', SIGNED_IN, async (page) => {
+    const area = page.locator('.page-main-div').first()
+    for (let i = 0; i < 80 && (await page.locator('.home-news-cell').count()) < 60; i++) {
+      await area.evaluate((el) => el.scrollBy({ top: 300 }))
+      await page.waitForTimeout(150)
+    }
+    // And back up through all of them.
+    for (let i = 0; i < 20; i++) {
+      await area.evaluate((el) => el.scrollBy({ top: -300 }))
+      await page.waitForTimeout(80)
+    }
+    return { longest: await longestTask(page), rows: await page.locator('.home-news-cell').count() }
+  })
+}
+
+/** A task stream of `count` messages, a few a day, as the stand-in stores them (oldest first). */
+function streamOf(count: number) {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const day = (ago: number) => {
+    const d = new Date(Date.now() - ago * 86_400_000)
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  }
+  return Array.from({ length: count }, (_, i) => {
+    const ago = Math.floor((count - 1 - i) / 3)
+    return {
+      at: `${day(ago)} ${pad(8 + (i % 3) * 3)}:15:00`,
+      msgTitle: `任务消息 ${i + 1}`,
+      msgContents: ['任务名称：辖区重点单位安全检查', '下发单位：城东派出所', `第 ${i + 1} 条：请按时完成并反馈。`],
+      receiveStatus: (i % 2) + 1,
+    }
+  })
+}
+
+/** The longest task while the message stream loads older pages up to 70 messages and scrolls through them. */
+async function scrollStream(base: string, backend: string): Promise<{ longest: number; rows: number }> {
+  await fetch(`${backend}/__test/set`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key: 'msg.streams.2', value: streamOf(70) }),
+  })
+  return withScrollPage(base, '#/MsgList', { ...SIGNED_IN, msgTitle: '任务消息', msgType: '2' }, async (page) => {
+    const area = page.locator('.page-main-div').first()
+    const cards = page.locator('.stream-card')
+    await page.waitForTimeout(600)
+    for (let i = 0; i < 30 && (await cards.count()) < 70; i++) {
+      await area.evaluate((el) => el.scrollTo({ top: 0 }))
+      await page.waitForTimeout(700)
+    }
+    for (let i = 0; i < 30; i++) {
+      await area.evaluate((el) => el.scrollBy({ top: 300 }))
+      await page.waitForTimeout(80)
+    }
+    return { longest: await longestTask(page), rows: await cards.count() }
+  })
 }
 
 function startBackend(): ChildProcess {
@@ -258,8 +330,36 @@ async function runtime() {
       },
       { name: 'home (stored sign-in)', url: `${base}/`, storage: SIGNED_IN, ready: '.van-tabbar', paint: RUNTIME_BUDGET.homePaint },
     ]
+    if (PARTS.has('loads')) await loads(screens)
+    if (PARTS.has('scroll')) {
+      console.log(`\nLongest task while scrolling, at 4x CPU (≤ ${RUNTIME_BUDGET.longTask} ms)`)
+      const lists = [
+        ['news feed', () => scrollFeed(base, `http://localhost:${BACKEND_PORT}`)],
+        ['message stream', () => scrollStream(base, `http://localhost:${BACKEND_PORT}`)],
+      ] as const
+      for (const [name, measure] of lists) {
+        const { longest, rows } = await measure()
+        console.log(
+          `  ${name.padEnd(16)} ${String(Math.round(longest)).padStart(4)} ms over ${rows} rows  ${verdict(longest, RUNTIME_BUDGET.longTask)}`,
+        )
+      }
+    }
+    if (PARTS.has('lighthouse')) await lighthouseReport(screens, LIGHTHOUSE_DEBUG_PORT)
+  } finally {
+    await new Promise<void>((r) => server.httpServer.close(() => r()))
+    try {
+      process.kill(-backend.pid!, 'SIGTERM')
+    } catch {
+      // Gone already.
+    }
+  }
+}
+
+const verdict = (v: number, max: number) => (v <= max ? 'within' : 'OVER')
+
+async function loads(screens: { name: string; url: string; storage?: Record<string, string>; ready: string; paint: number }[]) {
+  {
     console.log(`\nUnder the throttle (4x CPU, 150 ms, 1.6 Mbit/s), median of ${RUNS} loads; bytes are gzip\n`)
-    const verdict = (v: number, max: number) => (v <= max ? 'within' : 'OVER')
     for (const s of screens) {
       const loads: Load[] = []
       for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(s.url, s.storage, s.ready))
@@ -276,18 +376,6 @@ async function runtime() {
       console.log(`  FCP                    ${String(Math.round(m('fcp'))).padStart(6)} ms (≤ ${s.paint}) ${verdict(m('fcp'), s.paint)}`)
       console.log(`  LCP                    ${String(Math.round(m('lcp'))).padStart(6)} ms (≤ ${s.paint}) ${verdict(m('lcp'), s.paint)}`)
     }
-    const longest = await scrollFeed(base)
-    console.log(
-      `\nLongest task scrolling the news feed: ${Math.round(longest)} ms (≤ ${RUNTIME_BUDGET.longTask}) ${verdict(longest, RUNTIME_BUDGET.longTask)}`,
-    )
-    console.log('The message stream has no route of its own yet; it is not measured here.')
-  } finally {
-    await new Promise<void>((r) => server.httpServer.close(() => r()))
-    try {
-      process.kill(-backend.pid!, 'SIGTERM')
-    } catch {
-      // Gone already.
-    }
   }
 }
 
@@ -295,11 +383,17 @@ async function main() {
   process.env.VITE_API_BASE_URL = `http://localhost:${BACKEND_PORT}/`
   process.env.VITE_SERVER_DOMAIN = `localhost:${BACKEND_PORT}`
   process.env.VITE_STORAGE_UPLOAD_URL = `http://localhost:${BACKEND_PORT}/standin-storage/upload`
-  await build({ mode: 'bench', logLevel: 'warn', build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true } })
+  if (process.env.BENCH_SKIP_BUILD !== '1')
+    await build({ mode: 'bench', logLevel: 'warn', build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true } })
   const manifest = JSON.parse(readFileSync(resolve(OUT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest
   const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith('index.html'))
   if (!entryKey) throw new Error('no entry in the manifest')
 
+  if (PARTS.has('sizes')) await sizes(manifest, entryKey)
+  await runtime()
+}
+
+async function sizes(manifest: Manifest, entryKey: string) {
   let screens: Screen[]
   try {
     screens = await screensFromTable()
@@ -308,13 +402,15 @@ async function main() {
     screens = screensFromManifest(manifest)
   }
 
-  const entry = weigh(manifest, closure(manifest, [entryKey]))
+  // The entry starts the app through one lazy step that every screen needs as well.
+  const start = ['src/shell/startApp.ts'].filter((k) => manifest[k])
+  const entry = weigh(manifest, closure(manifest, [entryKey, ...start]))
   console.log(`\nFirst load per screen (gzip): entry and its static imports, then the screen's page chunks\n`)
   console.log(`${'screen'.padEnd(32)}${'JS'.padStart(10)}${'CSS'.padStart(10)}`)
   console.log(`${'(entry alone)'.padEnd(32)}${kB(entry.js).padStart(10)}${kB(entry.css).padStart(10)}`)
   const rows = screens.map((s) => {
     const missing = s.pages.filter((p) => !manifest[p])
-    const w = weigh(manifest, closure(manifest, [entryKey, ...s.pages.filter((p) => manifest[p])]))
+    const w = weigh(manifest, closure(manifest, [entryKey, ...start, ...s.pages.filter((p) => manifest[p])]))
     return { ...s, ...w, missing }
   })
   for (const r of rows) {
@@ -337,7 +433,6 @@ async function main() {
   } else {
     console.log(`  the screen ${FIRST_SCREEN} was not found in the table`)
   }
-  await runtime()
 }
 
 main().catch((error) => {

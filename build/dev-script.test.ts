@@ -1,14 +1,26 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createConnection } from 'node:net'
+import { createConnection, createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 
-const DEV_PORT = 5790
-const BACKEND_PORT = 5791
+/** A port nothing listens on now: checkouts side by side run this test without meeting. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number }
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+const DEV_PORT = await freePort()
+const BACKEND_PORT = await freePort()
 
 function listening(port: number): Promise<boolean> {
   return new Promise((resolve) => {

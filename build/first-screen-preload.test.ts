@@ -49,10 +49,21 @@ describe('the first screen named in the page', () => {
     }) as { tag: string; children: string }[]
     const script = tags[0]!.children
     // Run it against a fake page: without a token the login chunks, with one the home chunks too.
+    // The links are added once the first frame has been drawn, not while the page is parsed.
     const run = (token: string | null) => {
       const links: { rel: string; href: string; as?: string }[] = []
-      const doc = { createElement: () => ({}) as never, head: { appendChild: (l: never) => links.push(l) } }
-      new Function('localStorage', 'document', script)({ getItem: () => token }, doc)
+      const doc = { createElement: () => ({}) as never, head: { appendChild: (l: never) => links.push(l) }, visibilityState: 'visible' }
+      const frames: (() => void)[] = []
+      const tasks: (() => void)[] = []
+      new Function('localStorage', 'document', 'requestAnimationFrame', 'setTimeout', script)(
+        { getItem: () => token },
+        doc,
+        (cb: () => void) => frames.push(cb),
+        (cb: () => void) => tasks.push(cb),
+      )
+      expect(links).toEqual([])
+      frames.forEach((f) => f())
+      while (tasks.length) tasks.shift()!()
       return links
     }
     expect(run(null).map((l) => `${l.rel} ${l.href}`)).toEqual([

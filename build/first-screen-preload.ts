@@ -42,7 +42,7 @@ export function chunkFiles(bundle: BundleLike, pages: string[], entryFiles: Set<
 
 /**
  * Names the first screen's lazy chunks in the page, so the browser fetches them in the same round
- * as the entry instead of after it has run. Which first screen depends on a stored sign-in, which
+ * as the entry instead of after it has run (both once the first frame has been drawn). Which first screen depends on a stored sign-in, which
  * a small inline script reads before anything loads.
  */
 export function firstScreenPreload(screens: FirstScreens): Plugin {
@@ -76,7 +76,11 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
         const script =
           `(function(){try{var s=localStorage.getItem(${JSON.stringify(screens.tokenKey)})?${JSON.stringify(list(inn))}:${JSON.stringify(list(out))};` +
           `function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}` +
-          `s.js.forEach(function(h){add('modulepreload',h)});s.css.forEach(function(h){add('preload',h,'style')})}catch(e){}})()`
+          // A few links per task: naming some fifty files at once holds the main thread for a long task.
+          `function go(){var q=s.js.map(function(h){return['modulepreload',h]}).concat(s.css.map(function(h){return['preload',h,'style']}));` +
+          `(function step(){q.splice(0,6).forEach(function(x){add(x[0],x[1],x[2])});if(q.length)setTimeout(step,0)})()}` +
+          // After the first paint, with the entry: nothing fetched competes with the static frame.
+          `if(typeof requestAnimationFrame==='function'&&document.visibilityState!=='hidden')requestAnimationFrame(function(){setTimeout(go,0)});else go()}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' }]
       },
     },

@@ -113,6 +113,28 @@ test.describe('home tab', () => {
     expect(requests.filter((r) => r.path === 'updateNew').map((r) => r.body.isTop)).toEqual(['1'])
   })
 
+  test('its first load moves nothing already on the screen: the loader waits below it and the notice keeps its place', async ({ page }) => {
+    // A phone's slower CPU spreads the banners, the notice, the icon font and the rows over several frames.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.addInitScript(() => {
+      const shifts: string[] = []
+      ;(window as any).__shifts = shifts
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as any[])
+          if (!e.hadRecentInput)
+            shifts.push(`${e.value.toFixed(3)} ${(e.sources ?? []).map((s: any) => s.node?.className ?? '?').join(', ')}`)
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.goto('/#/home')
+    await expect(page.locator('.home-news-cell').first()).toBeVisible()
+    await expect(page.locator('.home-banners .van-swipe-item')).toHaveCount(3)
+    await expect(page.locator('.home-notice__title')).toHaveText('城东派出所夏季治安通告')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    expect(await page.evaluate(() => (window as any).__shifts)).toEqual([])
+  })
+
   test('a banner that names a route opens it', async ({ page }) => {
     await skipUsageNotice(page)
     await seedSignIn(page, SIGNED_IN.police)

@@ -27,7 +27,15 @@ function inOrder(log: string[], list: string[]): boolean {
   return i === list.length
 }
 
-const storage = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+/** A stored value; read again once loaded when the sign-in's reload cut the first reading short. */
+const storage = (page: Page, key: string): Promise<string | null> =>
+  page
+    .evaluate((k) => localStorage.getItem(k), key)
+    .catch(async (error: Error) => {
+      if (!/context was destroyed|navigation/i.test(error.message)) throw error
+      await page.waitForLoadState()
+      return page.evaluate((k) => localStorage.getItem(k), key)
+    })
 
 test.describe('password login', () => {
   test('the form checks run in order, each with its toast, and a refused check removes nothing', async ({ page }) => {

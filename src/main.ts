@@ -1,23 +1,6 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import App from './shell/App.vue'
-import { createAppRouter } from './shell/router'
 import { routeGroups } from './routes'
-import { useAppStore } from './shell/store'
-import { settleLanguage } from './shell/language'
-import { startPointsPoll } from './shell/pointsPoll'
-import { installAccessors } from './shell/accessors'
-import { installAppWide } from './shell/appWide'
 
-// Start-up, in order: router, store, language, recorder bridge config, points poll,
-// app-wide components and plug-ins, shared accessors, then the root view.
-const app = createApp(App)
-const router = createAppRouter(routeGroups)
-const pinia = createPinia()
-app.use(pinia)
-useAppStore(pinia).language = settleLanguage(document.cookie, navigator.language)
-startPointsPoll()
-installAppWide(app)
-installAccessors(app)
-app.use(router)
-app.mount('#app')
+// Start-up runs in its own task after the page's first script has been evaluated: the framework
+// and the app's modules then load and run in two steps instead of one long block of the main
+// thread while the first screen is up.
+void new Promise((resolve) => setTimeout(resolve, 0)).then(() => import('./shell/startApp')).then((m) => m.startApp(routeGroups))

@@ -1,4 +1,7 @@
+import * as circulationApi from '@/api/circulation'
+import type { TaskFeedbackRequest } from '@/api/circulation'
 import type { FileChangeEntry } from '@/kit/media/uploader'
+import { getLocalStorage } from '@/session'
 
 /** The chips' text: each chosen name followed by "!", in the order chosen. */
 export function chipText(names: string[]): string {
@@ -22,3 +25,29 @@ export function mediaIds(entries: FileChangeEntry[]): string[] {
 }
 
 export const EMPTY_TEXT = '请输入描述'
+
+/**
+ * A feedback or reply on a task as the signed-in user: `pid` for a recipient's feedback, `reply`
+ * (the recipient's user id) for the issuer's reply.
+ */
+export function feedbackRequest(
+  content: string,
+  fileIds: string[],
+  taskId: string,
+  who: Pick<TaskFeedbackRequest, 'pid'> | Pick<TaskFeedbackRequest, 'reply'>,
+): TaskFeedbackRequest {
+  return {
+    feedbackContent: content,
+    feedbackTel: getLocalStorage('qv_userPhone') ?? null,
+    feedbackUserId: getLocalStorage('qv_userId') ?? null,
+    feedbackUserName: getLocalStorage('qv_userName') ?? null,
+    fileIds: fileIds.slice(),
+    qvPoliceCirculationId: taskId,
+    ...who,
+  }
+}
+
+/** Sends it on the property side's endpoint or the police side's. */
+export function sendFeedback(side: string | undefined, body: TaskFeedbackRequest) {
+  return side === 'property' ? circulationApi.signAndFeedbackTaskProperty(body) : circulationApi.signAndFeedbackTaskTwo(body)
+}

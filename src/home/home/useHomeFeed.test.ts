@@ -69,6 +69,24 @@ describe('banners', () => {
     expect(s.swiperList.value.map((b) => b.picUrl)).toEqual(['a.png'])
   })
 
+  it('a later page with the same banners keeps the slides it has; a changed banner replaces them', async () => {
+    const first = [{ picUrl: 'a.png', bannerType: 1, bannerUrl: 'bulletin' }]
+    const getBannerListByDeptId = vi
+      .fn()
+      .mockResolvedValueOnce(ok(first))
+      .mockResolvedValueOnce(ok([{ ...first[0] }]))
+      .mockResolvedValueOnce(ok([{ ...first[0], bannerUrl: 'news' }]))
+    const s = setup(api({ getBannerListByDeptId }))
+    await s.pullUp()
+    const shown = s.swiperList.value
+    await s.pullUp()
+    // The same list, not an equal copy: the carousel does not render again.
+    expect(s.swiperList.value).toBe(shown)
+    await s.pullUp()
+    expect(s.swiperList.value).not.toBe(shown)
+    expect(s.swiperList.value.map((b) => b.bannerUrl)).toEqual(['news'])
+  })
+
   it.each([
     [{ bannerType: 1, bannerUrl: 'bulletin' }, 'bulletin'],
     [{ bannerType: '1', bannerUrl: 'news' }, 'news'],

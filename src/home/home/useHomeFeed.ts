@@ -8,7 +8,7 @@ import { useLatest } from '@/kit/latest'
 import { getLocalStorage, baseUrlAccessor } from '@/session'
 import { mergeUnseen, replyRows } from '@/home/news/useNewsList'
 import { prepareNews, type ShownNews } from '@/home/news/utils'
-import { DEFAULT_SLIDE, GREETING, NOTICE_TITLE, plainText, toSlides, type Slide } from './utils'
+import { DEFAULT_SLIDE, GREETING, NOTICE_TITLE, plainText, sameSlides, toSlides, type Slide } from './utils'
 
 export interface UseHomeFeedOptions {
   api?: Pick<typeof msgApi, 'getBannerListByDeptId' | 'getNoticeListByDeptId' | 'getNewsListByDeptId' | 'updateNew'>
@@ -57,8 +57,10 @@ export function useHomeFeed(options: UseHomeFeedOptions = {}): UseHomeFeedReturn
     const out = await bannerLoads.run(async () => replyData(await api.getBannerListByDeptId(deptId())))
     if (!out.current) return
     const banners = out.ok && Array.isArray(out.value) ? toSlides(out.value, base) : []
-    if (banners.length) swiperList.value = banners
-    else if (!swiperList.value.length) swiperList.value = [DEFAULT_SLIDE]
+    // Every page of the feed asks again; the same slides leave the carousel as it is (no new render).
+    if (banners.length) {
+      if (!sameSlides(swiperList.value, banners)) swiperList.value = banners
+    } else if (!swiperList.value.length) swiperList.value = [DEFAULT_SLIDE]
   }
 
   async function getNotice() {

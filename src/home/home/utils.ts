@@ -26,6 +26,17 @@ export function toSlides(banners: readonly Banner[], base: string): Slide[] {
   return banners.map((b) => ({ ...b, finalPicUrl: bannerPicture(b.picUrl, base) }))
 }
 
+/** Whether two slide lists show and open the same, slide by slide. */
+export function sameSlides(a: readonly Slide[], b: readonly Slide[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((s, i) => {
+      const t = b[i]!
+      return s.finalPicUrl === t.finalPicUrl && s.picUrl === t.picUrl && s.bannerType === t.bannerType && s.bannerUrl === t.bannerUrl
+    })
+  )
+}
+
 /** The banner's route, when it opens one (type 1 with a route name). */
 export function bannerRoute(slide: Pick<Banner, 'bannerType' | 'bannerUrl'>): string | undefined {
   if (Number(slide.bannerType) !== 1) return undefined
