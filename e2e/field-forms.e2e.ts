@@ -219,6 +219,41 @@ test.describe('the vehicle inspection', () => {
     expect((await sent('reportInspection')).at(-1)).toEqual({ sysDeptId: '', inspectCompanyName: '', inspectDate: '', fileIds: [] })
   })
 
+  test('a video goes up as picked and its tile shows the first frame', async ({ page }) => {
+    await openFieldForm(page, '车辆巡检')
+    // Half a second of a red canvas, recorded by the browser itself.
+    const clip = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 200
+      canvas.height = 220
+      const g = canvas.getContext('2d')!
+      const stream = canvas.captureStream(10)
+      const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' })
+      const chunks: Blob[] = []
+      recorder.ondataavailable = (e) => chunks.push(e.data)
+      const stopped = new Promise((r) => (recorder.onstop = r))
+      recorder.start()
+      const timer = setInterval(() => {
+        g.fillStyle = '#d23c3c'
+        g.fillRect(0, 0, 200, 220)
+      }, 50)
+      await new Promise((r) => setTimeout(r, 600))
+      recorder.stop()
+      await stopped
+      clearInterval(timer)
+      const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer())
+      return btoa(String.fromCharCode(...bytes))
+    })
+    await page
+      .locator('.mini-uploader .van-uploader__input')
+      .setInputFiles({ name: '巡检.webm', mimeType: 'video/webm', buffer: Buffer.from(clip, 'base64') })
+    await expect(toast(page, '图片上传成功')).toBeVisible()
+    await expect.poll(async () => (await backend.get<{ name: string }[]>('upload.received')).map((r) => r.name)).toEqual(['巡检.webm'])
+    await expect(page.locator('.mini-uploader .van-uploader__preview img')).toHaveAttribute('src', /^data:image\/jpeg/)
+    await settled(page)
+    await snap(page, 'field-inspection-video')
+  })
+
   test('a failed upload removes its tile and asks for another try', async ({ page }) => {
     await openFieldForm(page, '车辆巡检')
     await backend.set('upload.failNext', 1)

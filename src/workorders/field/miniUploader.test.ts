@@ -62,6 +62,16 @@ describe('the inspection uploader', () => {
     expect(u.tiles.value[0]).toMatchObject({ fileId: 'v1', url: 'data:image/jpeg;base64,FRAME', isImage: true })
   })
 
+  it('a first frame that comes after the upload still becomes the tile picture', async () => {
+    const u = setup([{ code: 200, message: '', data: { fileId: 'v1' } }])
+    let frame: (v: string) => void = () => {}
+    u.still.mockImplementationOnce(() => new Promise((r) => (frame = r)))
+    await u.add(mp4())
+    expect(u.tiles.value[0]).toMatchObject({ fileId: 'v1', isImage: false })
+    frame('data:image/jpeg;base64,LATE')
+    await vi.waitFor(() => expect(u.tiles.value[0]).toMatchObject({ url: 'data:image/jpeg;base64,LATE', isImage: true }))
+  })
+
   it('shows the loading picture while an upload runs', async () => {
     let answer: (v: unknown) => void = () => {}
     const u = setup([])

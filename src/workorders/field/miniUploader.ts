@@ -71,7 +71,9 @@ export function useMiniUploader(options: UseMiniUploaderOptions): UseMiniUploade
         void still(file)
           .then((frame) => {
             preview = frame
-            if (tile.fileId !== undefined) tile.url = frame
+            if (tile.fileId === undefined) return
+            tile.url = frame
+            tile.isImage = true
           })
           .catch(() => {})
       }
