@@ -244,7 +244,6 @@ describe('the page files', () => {
     'analysisMy',
     'analysisrouter',
     'appraise',
-    'bikeCheck',
     'bikeInformation',
     'checkSituation',
     'details',
@@ -252,11 +251,8 @@ describe('the page files', () => {
     'disputeDetail',
     'disputeHistory',
     'disputeReceivedHistory',
-    'door',
     'endDispute2',
-    'equipmentInstall',
     'history',
-    'infoReport',
     'intelligenceHistory',
     'intelligenceTask',
     'intelligenceTaskDetail',
@@ -268,7 +264,6 @@ describe('the page files', () => {
     'personnelInformation',
     'pointInformation',
     'policeAssign',
-    'policeRegistration',
     'policeTaskDetail',
     'propertyHistory',
     'propertyTask',
@@ -278,9 +273,7 @@ describe('the page files', () => {
     'signDispute',
     'smartV2',
     'statisticslist',
-    'using',
     'walkPatrol',
-    'workLog',
   ]
 
   // Shrinks as the subsystems add their pages, down to walkPatrol, whose screen runs in the host's

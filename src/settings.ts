@@ -20,6 +20,8 @@ export interface Settings {
   populationLookupParentId: string
   /** The department whose address book that lookup searches. */
   populationAddressBookDeptId: string
+  /** The residential community whose doors the door screen opens. */
+  doorCommunityId: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -47,6 +49,7 @@ export function readSettings(env: Env): Settings {
     standin: flag('VITE_STANDIN', false),
     populationLookupParentId: text('VITE_POPULATION_LOOKUP_PARENT_ID', '8'),
     populationAddressBookDeptId: text('VITE_POPULATION_ADDRESS_BOOK_DEPT_ID', '100'),
+    doorCommunityId: text('VITE_DOOR_COMMUNITY_ID', '1003'),
   }
 }
 

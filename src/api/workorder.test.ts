@@ -56,3 +56,24 @@ describe('the work-order API', () => {
     expect(reply).toEqual({ code: 500, message: 'refused', data: null })
   })
 })
+
+describe('the inspection photo upload', () => {
+  it('posts a multipart form of the file and three empty fields to the upload path', async () => {
+    let form: FormData | undefined
+    let url = ''
+    httpForTests.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+      form = config.data as FormData
+      url = String(config.url)
+      return { data: { code: 200, message: '', data: { fileId: '77' } }, status: 200, statusText: 'OK', headers: {}, config }
+    }
+    const file = new File(['jpeg'], '巡检.jpg', { type: 'image/jpeg' })
+    const reply = await api.uploadInspectionPhoto(file)
+    expect(url).toMatch(/mini\/v1\/upload\/img$/)
+    expect(form).toBeInstanceOf(FormData)
+    expect([...form!.keys()]).toEqual(['file', 'fileParentId', 'fileCategory', 'dataIndex'])
+    const sentFile = form!.get('file') as File
+    expect([sentFile.name, sentFile.type]).toEqual(['巡检.jpg', 'image/jpeg'])
+    expect([form!.get('fileParentId'), form!.get('fileCategory'), form!.get('dataIndex')]).toEqual(['', '', ''])
+    expect(reply?.data).toEqual({ fileId: '77' })
+  })
+})

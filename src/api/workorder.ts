@@ -191,6 +191,25 @@ export const getBikeTypeList = (deptId: Id) => get<OrderOption[]>('getBikeTypeLi
 export const workorderGetDeptListByParentId = () => get<OrderOption[]>('getDeptListByParentId')
 export const reportDeviceInstall = (data: DeviceInstallReport) => post<unknown>('reportDeviceInstall', data)
 
+/** What the back-end's own upload path answers: the stored file's id. */
+export interface UploadedFile {
+  fileId?: string | number
+  url?: string
+}
+
+/**
+ * Posts one inspection photo to the back-end's own upload path as a multipart form, with the
+ * three fields the path takes left empty; the stored file's id comes back in `data.fileId`.
+ */
+export function uploadInspectionPhoto(file: File) {
+  const form = new FormData()
+  form.append('file', file, file.name)
+  form.append('fileParentId', '')
+  form.append('fileCategory', '')
+  form.append('dataIndex', '')
+  return ApiClient<UploadedFile>({ url: 'mini/v1/upload/img', method: 'post', data: form })
+}
+
 export const WorkOrderApi = {
   getWorkorderListByUserId,
   getPendingWorkorderList,
@@ -206,4 +225,5 @@ export const WorkOrderApi = {
   getBikeTypeList,
   workorderGetDeptListByParentId,
   reportDeviceInstall,
+  uploadInspectionPhoto,
 }

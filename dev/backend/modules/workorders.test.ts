@@ -88,3 +88,30 @@ describe('the stand-in service desk', () => {
     expect(await detail(9003)).toMatchObject({ status: 3, handleResultName: '巡检完成，无异常车辆' })
   })
 })
+
+describe('the stand-in field forms', () => {
+  const read = async (key: string) => (await fetch(`${base}/__test/get?key=${key}`)).json()
+
+  it('files an inspection record as sent, and nothing without a sign-in', async () => {
+    const report = { sysDeptId: '', inspectCompanyName: '', inspectDate: '' }
+    expect((await call('reportInspection', report)).code).toBe(200)
+    expect((await call('reportInspection', report, 'no-such-token')).code).toBe(401)
+    expect(await read('workorders.inspections')).toEqual([{ userId: '1007', report }])
+  })
+
+  it.each([
+    [{}, '请选择安装方式'],
+    [{ installType: '1' }, '请选择辖区'],
+    [{ installType: '1', sysDeptId: '20101', bikeCode: 'B1', lockCode: 'L1' }, '请选择开锁类型'],
+    [{ installType: '1', sysDeptId: '20101', bikeCode: 'B1', lockCode: 'L1', lockType: 1 }, '请选择车辆所属类型'],
+  ])('refuses an installation missing a required field: %j → %s', async (body, message) => {
+    expect(await call('reportDeviceInstall', body)).toMatchObject({ code: 500, message })
+    expect(await read('workorders.installs')).toEqual([])
+  })
+
+  it('files a complete installation', async () => {
+    const body = { installType: '2', sysDeptId: '20101', bikeCode: 'B1', lockCode: 'L1', lockType: 2, bike: 1 }
+    expect((await call('reportDeviceInstall', body)).code).toBe(200)
+    expect(await read('workorders.installs')).toEqual([{ userId: '1007', report: body }])
+  })
+})

@@ -6,9 +6,12 @@ import { stamp } from '../common/messages.ts'
  * takes it ("接单"), writes it off with parts and photos (or an inspection result), and the
  * order is evaluated. Every move checks the status it starts from, as the real back-end does.
  *
+ * The field forms file an inspection record or a device installation; neither makes an order.
+ *
  * Test hooks: `workorders.refuseNext` ({code, message, data?}) refuses the next action of any kind
- * (call, take, write-off, evaluation); `workorders.delayMs` holds each action's reply. Read
- * `workorders.orders` and `workorders.sent` (every action body in arrival order, with its path).
+ * (call, take, write-off, evaluation, inspection, installation); `workorders.delayMs` holds each
+ * action's reply. Read `workorders.orders`, `workorders.inspections`, `workorders.installs` and
+ * `workorders.sent` (every action body in arrival order, with its path).
  */
 
 interface FileRef {
@@ -58,6 +61,9 @@ export interface StoredOrder {
 
 export interface WorkOrdersState {
   orders: StoredOrder[]
+  /** Inspection records and device installations as they arrived, with who sent them. */
+  inspections: { userId: string; report: Record<string, unknown> }[]
+  installs: { userId: string; report: Record<string, unknown> }[]
   dict: Tag[]
   nextId: number
   sent: { path: string; userId: string; body: unknown }[]
@@ -166,6 +172,8 @@ const seed = (): WorkOrdersState => ({
     { id: 4, name: '收费合理', label: '' },
   ],
   nextId: 9100,
+  inspections: [],
+  installs: [],
   sent: [],
   refuseNext: null,
   delayMs: 0,
@@ -356,6 +364,39 @@ export default defineModule({
           evaluateResult: grade,
           evaluateList: Array.isArray(body.evaluateList) ? body.evaluateList.map(Number) : [],
         })
+        return ok(null)
+      },
+      { auth: true },
+    )
+
+    api.post(
+      W + 'reportInspection',
+      async ({ state, body = {}, userId }) => {
+        const refused = await arrive(state, 'reportInspection', userId, body)
+        if (refused) return refused
+        state.inspections.push({ userId, report: body })
+        return ok(null)
+      },
+      { auth: true },
+    )
+
+    // The back-end checks what the form checks: a record without them is refused.
+    const INSTALL_REQUIRED: [string, string][] = [
+      ['installType', '请选择安装方式'],
+      ['sysDeptId', '请选择辖区'],
+      ['bikeCode', '请输入车辆编号'],
+      ['lockCode', '请输入智能模块编号'],
+      ['lockType', '请选择开锁类型'],
+      ['bike', '请选择车辆所属类型'],
+    ]
+    api.post(
+      W + 'reportDeviceInstall',
+      async ({ state, body = {}, userId }) => {
+        const refused = await arrive(state, 'reportDeviceInstall', userId, body)
+        if (refused) return refused
+        const missing = INSTALL_REQUIRED.find(([key]) => body[key] === undefined || body[key] === null || body[key] === '')
+        if (missing) return fail(500, missing[1])
+        state.installs.push({ userId, report: body })
         return ok(null)
       },
       { auth: true },
