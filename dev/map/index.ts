@@ -516,8 +516,9 @@ class Geolocation {
     log('Geolocation', options)
   }
   getCurrentPosition(done: (status: string, result: unknown) => void) {
-    const c = config()
+    // The fix reports where the device is when it comes back, not where it was when asked.
     setTimeout(() => {
+      const c = config()
       if (c.locateFails) return done('error', { info: 'FAILED', message: 'Get geolocation failed.' })
       const position = new LngLat(c.position[0], c.position[1])
       const r = regeocode(position)
@@ -528,7 +529,7 @@ class Geolocation {
         formattedAddress: r.formattedAddress,
         addressComponent: r.addressComponent,
       })
-    }, c.locateDelay)
+    }, config().locateDelay)
   }
 }
 
