@@ -249,7 +249,6 @@ describe('the page files', () => {
     'approveRegister',
     'bikeCheck',
     'bikeInformation',
-    'checkSituation',
     'details',
     'disposeOrder',
     'disputeDetail',

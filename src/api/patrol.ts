@@ -89,7 +89,8 @@ export interface SubTaskSubmission {
   jobId: Id
   jobPointId: Id
   jobPointTaskId: Id
-  taskType: number
+  /** Route-tab submissions name it; the point check does not. */
+  taskType?: number
   type: number
   userId: string | null
   latitude: number | string
