@@ -39,6 +39,8 @@ export interface PatrolSubTask {
   instanceJobPointTaskId: Id
   taskType: number
   taskTypeName?: string
+  /** The instance's planned line names its sub-tasks. */
+  taskName?: string
   status: number
   remark?: string | null
   /** STAY: minutes. */

@@ -472,7 +472,9 @@ export default defineModule({
     api.get(
       'web/intell/model/line/getInstanceLineInfo/:id',
       guarded((ctx, state) => {
-        const line = state.lines[ctx.params.id ?? '']
+        const id = ctx.params.id ?? ''
+        // The station's month of route rows all walk the planned line of instance 5001.
+        const line = state.lines[id] ?? (state.managed.some((r) => r.type === 1 && String(r.id) === id) ? state.lines['5001'] : undefined)
         return line ? ok(line) : fail(500, '任务实例不存在')
       }),
       { auth: true },
