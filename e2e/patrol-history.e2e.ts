@@ -93,6 +93,8 @@ test.describe('patrol history, correction and the instance views', () => {
     const second = page.locator('.timeline__item', { hasText: '阳光小区北门' })
     await expect(second.locator('.timeline__start')).toHaveText('未完成')
     await expect(second.locator('.timeline__undone')).toHaveText('未完成')
+    // The history slides away first.
+    await expect(page.locator('.history-list')).toHaveCount(0)
     await snap(page, 'patrol-timeline')
 
     await page.locator('.van-tabbar-item', { hasText: '路线' }).click()

@@ -117,7 +117,12 @@ const at = (base: Date, days: number, h: number, m: number, s = 0) => {
   d.setHours(h, m, s, 0)
   return d
 }
-const FILE = (id: string) => `/standin-storage/files/${id}`
+/** A seeded picture: a small drawing in a colour of its own, so the thumbnails tell apart. */
+const FILE = (id: string) => {
+  const hue = [...id].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 7)
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="120"><rect width="160" height="120" fill="hsl(${hue},55%,55%)"/><circle cx="80" cy="52" r="24" fill="#fff"/><rect x="36" y="88" width="88" height="12" fill="#fff"/></svg>`
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+}
 
 export const CATEGORIES = [
   { label: '全部任务', value: 'all', id: '0' },

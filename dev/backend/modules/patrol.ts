@@ -1,4 +1,4 @@
-import { defineModule, fail, fixture, ok, page, type SignedInCtx } from '../kit.ts'
+import { defineModule, fail, fixture, ok, page, type Db, type SignedInCtx } from '../kit.ts'
 import {
   CATEGORIES,
   DISPATCH,
@@ -195,6 +195,12 @@ const findTask = (state: PatrolState, jobId: unknown) =>
 // The edition screen works to a fixed 500 m whatever the point's scope says.
 const EDITION_RADIUS = 500
 
+/** Where an uploaded file is served: the file module's record of it. */
+function fileUrl(db: Db, id: string): string {
+  const files = (db.file?.files ?? []) as { id: string; fileUrl: string }[]
+  return files.find((f) => String(f.id) === String(id))?.fileUrl ?? `/standin-storage/files/${id}`
+}
+
 const NAMES: Record<string, string> = { '1001': '张警官', '1003': '王警官', '2001': '孙警官', '2002': '吴辅警' }
 
 /** A point task as one user sees it: claimed by them (12), theirs alone (13) or open (1). */
@@ -210,7 +216,7 @@ function pointView(t: PointTask, userId: string) {
 const visiblePoints = (state: PatrolState, userId: string) => state.pointTasks.filter((t) => !t.personalFor || t.personalFor === userId)
 
 /** A point check: one inspection of the task's point, and the officer's history row for it. */
-function submitPoint(state: PatrolState, body: Record<string, unknown>, userId: string) {
+function submitPoint(state: PatrolState, db: Db, body: Record<string, unknown>, userId: string) {
   const task = state.pointTasks.find((t) => String(t.instanceJobId) === String(body.jobId))
   const point = task?.jobPointVos.find((p) => String(p.instanceJobPointId) === String(body.jobPointId))
   if (!task || !point) return fail(500, '任务不存在')
@@ -228,8 +234,8 @@ function submitPoint(state: PatrolState, body: Record<string, unknown>, userId: 
     result,
     message: String(body.content ?? ''),
     picIds: pics,
-    picUrls: pics.map((id) => `/standin-storage/files/${id}`),
-    videoUrls: videos.map((id) => `/standin-storage/files/${id}`),
+    picUrls: pics.map((id) => fileUrl(db, id)),
+    videoUrls: videos.map((id) => fileUrl(db, id)),
     taskDate: second(now),
     whetherUpdate: 1,
     planStartTime: task.planStartTime,
@@ -266,7 +272,7 @@ function submit(ctx: SignedInCtx<PatrolState>) {
   state.submissions.push(body)
   const refused = takeRefusal(state, 'refuseSubmit')
   if (refused) return refused
-  if (Number(body.type) === 2) return submitPoint(state, body, ctx.userId)
+  if (Number(body.type) === 2) return submitPoint(state, ctx.db, body, ctx.userId)
   const task = findTask(state, body.jobId)
   const point = task?.jobPointVos.find((p) => String(p.instanceJobPointId) === String(body.jobPointId))
   const sub = point?.jobPointTaskVos.find((s) => String(s.instanceJobPointTaskId) === String(body.jobPointTaskId))
@@ -286,10 +292,10 @@ function submit(ctx: SignedInCtx<PatrolState>) {
     const pics = Array.isArray(body.picList) ? (body.picList as string[]) : []
     const videos = Array.isArray(body.videoList) ? (body.videoList as string[]) : []
     sub.fileIds = [
-      ...pics.map((id) => ({ fileId: id, fileUrl: `/standin-storage/files/${id}`, fileCategory: 1 })),
-      ...videos.map((id) => ({ fileId: id, fileUrl: `/standin-storage/files/${id}`, fileCategory: 2 })),
+      ...pics.map((id) => ({ fileId: id, fileUrl: fileUrl(ctx.db, id), fileCategory: 1 })),
+      ...videos.map((id) => ({ fileId: id, fileUrl: fileUrl(ctx.db, id), fileCategory: 2 })),
     ]
-    sub.picUrls = pics.map((id) => `/standin-storage/files/${id}`)
+    sub.picUrls = pics.map((id) => fileUrl(ctx.db, id))
     sub.businessStatus = Number(body.businessStatus ?? 1)
     sub.message = String(body.content ?? '')
   }
@@ -528,8 +534,12 @@ export default defineModule({
           const pics = Array.isArray(body.picList) ? (body.picList as string[]) : []
           inspection.result = Number(body.result) === 2 ? 2 : 1
           inspection.message = String(body.content ?? '')
+          // Kept pictures keep their address; new ones are the file module's.
+          inspection.picUrls = pics.map((id) => {
+            const kept = inspection.picIds.indexOf(id)
+            return kept >= 0 ? inspection.picUrls[kept]! : fileUrl(ctx.db, id)
+          })
           inspection.picIds = pics
-          inspection.picUrls = pics.map((id) => `/standin-storage/files/${id}`)
           return ok(null, '修改成功')
         }
         for (const t of [...state.tasks, ...state.editionTasks])
