@@ -187,6 +187,24 @@ test.describe('patrol task management', () => {
 })
 
 test('dispatch: the name is required, a start after the end is refused, two taps send once', async ({ page }) => {
+  // The station's people come from the community services' look-up.
+  await page.route('**/app/v1/dept/getDeptUserListBy/101', (route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' } })
+      : route.fulfill({
+          status: 200,
+          headers: { 'access-control-allow-origin': '*' },
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: 200,
+            message: 'ok',
+            data: [
+              { key: '1001', label: '张警官' },
+              { key: '2001', label: '孙警官' },
+            ],
+          }),
+        }),
+  )
   await seedSignIn(page, SIGNED_IN.police)
   await page.goto('/#/patroltaskdistribution')
   await expect(page.locator('.van-nav-bar__title')).toHaveText('新增巡更任务')

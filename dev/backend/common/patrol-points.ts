@@ -526,11 +526,6 @@ export function seedManagedPoints(now: Date) {
 }
 
 export const DISPATCH = {
-  people: [
-    { key: '1001', label: '张警官' },
-    { key: '2001', label: '孙警官' },
-    { key: '2002', label: '吴辅警' },
-  ],
   lines: [
     { id: 'L-01', lineName: '城东公园夜间巡更线' },
     { id: 'L-02', lineName: '菜市场午后巡更线' },

@@ -485,12 +485,8 @@ export default defineModule({
       }),
       { auth: true },
     )
-    // Dispatch: the station's people and lines, and the new task (sent as query parameters).
-    api.get(
-      'app/v1/dept/getDeptUserListBy/:deptId',
-      guarded(() => ok(DISPATCH.people)),
-      { auth: true },
-    )
+    // Dispatch: the station's lines and the new task (sent as query parameters). Its people come
+    // from the community module's department look-up.
     api.get(
       'app/v1/dept/selectIntellModelLiness/:deptId',
       guarded(() => ok(DISPATCH.lines)),
