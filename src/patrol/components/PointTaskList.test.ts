@@ -87,6 +87,25 @@ describe('point-task claims', () => {
   })
 })
 
+describe('opening the check', () => {
+  it('three quick taps on 检查情况 open the check once, 600 ms after the last', async () => {
+    const w = await mounted([task({ status: 13 })])
+    vi.useFakeTimers()
+    try {
+      const button = w.find('.point-card__block .van-button--primary')
+      for (let i = 0; i < 3; i++) {
+        await button.trigger('click')
+        vi.advanceTimersByTime(200)
+      }
+      expect(w.emitted('check')).toBeUndefined()
+      vi.advanceTimersByTime(400)
+      expect(w.emitted('check')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('point-task lists', () => {
   it('the reply to the latest search wins, whatever order they arrive in', async () => {
     const w = await mounted()
