@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, BACKEND, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { test, expect, backend, BACKEND, seedSignIn, snap as snapNow, SIGNED_IN } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const title = (page: Page, text: string) => expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
@@ -12,6 +12,11 @@ const activeTab = (page: Page) => page.locator('.van-tab--active')
 const remarkPopup = (page: Page, name: string) =>
   page.locator('.handler-popup', { has: page.locator('.handler-popup__title', { hasText: name }) })
 const chooserSheet = (page: Page) => page.locator('.handover-chooser')
+/** A screenshot once the page transition has ended. */
+async function snap(page: Page, name: string) {
+  await expect(page.locator('[class*="-enter-active"], [class*="-leave-active"]')).toHaveCount(0)
+  await snapNow(page, name)
+}
 /** The back control, once the page transition has ended. */
 async function goBack(page: Page) {
   await expect(page.locator('.van-nav-bar__left')).toHaveCount(1)
@@ -268,10 +273,26 @@ test.describe('handling a situation report', () => {
     await expect(bar(page)).toHaveCount(0)
     await snap(page, 'reports-handler-rewarded')
 
-    // Back leads to the history, which keeps its filters.
+    // Back leads to the history, which keeps its filters; by way of the list they are dropped.
     await goBack(page)
     await expect(page).toHaveURL(/#\/intelligenceHistory$/)
     await expect(page.getByPlaceholder('搜索姓名、内容')).toHaveValue('噪音')
+    await goBack(page)
+    await expect(page).toHaveURL(/#\/intelligenceTask$/)
+    await expect(page.locator('.van-nav-bar__right')).toHaveCount(1)
+    await page.locator('.van-nav-bar__right').click()
+    await expect(page.getByPlaceholder('搜索姓名、内容')).toHaveValue('')
+    await expect(page.locator('.report-card')).not.toHaveCount(1)
+
+    // The reporter sees the reward on the own detail, with the way to the points.
+    await page.goto('/#/reflectHistory')
+    await page.locator('.reflect-item', { hasText: '楼上噪音扰民' }).click()
+    await expect(page).toHaveURL(/#\/reflectTaskDetail$/)
+    const mine = page.locator('.reflect-detail .reward-records')
+    await expect(mine.locator('.reward-records__time')).toHaveText(/^打赏积分 · \d\d \/ \d\d /)
+    await expect(mine).toContainText('5分: 协助调解邻里纠纷，反映及时')
+    await expect(mine.getByRole('button', { name: '查看积分' })).toBeVisible()
+    await snap(page, 'reports-reporter-rewarded')
   })
 
   test('a report another station handles is view only: the note, and no button', async ({ page }) => {
