@@ -295,6 +295,38 @@ test.describe('handling a situation report', () => {
     await snap(page, 'reports-reporter-rewarded')
   })
 
+  test('the history filters by scope and status together; "全部" clears a box', async ({ page }) => {
+    await openHandlerList(page)
+    await expect(page.locator('.van-nav-bar__right')).toHaveCount(1)
+    await page.locator('.van-nav-bar__right').click()
+    await expect(page.locator('.report-card').first()).toBeVisible()
+    const box = (name: string) => page.locator('.handler-history__box', { hasText: name })
+    const choose = async (boxName: string, entry: string) => {
+      await box(boxName).click()
+      const picker = page.locator('.van-popup:not(.van-toast):visible')
+      await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${entry}$`) }).click()
+      await picker.getByRole('button', { name: '确认' }).click()
+      await expect(picker).toBeHidden()
+    }
+    const lastQuery = async () => (await backend.get<Record<string, unknown>[]>('reports.handlerQueries')).at(-1)
+
+    await choose('全部事件', '我签收的')
+    await expect(box('我签收的')).toHaveClass(/is-set/)
+    await expect(page.locator('.report-card')).toHaveCount(1)
+    await expect(card(page, '楼上噪音扰民')).toBeVisible()
+
+    await choose('事件状态', '已驳回')
+    await expect(box('已驳回')).toHaveClass(/is-set/)
+    await expect.poll(lastQuery).toMatchObject({ allInfo: 1, status: 12, pageNum: 1 })
+    await expect(page.locator('.handler-history__empty')).toBeVisible()
+    await snap(page, 'reports-handler-history-filtered')
+
+    await choose('已驳回', '全部')
+    await expect.poll(lastQuery).toMatchObject({ allInfo: 1, status: '' })
+    await expect(box('事件状态')).not.toHaveClass(/is-set/)
+    await expect(card(page, '楼上噪音扰民')).toBeVisible()
+  })
+
   test('a report another station handles is view only: the note, and no button', async ({ page }) => {
     await openHandlerList(page)
     await card(page, '地下车库电动车违规充电').click()
