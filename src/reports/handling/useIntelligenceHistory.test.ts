@@ -5,7 +5,7 @@ import type { PagedRows, ReplyEnvelope } from '@/api/types'
 import { startHistoryQuery, useIntelligenceHistory } from './useIntelligenceHistory'
 
 interface Call {
-  body: Record<string, unknown>
+  body: object
   resolve: (rows: ReportListRow[]) => void
 }
 
@@ -14,7 +14,7 @@ const rows = (n: number, tag = 'r'): ReportListRow[] =>
 
 function setup() {
   const calls: Call[] = []
-  const fetch = (body: Record<string, unknown>) =>
+  const fetch = (body: object) =>
     new Promise<ReplyEnvelope<PagedRows<ReportListRow>>>((resolve) =>
       calls.push({ body, resolve: (list) => resolve({ code: 200, message: '', data: { list } }) }),
     )
