@@ -295,6 +295,49 @@ test.describe('handling a situation report', () => {
     await snap(page, 'reports-reporter-rewarded')
   })
 
+  test('a fixed reward: category, content, then only the points of its range; a refusal keeps the choices', async ({ page }) => {
+    await openHandlerList(page)
+    await expect(page.locator('.van-nav-bar__right')).toHaveCount(1)
+    await page.locator('.van-nav-bar__right').click()
+    await card(page, '楼上噪音扰民').click()
+    await barButton(page, '打赏积分').click()
+    await expect(page).toHaveURL(/#\/rewardForm$/)
+
+    const pick = async (field: string, entry: string) => {
+      await page.locator(field).click()
+      const picker = page.locator('.van-popup:not(.van-toast):visible')
+      await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${entry}$`) }).click()
+      await picker.getByRole('button', { name: '确认' }).click()
+      await expect(picker).toBeHidden()
+    }
+    await pick('.reward-form__mode', '指定分数')
+    await expect(page.locator('.reward-form__points')).toHaveCount(0)
+    await pick('.reward-form__type', '见义勇为')
+    await pick('.reward-form__content', '救助群众')
+    await page.locator('.reward-form__points').click()
+    const points = page.locator('.van-popup:not(.van-toast):visible')
+    await expect(points.locator('.van-picker-column__item')).toHaveText(['3分'])
+    await snap(page, 'reports-reward-fixed-points')
+    await points.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.reward-form__points input')).toHaveValue('3分')
+
+    await backend.set('reports.refuseNext', { path: 'save', code: 500, message: '积分余额不足' })
+    await barButton(page, '提交').click()
+    await expect(toast(page, '打赏失败:积分余额不足')).toBeVisible()
+    await expect(page.locator('.reward-form__content input')).toHaveValue('救助群众')
+    await barButton(page, '提交').click()
+    await expect(toast(page, '打赏成功')).toBeVisible()
+    const saves = await backend.get<Record<string, unknown>[]>('reports.rewardSaves')
+    expect(saves.at(-1)).toEqual({
+      bizId: 'R-SEED-3',
+      source: 'intelligence',
+      rewardMode: 2,
+      rewardType: '见义勇为',
+      rewardContent: '救助群众',
+      rewardPoint: 3,
+    })
+  })
+
   test('the history filters by scope and status together; "全部" clears a box', async ({ page }) => {
     await openHandlerList(page)
     await expect(page.locator('.van-nav-bar__right')).toHaveCount(1)
