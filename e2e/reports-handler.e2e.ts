@@ -251,6 +251,7 @@ test.describe('handling a situation report', () => {
     await backend.set('reports.rewardDelayMs', 600)
     const submit = barButton(page, '提交')
     await submit.click()
+    await expect(submit).toBeDisabled()
     await submit.click({ force: true })
     await submit.click({ force: true })
     await expect(toast(page, '打赏成功')).toBeVisible()
