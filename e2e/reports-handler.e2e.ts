@@ -371,7 +371,7 @@ test.describe('handling a situation report', () => {
     await expect(card(page, '楼上噪音扰民')).toBeVisible()
   })
 
-  test('a report another station handles is view only: the note, and no button', async ({ page }) => {
+  test('a report another station handles is view only: the note, and no button; its address and content copy', async ({ page }) => {
     await openHandlerList(page)
     await card(page, '地下车库电动车违规充电').click()
     await title(page, '事件详情')
@@ -379,5 +379,13 @@ test.describe('handling a situation report', () => {
     await expect(page.locator('.report-timeline__note')).toHaveText('您当前没有此事件的处理权限，只能查看处理的进度哦~')
     await expect(bar(page)).toHaveCount(0)
     await snap(page, 'reports-handler-view-only')
+
+    // Address and content copy to the clipboard.
+    await page.locator('.handler-detail__address').click()
+    await expect(toast(page, '📋地址已复制')).toBeVisible()
+    await page.locator('.handler-detail__desc').click()
+    await expect(toast(page, '📋描述已复制')).toBeVisible()
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('地下车库电动车违规充电')
   })
 })
