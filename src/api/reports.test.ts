@@ -8,6 +8,7 @@ interface Sent {
   method: string
   url: string
   data: unknown
+  params?: unknown
 }
 
 let sent: Sent[] = []
@@ -20,6 +21,7 @@ beforeEach(() => {
       method: String(config.method).toUpperCase(),
       url: String(config.url).replace(/^https?:\/\/[^/]+\//, ''),
       data: config.data === undefined ? undefined : JSON.parse(String(config.data)),
+      ...(config.params ? { params: config.params } : {}),
     })
     return { data: { code: 200, message: 'ok', data: null }, status: 200, statusText: 'OK', headers: {}, config }
   }
@@ -45,5 +47,38 @@ describe('report endpoints', () => {
       { method: 'POST', url: 'app/v1/police/getPropertyReportListParticularsReflect', data: { withoutRepetitionId: 'r-1' } },
       { method: 'POST', url: 'app/v1/police/getPropertyReportList', data: { ...query, pageNum: 2, pageSize: 10, deptId: '101' } },
     ])
+  })
+})
+
+describe('reward endpoints', () => {
+  it.each<[string, () => Promise<unknown>, Sent]>([
+    [
+      'the save posts the request',
+      () => api.rewardSave({ bizId: 'R1', source: 'intelligence', rewardMode: 1, rewardContent: '及时', rewardPoint: 5 }),
+      {
+        method: 'POST',
+        url: 'app/v1/reward/save',
+        data: { bizId: 'R1', source: 'intelligence', rewardMode: 1, rewardContent: '及时', rewardPoint: 5 },
+      },
+    ],
+    ['the categories', () => api.rewardType(), { method: 'GET', url: 'app/v1/reward/rewardType', data: undefined }],
+    [
+      'the contents of a category',
+      () => api.rewardContent(2),
+      { method: 'GET', url: 'app/v1/reward/rewardContent', data: undefined, params: { rewardTypeId: 2 } },
+    ],
+    [
+      'the range of a content',
+      () => api.rewardPointRange(21),
+      { method: 'GET', url: 'app/v1/reward/rewardPointRange', data: undefined, params: { rewardContentId: 21 } },
+    ],
+    [
+      'the records of a report, its id as a query value',
+      () => api.rewardRecord('intelligence', 'a/b?c'),
+      { method: 'GET', url: 'app/v1/reward/rewardRecord', data: undefined, params: { source: 'intelligence', bizId: 'a/b?c' } },
+    ],
+  ])('%s', async (_name, call, request) => {
+    await call()
+    expect(sent).toEqual([request])
   })
 })

@@ -136,3 +136,90 @@ export const getPropertyReportListParticularsReflect = (withoutRepetitionId: str
 
 export const revocation = async (withoutRepetitionId: PathValue) =>
   ApiClient<unknown>({ url: apiPath`app/v1/police/revocation/${withoutRepetitionId}`, method: 'post' })
+
+// The handler's side ----------------------------------------------------------------------------
+// Its report endpoints live with task circulation (`@/api/circulation`); these are the shapes
+// their replies carry.
+
+/** The user's handling rights on one report: 1 allows. */
+export interface HandlingRights {
+  /** Sign, reject or hand over while the report is pending. */
+  sign?: number | string
+  /** Handle it or have others assist while it is signed. */
+  process?: number | string
+}
+
+/** The user's viewing right: `ziti` 2 means the progress may only be followed. */
+export interface ViewingRight {
+  ziti?: number | string
+}
+
+/** A department a report may be handed over to. */
+export interface ColleagueDept {
+  id: Id
+  deptName: string
+}
+
+/** The handler history's filters; sent alone or with the paging fields. */
+export interface ReportHistoryQuery {
+  historyContent: string
+  allInfo: number | '' | null
+  status: number | '' | null
+  labelName: string | null
+  typeId: Id | null
+  typeName: string | null
+  startTime: string | null
+  endTime: string | null
+  deptName: string | null
+}
+
+// Reward points --------------------------------------------------------------------------------
+
+export const RewardMode = {
+  CUSTOM: 1,
+  FIXED: 2,
+} as const
+
+export type RewardModeValue = (typeof RewardMode)[keyof typeof RewardMode]
+
+/** A reward category or content, as the pickers list them. */
+export interface RewardOption {
+  key: Id
+  value: string
+}
+
+export interface RewardPointRange {
+  min: number
+  max: number
+}
+
+/** The body of a reward save. `rewardType` only in fixed mode, once a category is chosen. */
+export interface RewardRequest {
+  bizId: string
+  source: string
+  rewardMode: RewardModeValue | null
+  rewardContent: string
+  rewardPoint: number
+  rewardType?: string
+}
+
+/** One reward granted for a business object. */
+export interface RewardRecord {
+  sysDeptName?: string
+  createTime?: string
+  rewardPoint?: number
+  rewardContent?: string
+}
+
+export const rewardSave = (data: RewardRequest) => ApiClient<unknown>({ url: 'app/v1/reward/save', method: 'post', data })
+
+export const rewardType = () => ApiClient<RewardOption[]>({ url: 'app/v1/reward/rewardType', method: 'get' })
+
+export const rewardContent = (rewardTypeId: Id) =>
+  ApiClient<RewardOption[]>({ url: 'app/v1/reward/rewardContent', method: 'get', params: { rewardTypeId } })
+
+export const rewardPointRange = (rewardContentId: Id) =>
+  ApiClient<RewardPointRange>({ url: 'app/v1/reward/rewardPointRange', method: 'get', params: { rewardContentId } })
+
+export const rewardRecord = (source: string, bizId: string) =>
+  ApiClient<RewardRecord[]>({ url: 'app/v1/reward/rewardRecord', method: 'get', params: { source, bizId } })

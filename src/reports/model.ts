@@ -131,3 +131,105 @@ export interface SubmissionParams {
   isMsgList?: boolean | string
   [extra: string]: unknown
 }
+
+// The handler's side --------------------------------------------------------------------------
+
+/** The handler list's badge by status: text and colour; 10 looks like 1. No badge for other values. */
+export const LIST_BADGE: Readonly<Record<number, { text: string; color: string }>> = {
+  [ReportStatus.PENDING]: { text: '待处理', color: '#0148a4' },
+  [ReportStatus.TRANSFERRED]: { text: '待处理', color: '#0148a4' },
+  [ReportStatus.SIGNED]: { text: '已签收', color: '#00a870' },
+  [ReportStatus.REJECTED]: { text: '已驳回', color: '#ff6a6a' },
+  [ReportStatus.REVOKED]: { text: '已撤销', color: '#969799' },
+  [ReportStatus.HANDLED]: { text: '已处理', color: '#0148a4' },
+}
+
+export const listBadge = (status: unknown) => LIST_BADGE[Number(status)]
+
+/** The handler timeline's word for a status (its title and each department's row). */
+const HANDLER_STATUS_TEXT: Readonly<Record<number, string>> = {
+  [ReportStatus.PENDING]: '待处理',
+  [ReportStatus.SIGNED]: '已签收',
+  [ReportStatus.TRANSFERRED]: '已移交',
+  [ReportStatus.REJECTED]: '已驳回',
+  [ReportStatus.REVOKED]: '已撤销',
+  [ReportStatus.HANDLED]: '已处理',
+}
+
+export const handlerStatusText = (status: unknown): string => HANDLER_STATUS_TEXT[Number(status)] ?? ''
+
+/** The timeline's title; a revoked report has no timeline, so 14 has none. */
+export function timelineTitle(status: unknown): string {
+  const n = Number(status)
+  if (n === ReportStatus.REVOKED) return ''
+  const text = HANDLER_STATUS_TEXT[n]
+  return text ? `处理进度·${text}` : '处理进度'
+}
+
+export type TimelineIcon = 'rejected' | 'signed' | 'neutral'
+
+/** A timeline block's icon by its (first) row's status; none for other values or no row. */
+export function blockIcon(row: ReportProgressRow | undefined): TimelineIcon | undefined {
+  if (!row) return undefined
+  const n = Number(row.status)
+  if (n === ReportStatus.REJECTED) return 'rejected'
+  if (n === ReportStatus.SIGNED) return 'signed'
+  if (n === ReportStatus.PENDING || n === ReportStatus.TRANSFERRED || n === ReportStatus.REVOKED || n === ReportStatus.HANDLED)
+    return 'neutral'
+  return undefined
+}
+
+/** A handler timeline row's status line: the word, "·" and the time; none without a time. */
+export function handlerRowLine(row: ReportProgressRow): string {
+  return row.handleTime ? `${handlerStatusText(row.status)}·${progressTime(row.handleTime)}` : ''
+}
+
+/** The remark as it travels in the path: an empty one is the text "null", which shows as none. */
+export const remarkSegment = (remark: string | null | undefined): string => (remark && remark.length ? remark : 'null')
+
+const allowed = (v: unknown) => Number(v) === 1
+
+export type HandlerBar = 'pending' | 'signed' | 'reward' | 'none'
+
+export interface HandlerBarInput {
+  status: number | undefined
+  sign?: unknown
+  process?: unknown
+  /** The user may grant rewards: the viewing right arrived and is not 2. */
+  rewardRight: boolean
+  /** The report has no reward record yet (the record query answered with none). */
+  rewardAllowed: boolean
+}
+
+/** The one button bar the handler's detail shows, first rule that holds. */
+export function handlerBar(input: HandlerBarInput): HandlerBar {
+  if (allowed(input.sign) && input.status === ReportStatus.PENDING) return 'pending'
+  if (allowed(input.process) && input.status === ReportStatus.SIGNED) return 'signed'
+  if (input.status === ReportStatus.HANDLED && input.rewardRight && input.rewardAllowed) return 'reward'
+  return 'none'
+}
+
+/** The handler list's remembered tab: only the text "0" selects the own department's reports. */
+export function readListTab(): 0 | 1 {
+  return getLocalStorage(CacheKey.intelligenceActive) === '0' ? 0 : 1
+}
+
+export const writeListTab = (tab: 0 | 1) => setLocalStorage(CacheKey.intelligenceActive, String(tab))
+
+/** The history's scope filter, in the order the picker offers it. */
+export const SCOPE_ENTRIES: { text: string; value: number | null }[] = [
+  { text: '全部', value: null },
+  { text: '我签收的', value: 1 },
+  { text: '他人签收', value: 2 },
+  { text: '我处理的', value: 3 },
+  { text: '他人处理', value: 4 },
+  { text: '我移交的', value: 5 },
+]
+
+/** The history's status filter. */
+export const HANDLER_STATUS_ENTRIES: { text: string; value: number | null }[] = [
+  { text: '全部', value: null },
+  { text: '已处理', value: ReportStatus.HANDLED },
+  { text: '已驳回', value: ReportStatus.REJECTED },
+  { text: '已撤销', value: ReportStatus.REVOKED },
+]

@@ -67,6 +67,8 @@ export const CacheKey = {
   reportDrafts: 'params',
   /** Set while the reporter's detail hands a report to the submission page to send again. */
   reReport: 'reflectAssign',
+  /** The handler list's last tab: "0" the own department's reports, anything else the others'. */
+  intelligenceActive: 'intelligenceActive',
 } as const
 
 export type CacheKeyName = (typeof CacheKey)[keyof typeof CacheKey]

@@ -11,6 +11,15 @@ import { findDept } from '../common/depts.ts'
  * `reports.refuseRevoke` ({code, message}) the next revocation; `reports.targets.<userId>` the
  * departments a user may report to (null: none at all). Read `reports.submitted` (every body),
  * `reports.historyQueries`, `reports.reports`.
+ *
+ * The handler's side works on the same records: a department acts on its own copy (the last one
+ * it holds, a hand-over included), and only in the status the action needs; everything else is
+ * refused, whatever the screen offered. Departments under the same parent follow each other's
+ * reports, view only. Hooks: `reports.rights.<userId>` ({sign, process, ziti}: a given value
+ * replaces the one the copies give), `reports.refuseNext` ({path, code, message}: the next request
+ * whose endpoint name is `path`), `reports.rewardDelayMs`; read `reports.actions` (every handler
+ * action: {path, userId, id, remark, deptId}), `reports.rewardSaves` (every save body),
+ * `reports.rewards`, `reports.handlerQueries`.
  */
 
 export interface ReportCopyRecord {
@@ -45,6 +54,24 @@ export interface ReportRecord {
 
 type Refusal = { code: number; message: string } | null
 
+export interface RewardRow {
+  bizId: string
+  source: string
+  rewardMode: number
+  rewardType?: string
+  rewardContent: string
+  rewardPoint: number
+  sysDeptName: string
+  createTime: string
+  userId: string
+}
+
+interface Rights {
+  sign?: number
+  process?: number
+  ziti?: number
+}
+
 export interface ReportsState {
   reports: ReportRecord[]
   nextId: number
@@ -54,6 +81,13 @@ export interface ReportsState {
   historyQueries: unknown[]
   refuseSubmit: Refusal
   refuseRevoke: Refusal
+  rights: Record<string, Rights>
+  refuseNext: { path: string; code: number; message: string } | null
+  rewardDelayMs: number
+  actions: { path: string; userId: string; id: string; remark?: string; deptId?: string }[]
+  rewardSaves: unknown[]
+  rewards: RewardRow[]
+  handlerQueries: unknown[]
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -115,6 +149,19 @@ function seedReports(): ReportRecord[] {
       status: 12,
       copies: [{ deptId: '101', deptName: '城东派出所', status: 12, handleTime: '2026-12-16 08:03:09', handleRemark: 'null' }],
     }),
+    // 阳光物业's report to the neighbouring station: 城东派出所 follows it, view only.
+    base(5, {
+      submitUserId: '2001',
+      username: '陈宏',
+      submitDeptId: '201',
+      labelName: '消防检查',
+      taskType: 12,
+      submitDesc: '地下车库电动车违规充电',
+      address: '文一西路28号阳光小区',
+      submitTel: '13900000021',
+      status: 2,
+      copies: [{ deptId: '102', deptName: '城西派出所', status: 2, handleTime: '2026-12-15 14:10:00' }],
+    }),
   ]
 }
 
@@ -139,6 +186,13 @@ const seed = (): ReportsState => ({
   historyQueries: [],
   refuseSubmit: null,
   refuseRevoke: null,
+  rights: {},
+  refuseNext: null,
+  rewardDelayMs: 0,
+  actions: [],
+  rewardSaves: [],
+  rewards: [],
+  handlerQueries: [],
 })
 
 /** The group id of an event type, from the circulation module's list. */
@@ -219,6 +273,122 @@ function take(state: ReportsState, key: 'refuseSubmit' | 'refuseRevoke'): Refusa
   state[key] = null
   return refusal ? fail(refusal.code, refusal.message) : null
 }
+
+// The handler's side ----------------------------------------------------------------------------
+
+interface DemoUser {
+  userId: string
+  deptId: string
+}
+/** The department the user works for: a confirmed jurisdiction pick, else the own one. */
+const deptOf = (db: Db, userId: string): string =>
+  String(db.dept?.picked?.[userId] ?? ((db.user?.users ?? []) as DemoUser[]).find((u) => u.userId === userId)?.deptId ?? '')
+
+/** The department's own copy: the last it holds (a report can come back to it by a hand-over). */
+function ownCopy(r: ReportRecord, dept: string): ReportCopyRecord | undefined {
+  const all = [...r.copies, ...r.handovers]
+  for (let i = all.length - 1; i >= 0; i--) if (all[i]!.deptId === dept) return all[i]
+  return undefined
+}
+
+/** Departments under the same parent follow each other's reports. */
+function neighbours(db: Db, dept: string, other: string): boolean {
+  const a = findDept(db, dept)
+  const b = findDept(db, other)
+  return !!a && !!b && a.id !== b.id && a.parentId === b.parentId
+}
+
+/** Reports the department deals with (`mine`) or follows (`others`): its own copy decides. */
+function scopeOf(db: Db, r: ReportRecord, dept: string): 'mine' | 'others' | undefined {
+  const own = ownCopy(r, dept)
+  if (own) return own.status === 10 ? 'others' : 'mine'
+  if (r.submitDeptId === dept) return 'others'
+  if ([...r.copies, ...r.handovers].some((c) => neighbours(db, dept, c.deptId))) return 'others'
+  return undefined
+}
+
+function rightsOf(state: ReportsState, db: Db, r: ReportRecord, userId: string): Required<Rights> {
+  const own = ownCopy(r, deptOf(db, userId))
+  const given = state.rights[userId] ?? {}
+  return {
+    sign: given.sign ?? (own ? 1 : 0),
+    process: given.process ?? (own ? 1 : 0),
+    ziti: given.ziti ?? (own ? 1 : 2),
+  }
+}
+
+const handlerRow = (db: Db, r: ReportRecord, dept: string) => {
+  const own = ownCopy(r, dept)
+  return {
+    ...listRow(r),
+    status: own?.status ?? r.status,
+    deptName: own?.deptName ?? r.copies[0]?.deptName ?? '',
+    hasRead: own && own.status !== 1 ? 1 : 0,
+  }
+}
+
+/** The record as the handler sees it: the own copy first. */
+function handlerDetail(db: Db, r: ReportRecord, dept: string) {
+  const detail = reportDetail(db, r)
+  const own = ownCopy(r, dept)
+  if (!own) return detail
+  const copies = [...r.copies, ...r.handovers]
+  const ordered = [own, ...copies.filter((c) => c !== own)]
+  return { ...detail, policeCirculationListDtos: ordered.map((c) => copyRow(r, c)) }
+}
+
+function historyMatch(db: Db, r: ReportRecord, dept: string, q: Record<string, unknown>): boolean {
+  const own = ownCopy(r, dept)
+  const others = [...r.copies, ...r.handovers].filter((c) => c.deptId !== dept)
+  const status = own?.status ?? r.status
+  const scope = given(q.allInfo) ? Number(q.allInfo) : 0
+  const signed = (c: ReportCopyRecord | undefined) => !!c && (c.status === 2 || c.status === 18)
+  if (scope === 1 && !signed(own)) return false
+  if (scope === 2 && !others.some(signed)) return false
+  if (scope === 3 && own?.status !== 18) return false
+  if (scope === 4 && !others.some((c) => c.status === 18)) return false
+  if (scope === 5 && own?.status !== 10) return false
+  if (given(q.status) && status !== Number(q.status)) return false
+  if (given(q.labelName) && r.labelName !== q.labelName) return false
+  if (given(q.typeId) && groupOf(db, r.taskType) !== String(q.typeId)) return false
+  if (given(q.startTime) && r.createTime < String(q.startTime)) return false
+  if (given(q.endTime) && r.createTime > String(q.endTime)) return false
+  if (given(q.deptName) && !r.copies.concat(r.handovers).some((c) => c.deptName === q.deptName)) return false
+  const text = String(q.historyContent ?? '').toLowerCase()
+  if (text) {
+    const row = handlerRow(db, r, dept)
+    if (!`${row.username}\n${row.labelName}\n${row.submitDesc}\n${row.deptName}`.toLowerCase().includes(text)) return false
+  }
+  return true
+}
+
+const REWARD_TYPES = [
+  { key: 1, value: '见义勇为' },
+  { key: 2, value: '线索提供' },
+]
+const REWARD_CONTENTS: Record<string, { key: number; value: string }[]> = {
+  '1': [
+    { key: 11, value: '协助抓捕' },
+    { key: 12, value: '救助群众' },
+  ],
+  '2': [{ key: 21, value: '提供有效线索' }],
+}
+const REWARD_RANGES: Record<string, { min: number; max: number }> = {
+  '11': { min: 5, max: 10 },
+  '12': { min: 3, max: 3 },
+  '21': { min: 1, max: 5 },
+}
+
+function refused(state: ReportsState, name: string) {
+  const r = state.refuseNext
+  if (!r || r.path !== name) return null
+  state.refuseNext = null
+  return fail(r.code, r.message)
+}
+
+const NOT_FOUND = fail(500, '事件不存在')
+const NOT_ALLOWED = fail(403, '您没有此事件的操作权限')
+const MOVED_ON = fail(500, '事件状态已变更，请刷新后重试')
 
 export default defineModule({
   name: 'reports',
@@ -318,6 +488,254 @@ export default defineModule({
         r.status = 14
         for (const c of [...r.copies, ...r.handovers]) c.status = 14
         return ok(null, '撤销成功')
+      },
+      { auth: true },
+    )
+    // The handler's side --------------------------------------------------------------------
+    const findReport = (state: ReportsState, id: unknown) => state.reports.find((x) => x.withoutRepetitionId === String(id ?? ''))
+
+    api.post(
+      'app/v1/police/getPropertyReportIntelligenceList',
+      ({ state, body, userId, db }: SignedInCtx<ReportsState>) => {
+        const q = (body ?? {}) as Record<string, unknown>
+        state.handlerQueries.push({ path: 'getPropertyReportIntelligenceList', ...q })
+        const dept = deptOf(db, userId)
+        const want = Number(q.processMode) === 1 ? 'mine' : 'others'
+        const rows = state.reports.filter((r) => scopeOf(db, r, dept) === want).map((r) => handlerRow(db, r, dept))
+        return ok(page(rows, q.pageNum, q.pageSize))
+      },
+      { auth: true },
+    )
+
+    api.post(
+      'app/v1/police/getPropertyReportIntelligenceHistoryList',
+      ({ state, body, userId, db }: SignedInCtx<ReportsState>) => {
+        const q = (body ?? {}) as Record<string, unknown>
+        state.handlerQueries.push({ path: 'getPropertyReportIntelligenceHistoryList', ...q })
+        const dept = deptOf(db, userId)
+        const rows = state.reports
+          .filter((r) => scopeOf(db, r, dept) !== undefined && historyMatch(db, r, dept, q))
+          .map((r) => handlerRow(db, r, dept))
+        return ok(given(q.pageNum) ? page(rows, q.pageNum, q.pageSize) : { list: rows, total: rows.length })
+      },
+      { auth: true },
+    )
+
+    api.post(
+      'app/v1/police/getPropertyReportListParticulars',
+      ({ state, body, userId, db }: SignedInCtx<ReportsState>) => {
+        const r = findReport(state, body?.withoutRepetitionId)
+        const dept = deptOf(db, userId)
+        if (!r || !scopeOf(db, r, dept)) return NOT_FOUND
+        return ok(handlerDetail(db, r, dept))
+      },
+      { auth: true },
+    )
+
+    api.post(
+      'app/v1/police/getPropertyRole',
+      ({ state, body, userId, db }: SignedInCtx<ReportsState>) => {
+        const r = findReport(state, body?.withoutRepetitionId)
+        if (!r) return NOT_FOUND
+        const { sign, process } = rightsOf(state, db, r, userId)
+        return ok({ sign, process })
+      },
+      { auth: true },
+    )
+
+    api.post(
+      'app/v1/police/getPropertyRoles',
+      ({ state, body, userId, db }: SignedInCtx<ReportsState>) => {
+        const r = findReport(state, body?.withoutRepetitionId)
+        if (!r) return NOT_FOUND
+        return ok({ ziti: rightsOf(state, db, r, userId).ziti })
+      },
+      { auth: true },
+    )
+
+    api.post(
+      'app/v1/police/getCurrentUserDeptIsColleague',
+      ({ userId, db }: SignedInCtx<ReportsState>) => {
+        const dept = deptOf(db, userId)
+        const list = ((db.dept?.depts ?? []) as { id: string; name: string }[])
+          .filter((d) => neighbours(db, dept, d.id))
+          .map((d) => ({ id: d.id, deptName: d.name }))
+        return ok(list)
+      },
+      { auth: true },
+    )
+
+    /** One handler action on the own copy: the right it needs, the status it starts from. */
+    function act(
+      ctx: SignedInCtx<ReportsState>,
+      name: string,
+      id: string,
+      need: 'sign' | 'process',
+      from: number,
+      apply: (r: ReportRecord, own: ReportCopyRecord, dept: string) => unknown,
+      extra: { remark?: string; deptId?: string } = {},
+    ) {
+      const { state, userId, db } = ctx
+      state.actions.push({ path: name, userId, id, ...extra })
+      const refusal = refused(state, name)
+      if (refusal) return refusal
+      const r = findReport(state, id)
+      if (!r) return NOT_FOUND
+      const dept = deptOf(db, userId)
+      const own = ownCopy(r, dept)
+      if (!own || rightsOf(state, db, r, userId)[need] !== 1) return NOT_ALLOWED
+      if (own.status !== from) return MOVED_ON
+      return apply(r, own, dept)
+    }
+
+    api.post(
+      'app/v1/police/updateQvPropertyCirculationHasRead',
+      (ctx: SignedInCtx<ReportsState>) =>
+        act(ctx, 'updateQvPropertyCirculationHasRead', ctx.query.get('withoutRepetitionId') ?? '', 'sign', 1, (r, own) => {
+          own.status = 2
+          own.handleTime = timeText(new Date())
+          r.status = 2
+          return ok(null, '签收成功')
+        }),
+      { auth: true },
+    )
+
+    api.get(
+      'app/v1/police/rejectTaskPropertys/:id/:remark',
+      (ctx: SignedInCtx<ReportsState>) =>
+        act(
+          ctx,
+          'rejectTaskPropertys',
+          ctx.params.id ?? '',
+          'sign',
+          1,
+          (r, own) => {
+            own.status = 12
+            own.handleTime = timeText(new Date())
+            own.handleRemark = ctx.params.remark ?? 'null'
+            r.status = 12
+            return ok('驳回成功')
+          },
+          { remark: ctx.params.remark },
+        ),
+      { auth: true },
+    )
+
+    api.get(
+      'app/v1/police/handOverTaskPropertys/:id/:deptId/:remark',
+      (ctx: SignedInCtx<ReportsState>) =>
+        act(
+          ctx,
+          'handOverTaskPropertys',
+          ctx.params.id ?? '',
+          'sign',
+          1,
+          (r, own, dept) => {
+            const target = ctx.params.deptId ?? ''
+            if (!neighbours(ctx.db, dept, target)) return fail(500, '不能移交到该部门')
+            own.status = 10
+            own.handleTime = timeText(new Date())
+            own.handleRemark = ctx.params.remark ?? 'null'
+            r.handovers.push({ deptId: target, deptName: findDept(ctx.db, target)?.name ?? target, status: 1 })
+            r.status = 10
+            return ok('移交成功')
+          },
+          { remark: ctx.params.remark, deptId: ctx.params.deptId },
+        ),
+      { auth: true },
+    )
+
+    api.get(
+      'app/v1/police/updateQvPropertyEndCirculationHasRead/:id/:remark',
+      (ctx: SignedInCtx<ReportsState>) =>
+        act(
+          ctx,
+          'updateQvPropertyEndCirculationHasRead',
+          ctx.params.id ?? '',
+          'process',
+          2,
+          (r, own) => {
+            own.status = 18
+            own.handleTime = timeText(new Date())
+            own.handleRemark = ctx.params.remark ?? 'null'
+            own.processMode = 1
+            r.status = 18
+            return ok(null, '处理成功')
+          },
+          { remark: ctx.params.remark },
+        ),
+      { auth: true },
+    )
+
+    // Reward points ---------------------------------------------------------------------------
+    api.get('app/v1/reward/rewardType', () => ok(REWARD_TYPES), { auth: true })
+    api.get(
+      'app/v1/reward/rewardContent',
+      ({ query }: SignedInCtx<ReportsState>) => ok(REWARD_CONTENTS[query.get('rewardTypeId') ?? ''] ?? []),
+      {
+        auth: true,
+      },
+    )
+    api.get(
+      'app/v1/reward/rewardPointRange',
+      ({ query }: SignedInCtx<ReportsState>) => {
+        const range = REWARD_RANGES[query.get('rewardContentId') ?? '']
+        return range ? ok(range) : fail(500, '该打赏内容没有分数范围')
+      },
+      { auth: true },
+    )
+    api.get(
+      'app/v1/reward/rewardRecord',
+      ({ state, query }: SignedInCtx<ReportsState>) => {
+        const source = query.get('source') ?? ''
+        const bizId = query.get('bizId') ?? ''
+        return ok(
+          state.rewards
+            .filter((w) => w.source === source && w.bizId === bizId)
+            .map(({ sysDeptName, createTime, rewardPoint, rewardContent }) => ({ sysDeptName, createTime, rewardPoint, rewardContent })),
+        )
+      },
+      { auth: true },
+    )
+    api.post(
+      'app/v1/reward/save',
+      async ({ state, body, userId, db }: SignedInCtx<ReportsState>) => {
+        const b = (body ?? {}) as Record<string, unknown>
+        state.rewardSaves.push(b)
+        if (state.rewardDelayMs > 0) await new Promise((done) => setTimeout(done, state.rewardDelayMs))
+        const refusal = refused(state, 'save')
+        if (refusal) return refusal
+        if (b.source !== 'intelligence') return fail(500, '参数错误')
+        const r = findReport(state, b.bizId)
+        if (!r) return NOT_FOUND
+        const dept = deptOf(db, userId)
+        const own = ownCopy(r, dept)
+        if (!own || own.status !== 18 || rightsOf(state, db, r, userId).ziti === 2) return NOT_ALLOWED
+        if (state.rewards.some((w) => w.source === b.source && w.bizId === r.withoutRepetitionId)) return fail(500, '该事件已打赏')
+        const points = Number(b.rewardPoint)
+        if (!Number.isInteger(points) || points < 1) return fail(500, '打赏分数不正确')
+        const content = String(b.rewardContent ?? '').trim()
+        if (!content || content.length > 300) return fail(500, '请填写打赏内容')
+        const mode = Number(b.rewardMode)
+        if (mode === 2) {
+          const type = REWARD_TYPES.find((t) => t.value === b.rewardType)
+          const item = type && REWARD_CONTENTS[String(type.key)]?.find((c) => c.value === content)
+          const range = item && REWARD_RANGES[String(item.key)]
+          if (!range) return fail(500, '请选择打赏内容')
+          if (points < range.min || points > range.max) return fail(500, '打赏分数超出范围')
+        } else if (mode !== 1) return fail(500, '请选择打赏方式')
+        state.rewards.push({
+          bizId: r.withoutRepetitionId,
+          source: 'intelligence',
+          rewardMode: mode,
+          ...(mode === 2 ? { rewardType: String(b.rewardType) } : {}),
+          rewardContent: content,
+          rewardPoint: points,
+          sysDeptName: findDept(db, dept)?.name ?? dept,
+          createTime: timeText(new Date()),
+          userId,
+        })
+        return ok(null, '打赏成功')
       },
       { auth: true },
     )
