@@ -231,9 +231,6 @@ describe('the page files', () => {
   })
 
   const STILL_WITHOUT_PAGE = [
-    'AddRemarks',
-    'Distribution',
-    'FollowUp',
     'ModifyPoint',
     'MoreSettings',
     'MoreSettings',
@@ -251,13 +248,8 @@ describe('the page files', () => {
     'bikeInformation',
     'checkSituation',
     'details',
-    'disposeOrder',
-    'disputeDetail',
-    'disputeHistory',
-    'disputeReceivedHistory',
     'door',
     'emergencyContactquorrel',
-    'endDispute2',
     'enterprise',
     'equipmentInstall',
     'escort',
@@ -310,7 +302,6 @@ describe('the page files', () => {
     'safe',
     'satisfaction',
     'satisfactionDetail',
-    'signDispute',
     'signins',
     'smartV2',
     'statisticslist',
