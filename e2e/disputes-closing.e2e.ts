@@ -1,0 +1,314 @@
+import type { Page } from '@playwright/test'
+import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const expectTitle = (page: Page, text: string) =>
+  expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) }).last()).toBeVisible()
+/** A field of one screen; during a transition the screen being left is still on the page. */
+const fieldIn = (page: Page, screen: string, label: string) =>
+  page.locator(`${screen} .van-field`, { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) })
+const buttons = (page: Page) => page.locator('.one-button__btn').filter({ visible: true })
+
+type Sent = { path: string; body: Record<string, any> }
+const lastSent = async (path: string) => (await backend.get<Sent[]>('disputes.requests')).filter((r) => r.path === path).at(-1)?.body
+
+/** The unit 城东街道调解委员会 (D11) as the stand-in knows it: 李经理 working for it. */
+const UNIT = { ...SIGNED_IN.property, qv_deptId: 'D11', qv_user_deptId: 'D11' }
+
+async function signInAndOpenInbox(page: Page, cache: Record<string, string>) {
+  await seedSignIn(page, cache)
+  await page.goto('/')
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.evaluate(() => (location.hash = '#/disputeReceived'))
+  await expect(page).toHaveURL(/#\/disputeReceived$/)
+}
+
+/** Another account on the same device: its sign-in cache, then the inbox afresh. */
+async function switchTo(page: Page, cache: Record<string, string>) {
+  await page.evaluate((c) => {
+    for (const [k, v] of Object.entries(c)) localStorage.setItem(k, v)
+  }, cache)
+  await page.evaluate(() => (location.hash = '#/disputeReceived'))
+  await page.reload()
+  await expect(page).toHaveURL(/#\/disputeReceived$/)
+}
+
+async function openCard(page: Page, text: string) {
+  await page.getByRole('list', { name: '由我处理' }).locator('.dispute-item', { hasText: text }).click()
+  await expect(page).toHaveURL(/#\/disputeApprove$/)
+  await expect(page.locator('.hub__who')).toBeVisible()
+}
+
+async function pickInWheel(page: Page, text: string) {
+  const popup = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
+  await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
+  await popup.locator('.van-picker__confirm').click()
+  await expect(popup).toBeHidden()
+}
+
+async function pickOnMap(page: Page) {
+  await expect(page.locator('.amap-picker')).toBeVisible()
+  await expect(page.locator('.amap-picker__row .van-cell__title').first()).not.toBeEmpty()
+  await page.getByRole('button', { name: '选择此地址' }).click()
+  await expect(page.locator('.amap-picker')).toBeHidden()
+}
+
+/** Confirms the date-time popup at what it shows: the date tab, then the time tab. */
+async function confirmDateTime(page: Page) {
+  const popup = page.locator('.van-popup:visible', { has: page.locator('.van-picker-group') })
+  await popup.getByRole('button', { name: '下一步' }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(popup).toBeHidden()
+}
+
+/** A screenshot once popups, overlays and toasts have gone. */
+async function snapSettled(page: Page, name: string) {
+  await expect(page.locator('.van-overlay:visible, .van-toast:visible')).toHaveCount(0)
+  await snap(page, name)
+}
+
+/** Fills the closing form up to the agreement, which the caller decides. */
+async function fillClosing(page: Page, method: string) {
+  const f = (label: string) => fieldIn(page, '.closing', label)
+  await page.getByPlaceholder('填写结束原因，此消息会通知到所有参与人员').fill('双方已签字')
+  await f('调解结果').click()
+  await pickInWheel(page, '成功')
+  await f('调解方式').click()
+  await pickInWheel(page, method)
+  await f('会商时间').click()
+  await confirmDateTime(page)
+  await f('会商地址').click()
+  await pickOnMap(page)
+  await page.getByPlaceholder('填写结案内容').fill('和解，赔偿维修费')
+  await f('纠纷类型').click()
+  const tree = page.locator('.van-popup:visible', { has: page.locator('.van-tree-select') })
+  await expect(tree.locator('.van-sidebar-item', { hasText: '其他纠纷' })).toHaveCount(0)
+  await tree.locator('.van-sidebar-item', { hasText: '邻里纠纷' }).click()
+  await tree.locator('.van-tree-select__item', { hasText: '噪音扰民' }).click()
+  await tree.getByRole('button', { name: '确认' }).click()
+  await expect(tree).toBeHidden()
+  await expect(f('纠纷类型').locator('input')).toHaveValue('邻里纠纷(噪音扰民)')
+  await f('处置方式').click()
+  await pickInWheel(page, '当场化解')
+}
+
+test.describe('a dispute from distribution to the return visit', () => {
+  test('派发, 签收 by the unit, 发起预约 with a reminder, 再次预约, 结束案件 with follow, the return visit, remarks and the received history', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    await backend.set('dept.picked.1002', 'D11')
+    await signInAndOpenInbox(page, SIGNED_IN.police)
+    await openCard(page, '周大勇')
+    await expect(buttons(page)).toHaveText(['移交', '派发'])
+
+    // 派发: unit and opinion checked in order, then sent.
+    await buttons(page).filter({ hasText: '派发' }).click()
+    await expect(page).toHaveURL(/#\/Distribution$/)
+    await expectTitle(page, '派发')
+    await page.locator('.distribution__bar').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '请选择接收部门')).toBeVisible()
+    await page.getByPlaceholder('填写派发意见').fill('请调解委员会处理')
+    await fieldIn(page, '.distribution', '接收单位').click()
+    await expectTitle(page, '选择接收单位')
+    await page.getByRole('button', { name: '城东街道下级' }).click()
+    await page.locator('.van-radio', { hasText: '城东街道调解委员会' }).locator('.van-radio__icon').click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/#\/Distribution$/)
+    // The opinion typed before the chooser trip is still there.
+    await expect(page.getByPlaceholder('填写派发意见')).toHaveValue('请调解委员会处理')
+    await expect(fieldIn(page, '.distribution', '接收单位').locator('input')).toHaveValue('城东街道调解委员会')
+    await snapSettled(page, 'disputes-distribution')
+    await page.locator('.distribution__bar').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '派发成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/disputeApprove$/)
+    expect(await lastSent('distributeDispute')).toEqual({
+      sysDeptId: 'D11',
+      id: 5001,
+      replyContent: '请调解委员会处理',
+      parties: [],
+      userIds: [],
+    })
+
+    // The unit signs for it.
+    await switchTo(page, UNIT)
+    await openCard(page, '周大勇')
+    await expect(buttons(page)).toHaveText(['签收'])
+    await buttons(page).click()
+    await expect(page).toHaveURL(/#\/signDispute$/)
+    await page.getByPlaceholder('请输入负责人姓名').fill('王调解')
+    await page.locator('.sign__bar').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '请输入负责人联系方式')).toBeVisible()
+    await page.getByPlaceholder('请输入负责人联系方式').fill('0571-8888')
+    await snapSettled(page, 'disputes-sign')
+    await page.locator('.sign__bar').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '签收成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/disputeReceived$/)
+
+    // 发起预约 with a reminder: choosing it first confirms the opening time.
+    await openCard(page, '周大勇')
+    await expect(buttons(page)).toHaveText(['更多', '结束案件', '发起预约'])
+    await buttons(page).filter({ hasText: '发起预约' }).click()
+    await expect(page).toHaveURL(/#\/disposeOrder$/)
+    await expectTitle(page, '发起预约')
+    await page.getByPlaceholder('请填写备注，此消息会通知用户').fill('请双方按时到场')
+    await fieldIn(page, '.appointment', '提醒').click()
+    await pickInWheel(page, '提前2小时')
+    const time = await fieldIn(page, '.appointment', '会商时间').locator('input').inputValue()
+    expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    await expect(page.locator('.appointment__notice')).toContainText('该纠纷会商通知将于')
+    await expect(page.locator('.appointment__notice')).toContainText('提醒用户')
+    await page.locator('.appointment').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '请填写会商地点')).toBeVisible()
+    await fieldIn(page, '.appointment', '会商地址').click()
+    await pickOnMap(page)
+    await page.getByRole('switch', { name: '其他部门协助' }).click()
+    await page.locator('.el-tree-node__content', { hasText: '城东司法所' }).locator('.el-checkbox').click()
+    await snapSettled(page, 'disputes-appointment')
+    await page.locator('.appointment').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/disputeReceived$/)
+    expect(await lastSent('sponsorDisputeAppointmentV2')).toMatchObject({
+      id: 5001,
+      sponsor: 1,
+      isTiXing: 1,
+      reminderTime: [2],
+      isXieZhu: 1,
+      deptIds: ['D20'],
+      fileIds: [],
+      practicalMeetingDate: time,
+      replyContent: '请双方按时到场',
+    })
+
+    // The hub now offers a further appointment and the closing.
+    await openCard(page, '周大勇')
+    await expect(buttons(page)).toHaveText(['更多', '结束案件', '再次预约'])
+    await snapSettled(page, 'disputes-hub-appointed')
+
+    // 结束案件 with an agreement and continued attention.
+    await buttons(page).filter({ hasText: '结束案件' }).click()
+    await expect(page).toHaveURL(/#\/endDispute2$/)
+    await expectTitle(page, '结束案件')
+    await fillClosing(page, '调解协议书')
+    await page.locator('.closing').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '请选择调解协议书类型')).toBeVisible()
+    await fieldIn(page, '.closing', '协议类型').click()
+    await pickInWheel(page, '人民调解协议书')
+    await page.getByPlaceholder('请输入协议书编号').fill('RM-2026-01')
+    await snapSettled(page, 'disputes-closing')
+    await page.locator('.closing').getByRole('button', { name: '提交' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText('此案件是否需要持续关注？')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '结案成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/disputeApprove$/)
+    expect(await lastSent('overDispute')).toMatchObject({
+      id: 5001,
+      mediationMethods: '调解协议书',
+      protocolType: '人民调解协议书',
+      agreementNumber: 'RM-2026-01',
+      repetitionDispute: '不重复',
+      typeName: '邻里纠纷',
+      affaireName: '噪音扰民',
+    })
+    expect(await lastSent('updateDisputeAppointmentDept')).toEqual({ disputeAppointmentId: 5001, sysDeptId: 'D11', isBeingFollowed: 1 })
+
+    // Closed: the switch is on, the return visit is offered and then shown.
+    await expect(page.locator('.hub__record .dispute-badge')).toHaveText('已结案')
+    await expect(page.getByRole('switch', { name: '案件是否需要持续关注' })).toHaveAttribute('aria-checked', 'true')
+    await buttons(page).filter({ hasText: '填写回访记录' }).click()
+    await expect(page).toHaveURL(/#\/FollowUp$/)
+    await page.locator('.visit__choices').nth(1).getByText('是').click()
+    await page.locator('.visit__bar').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '请输入矛盾内容')).toBeVisible()
+    await page.getByPlaceholder('描述新的矛盾内容').fill('停车位又起争执')
+    await page.getByPlaceholder('填写建议内容').fill('每月走访')
+    await snapSettled(page, 'disputes-followup')
+    await page.locator('.visit__bar').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '提交成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/disputeApprove$/)
+    const visit = page.getByRole('region', { name: '回访记录' })
+    await expect(visit).toContainText('新增的纠纷内容描述: 停车位又起争执')
+    await expect(visit).toContainText('每月走访')
+    await expect(buttons(page).filter({ hasText: '填写回访记录' })).toHaveCount(0)
+    // Editing opens with the saved answers, not the defaults.
+    await visit.getByRole('button', { name: '编辑' }).click()
+    await expect(page).toHaveURL(/#\/FollowUp$/)
+    await expect(page.getByPlaceholder('描述新的矛盾内容')).toHaveValue('停车位又起争执')
+    await expect(page.getByPlaceholder('填写建议内容')).toHaveValue('每月走访')
+    await page.locator('.van-nav-bar__left').last().click()
+    await expect(page).toHaveURL(/#\/disputeApprove$/)
+
+    // A remark: added, edited from its saved text, deleted.
+    const remarks = page.getByRole('region', { name: '备注' })
+    await remarks.getByRole('button', { name: '添加备注' }).click()
+    await expect(page).toHaveURL(/#\/AddRemarks$/)
+    await page.locator('.remark__bar').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '请输入备注内容')).toBeVisible()
+    await page.getByPlaceholder('填写备注').fill('已电话回访当事人')
+    await snapSettled(page, 'disputes-remark')
+    await page.locator('.remark__bar').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '备注成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/disputeApprove$/)
+    await expect(remarks.locator('[data-remark]')).toHaveCount(1)
+    await expect(remarks).toContainText('已电话回访当事人')
+    await remarks.getByRole('button', { name: '编辑备注' }).click()
+    await expect(page.getByPlaceholder('填写备注')).toHaveValue('已电话回访当事人')
+    await page.getByPlaceholder('填写备注').fill('已电话回访当事人，双方满意')
+    await page.locator('.remark__bar').getByRole('button', { name: '提交' }).click()
+    await expect(toast(page, '备注成功')).toBeVisible()
+    await expect(remarks.locator('[data-remark]')).toHaveCount(1)
+    await expect(remarks).toContainText('双方满意')
+    const saved = await lastSent('saveRemarque')
+    expect(saved).toMatchObject({ disputeId: 5001, replyContent: '已电话回访当事人，双方满意', fileIdNamesV2: [] })
+    expect(saved?.id).not.toBeNull()
+    await expect(page).toHaveURL(/#\/disputeApprove$/)
+    await snapSettled(page, 'disputes-hub-closed')
+    await remarks.getByRole('button', { name: '删除' }).click()
+    await expect(page.locator('.van-dialog__message')).toHaveText('删除此条备注信息？')
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(remarks.getByRole('button', { name: '添加备注' })).toBeVisible()
+
+    // The received history's 已结案 shows the case with its follow badge and type line.
+    await page.evaluate(() => (location.hash = '#/disputeReceivedHistory'))
+    await expectTitle(page, '历史信息')
+    await page.getByRole('button', { name: '预约状态' }).click()
+    await pickInWheel(page, '已结案')
+    const card = page.getByRole('list', { name: '历史信息' }).locator('.dispute-item', { hasText: '楼上漏水' })
+    await expect(card.getByRole('img', { name: '持续关注' })).toBeVisible()
+    await expect(card).toContainText('纠纷类型: 邻里纠纷(噪音扰民)')
+    await expect(page.getByRole('button', { name: '预约状态' })).toHaveText('已结案')
+    await snapSettled(page, 'disputes-received-history')
+  })
+
+  test('closing by 口头调解 sends no agreement fields, though they were filled before', async ({ page }) => {
+    await backend.set('disputes.disputes.0.auth.101', { deptStatus: 1, status: 7 })
+    await backend.set('disputes.disputes.0.status', 7)
+    await signInAndOpenInbox(page, SIGNED_IN.police)
+    await openCard(page, '周大勇')
+    await buttons(page).filter({ hasText: '结束案件' }).click()
+    await expect(page).toHaveURL(/#\/endDispute2$/)
+    await fillClosing(page, '调解协议书')
+    await fieldIn(page, '.closing', '协议类型').click()
+    await pickInWheel(page, '现场调解协议书')
+    await page.getByPlaceholder('请输入协议书编号').fill('XC-9')
+    await fieldIn(page, '.closing', '调解方式').click()
+    await pickInWheel(page, '口头调解')
+    await expect(fieldIn(page, '.closing', '协议类型')).toHaveCount(0)
+
+    // A refusal keeps the form and unlocks the button; the follow question comes again.
+    await backend.set('disputes.refuseNext', { path: 'overDispute', code: 500, message: '结案服务繁忙' })
+    await page.locator('.closing').getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+    await expect(toast(page, '结案服务繁忙')).toBeVisible()
+    await expect(page.getByPlaceholder('填写结案内容')).toHaveValue('和解，赔偿维修费')
+    await page.locator('.closing').getByRole('button', { name: '提交' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+    await expect(toast(page, '结案成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/disputeApprove$/)
+    expect(await lastSent('overDispute')).toMatchObject({ mediationMethods: '口头调解', protocolType: '', agreementNumber: '' })
+    // Cancelled follow question: no follow request.
+    expect(await lastSent('updateDisputeAppointmentDept')).toBeUndefined()
+  })
+})
