@@ -64,6 +64,8 @@ export async function confirmDateTime(page: Page) {
 /** A screenshot once popups, overlays and toasts have gone. */
 export async function snapSettled(page: Page, name: string) {
   await expect(page.locator('.van-overlay:visible, .van-toast:visible')).toHaveCount(0)
+  // The page transition has ended once only one view is left.
+  await expect(page.locator('[class*="-leave-active"], [class*="-enter-active"]')).toHaveCount(0)
   await snap(page, name)
 }
 
