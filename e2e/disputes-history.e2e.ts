@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, SIGNED_IN } from './fixtures'
+import { test, expect, backend, forgiveNetworkErrors, SIGNED_IN } from './fixtures'
 import { picture } from './kit-media-helpers'
 import {
   buttons,
@@ -79,7 +79,10 @@ test.describe("the submitter's side and the staff entry's follow-ups", () => {
     expect(await lastSent('cancelDispute')).toEqual({ id: 5001 })
   })
 
-  test('an entry sent with its first appointment carries the draft and the appointment in one body', async ({ page }) => {
+  test('an entry sent with its first appointment carries the draft and the appointment in one body; a lost request can be sent again', async ({
+    page,
+    consoleErrors,
+  }) => {
     await signInAndOpenInbox(page, SIGNED_IN.police)
     const incident = await fillEntry(page)
     await buttons(page).filter({ hasText: '发起预约' }).click()
@@ -98,7 +101,14 @@ test.describe("the submitter's side and the staff entry's follow-ups", () => {
     await fieldIn(page, '.appointment', '会商地址').click()
     await pickOnMap(page)
     await page.getByPlaceholder('请描述详细的会商地址').fill('二楼调解室')
-    await page.locator('.appointment').getByRole('button', { name: '提交' }).click()
+    // A request lost on the way shows the error and leaves the button usable, with all kept.
+    await page.route('**/app/dispute/sponsorDisputeAppointment', (route) => route.abort(), { times: 1 })
+    const submit = page.locator('.appointment').getByRole('button', { name: '提交' })
+    await submit.click()
+    await expect(toast(page, 'Network Error')).toBeVisible()
+    await expect(submit).toBeEnabled()
+    await expect(page.getByPlaceholder('请填写备注，此消息会通知用户')).toHaveValue('周五上午会商')
+    await submit.click()
     await expect(toast(page, '发起预约成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/disputeReceived$/)
     const body = await lastSent('sponsorDisputeAppointment')
@@ -114,6 +124,7 @@ test.describe("the submitter's side and the staff entry's follow-ups", () => {
     })
     expect(body?.practicalMeetingDate).toMatch(new RegExp(`^${new Date().getFullYear() + 1}-`))
     await expect(page.getByRole('list', { name: '由我处理' }).locator('.dispute-item', { hasText: PARTY })).toBeVisible()
+    forgiveNetworkErrors(consoleErrors)
   })
 
   test('an entry closed at once lands in the received history with its follow badge and its media as fileIdV2', async ({ page }) => {
