@@ -62,6 +62,17 @@ test.describe("the submitter's side and the staff entry's follow-ups", () => {
     await expect(list.locator('.history-item')).toHaveCount(1)
     await snapSettled(page, 'disputes-history')
 
+    // 选择时间 opens the range after the list has gone; yesterday to today holds neither seeded booking.
+    await page.getByRole('button', { name: '提交日期' }).click()
+    await pickInWheel(page, '选择时间')
+    await page.locator('.picker__range .van-picker__confirm').click()
+    await expect(page.getByRole('button', { name: '提交日期' })).toHaveText(/^\d{4}-\d\d-\d\d-\d{4}-\d\d-\d\d$/)
+    await expect(page.getByText('暂无数据')).toBeVisible()
+    await page.getByRole('button', { name: '提交日期' }).click()
+    await pickInWheel(page, '全部')
+    await expect(page.getByRole('button', { name: '提交日期' })).toHaveText('提交日期')
+    await expect(list.locator('.history-item')).toHaveCount(1)
+
     await list.locator('.history-item', { hasText: '幸福里' }).click()
     await expect(page).toHaveURL(/#\/disputeDetail$/)
     await expectTitle(page, '预约详情')
