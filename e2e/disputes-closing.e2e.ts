@@ -202,6 +202,24 @@ test.describe('a dispute from distribution to the return visit', () => {
     await expect(card.getByRole('img', { name: '持续关注' })).toBeVisible()
     await expect(card).toContainText('纠纷类型: 邻里纠纷(噪音扰民)')
     await expect(page.getByRole('button', { name: '预约状态' })).toHaveText('已结案')
+    // The type filter: a sub-type keeps the case, another type has none.
+    const chooseType = async (type: string, sub: string) => {
+      await page.getByRole('button', { name: '纠纷类型' }).click()
+      const tree = page.locator('.van-popup:visible', { has: page.locator('.van-tree-select') })
+      await tree.locator('.van-sidebar-item', { hasText: type }).click()
+      await tree.locator('.van-tree-select__item', { hasText: sub }).click()
+      await tree.getByRole('button', { name: '确认' }).click()
+      await expect(tree).toBeHidden()
+    }
+    await chooseType('邻里纠纷', '噪音扰民')
+    await expect(page.getByRole('button', { name: '纠纷类型' })).toHaveText('邻里纠纷(噪音扰民)')
+    await expect(card).toBeVisible()
+    await chooseType('婚姻家庭', '全部')
+    await expect(page.getByRole('button', { name: '纠纷类型' })).toHaveText('婚姻家庭')
+    await expect(page.getByText('暂无数据')).toBeVisible()
+    await chooseType('全部', '全部')
+    await expect(page.getByRole('button', { name: '纠纷类型' })).toHaveText('纠纷类型')
+    await expect(card).toBeVisible()
     await snapSettled(page, 'disputes-received-history')
   })
 

@@ -33,12 +33,14 @@ describe('the type choice', () => {
   })
 
   it.each([
-    [0, { id: 0, text: '全部' }, { typeName: null, affairName: null, label: '' }],
-    [1, { id: 0, text: '全部' }, { typeName: '邻里纠纷', affairName: null, label: '邻里纠纷' }],
-    [1, { id: 'T11', text: '噪音扰民' }, { typeName: '邻里纠纷', affairName: '噪音扰民', label: '邻里纠纷(噪音扰民)' }],
-    [0, { id: 'T11', text: '噪音扰民' }, null],
-    [1, {}, null],
-  ])('main %o with %o gives %o', (index, item, filter) => {
-    expect(typeFilter(tree, index, item as never)).toEqual(filter)
+    ['全部 of 全部', 0, () => tree[0]!.children[0]!, { typeName: null, affairName: null, label: '' }],
+    ['全部 of a type', 1, () => tree[1]!.children[0]!, { typeName: '邻里纠纷', affairName: null, label: '邻里纠纷' }],
+    ['a sub-type', 1, () => tree[1]!.children[1]!, { typeName: '邻里纠纷', affairName: '噪音扰民', label: '邻里纠纷(噪音扰民)' }],
+    // The first group's 全部 left tapped while another type is shown is no choice.
+    ["another group's 全部", 1, () => tree[0]!.children[0]!, null],
+    ["another group's sub-type", 0, () => tree[1]!.children[1]!, null],
+    ['nothing tapped', 1, () => ({}), null],
+  ])('%s', (_case, index, item, filter) => {
+    expect(typeFilter(tree, index as number, item() as never)).toEqual(filter)
   })
 })

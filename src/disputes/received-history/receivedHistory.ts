@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import type { DisputeTypeNode } from '@/api/dispute'
 import type { TreeSelectChild, TreeSelectGroup } from '@/kit/picker'
 
@@ -60,7 +61,8 @@ export function receivedTypeTree(types: DisputeTypeNode[] | null | undefined): T
 
 /**
  * The type filter a confirm gives: the first entry clears it, a type's "全部" takes the type alone,
- * a sub-type both. A sub-entry that is not the shown type's is no choice (null).
+ * a sub-type both. A sub-entry that is not one of the shown type's own (every "全部" looks alike,
+ * so the entry itself is compared) is no choice (null).
  */
 export function typeFilter(
   tree: TreeSelectGroup[],
@@ -69,7 +71,7 @@ export function typeFilter(
 ): { typeName: string | null; affairName: string | null; label: string } | null {
   const main = tree[index] ?? tree[0]
   if (!main) return null
-  const picked = 'id' in item ? main.children.find((c) => c.id === item.id && c.text === item.text) : undefined
+  const picked = main.children.find((c) => toRaw(c) === toRaw(item))
   if (!picked) return null
   if (main === tree[0]) return { typeName: null, affairName: null, label: '' }
   if (picked.id === ALL.id) return { typeName: main.text, affairName: null, label: main.text }
