@@ -216,7 +216,7 @@ test.describe('a dispute from distribution to the return visit', () => {
     await expect(card).toBeVisible()
     await chooseType('婚姻家庭', '全部')
     await expect(page.getByRole('button', { name: '纠纷类型' })).toHaveText('婚姻家庭')
-    await expect(page.getByText('暂无数据')).toBeVisible()
+    await expect(page.locator('.received-history').getByText('暂无数据')).toBeVisible()
     await chooseType('全部', '全部')
     await expect(page.getByRole('button', { name: '纠纷类型' })).toHaveText('纠纷类型')
     await expect(card).toBeVisible()

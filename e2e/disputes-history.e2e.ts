@@ -51,11 +51,11 @@ test.describe("the submitter's side and the staff entry's follow-ups", () => {
     await expect(list.locator('.history-item')).toHaveCount(2)
     // The voice-only booking says so; "a.b" marks only its literal occurrence.
     await expect(list.locator('.history-item', { hasText: '明珠广场' })).toContainText('预约内容：[语音信息]')
-    await page.getByRole('searchbox').fill('a.b')
+    await page.locator('.dispute-history').getByRole('searchbox').fill('a.b')
     await expect(list.locator('.history-item')).toHaveCount(1)
     await expect(list.locator('.marked-text__mark')).toHaveText(['a.b'])
 
-    await page.getByRole('searchbox').fill('')
+    await page.locator('.dispute-history').getByRole('searchbox').fill('')
     await page.getByRole('button', { name: '预约状态' }).click()
     await pickInWheel(page, '处理中')
     await expect(page.getByRole('button', { name: '预约状态' })).toHaveText('处理中')
@@ -67,7 +67,7 @@ test.describe("the submitter's side and the staff entry's follow-ups", () => {
     await pickInWheel(page, '选择时间')
     await page.locator('.picker__range .van-picker__confirm').click()
     await expect(page.getByRole('button', { name: '提交日期' })).toHaveText(/^\d{4}-\d\d-\d\d-\d{4}-\d\d-\d\d$/)
-    await expect(page.getByText('暂无数据')).toBeVisible()
+    await expect(page.locator('.dispute-history').getByText('暂无数据')).toBeVisible()
     await page.getByRole('button', { name: '提交日期' }).click()
     await pickInWheel(page, '全部')
     await expect(page.getByRole('button', { name: '提交日期' })).toHaveText('提交日期')
@@ -86,7 +86,7 @@ test.describe("the submitter's side and the staff entry's follow-ups", () => {
     await expect(page).toHaveURL(/#\/disputeHistory$/)
     // The filter kept: nothing in progress any more.
     await expect(list.locator('.history-item')).toHaveCount(0)
-    await expect(page.getByText('暂无数据')).toBeVisible()
+    await expect(page.locator('.dispute-history').getByText('暂无数据')).toBeVisible()
     expect(await lastSent('cancelDispute')).toEqual({ id: 5001 })
   })
 
