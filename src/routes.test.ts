@@ -231,9 +231,6 @@ describe('the page files', () => {
   })
 
   const STILL_WITHOUT_PAGE = [
-    'AddRemarks',
-    'Distribution',
-    'FollowUp',
     'MoreSettings',
     'MoreSettings',
     'TrackPlayback',
@@ -242,11 +239,6 @@ describe('the page files', () => {
     'analysisrouter',
     'appraise',
     'bikeInformation',
-    'disposeOrder',
-    'disputeDetail',
-    'disputeHistory',
-    'disputeReceivedHistory',
-    'endDispute2',
     'history',
     'monitor',
     'patrolDetail',
@@ -258,7 +250,6 @@ describe('the page files', () => {
     'propertyTask',
     'propertyTaskDetail',
     'safe',
-    'signDispute',
     'statisticslist',
     'walkPatrol',
   ]

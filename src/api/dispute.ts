@@ -150,9 +150,13 @@ export interface DisputeLogEntry {
   sysFilesUrl?: string[]
   sysVideos?: string[]
   sysAudios?: string[]
-  isDispute?: number
-  isResolved?: number
+  /** Return visit answers: 1 (or "1") is 是. */
+  isDispute?: number | string
+  isResolved?: number | string
   otherSuggestions?: string
+  /** The file ids of a remark's pictures and videos, where the log carries them. */
+  fileIdsV2?: string[]
+  reminderTime?: unknown[]
 }
 
 export interface DisputeProgress {
@@ -261,10 +265,11 @@ export const saveRemarque = (data: { disputeId: Id; id: Id | null; replyContent:
 
 export const deleteRemarque = (id: Id) => ApiClient<unknown>({ url: 'app/dispute/deleteRemarque', method: 'post', data: { id } })
 
+/** The answers travel as "1" (是) or "0" (否); without `disputeId` the body names no dispute. */
 export const saveOrUpdateReturnVisit = (data: {
-  disputeId: Id
-  isDispute: number
-  isResolved: number
+  disputeId?: Id
+  isDispute: '1' | '0'
+  isResolved: '1' | '0'
   endReason: string
   otherSuggestions: string
 }) => ApiClient<unknown>({ url: 'app/dispute/saveOrUpdateReturnVisit', method: 'post', data })

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { badgeOf, decisionBody, handlingHeader, hubButtons, logTime, partyError, progressEntries, statusText } from './model'
+import {
+  badgeOf,
+  decisionBody,
+  handlingHeader,
+  hubButtons,
+  logTime,
+  partyError,
+  progressEntries,
+  statusText,
+  submitterBadgeOf,
+} from './model'
 
 const party = (userName: string, userPhone: string) => ({ userName, userPhone, userAddress: '', detailAddress: '', userLabel: '' })
 
@@ -66,15 +76,19 @@ describe('party checks', () => {
 
 describe('texts of the record', () => {
   it.each([
-    [1, '待处理', '待处理', 'pending'],
-    [6, '待处理', '待处理', 'pending'],
-    [5, '待审批', '处理中', 'approval'],
-    [99, '已预约', '已预约', 'status99'],
-    [42, '已预约', '已预约', null],
-  ])('status %i', (status, handling, submitter, badge) => {
+    [1, '待处理', '待处理', 'pending', 'progress'],
+    [6, '待处理', '待处理', 'pending', 'progress'],
+    [5, '待审批', '处理中', 'approval', 'progress'],
+    [2, '已撤销', '已撤销', 'revoked', 'revoked'],
+    [3, '已结案', '已结案', 'closed', 'closed'],
+    [7, '已预约', '已预约', 'appointed', 'appointed'],
+    [99, '已预约', '已预约', 'status99', null],
+    [42, '已预约', '已预约', null, null],
+  ])('status %i', (status, handling, submitter, badge, submitterBadge) => {
     expect(statusText(status, 'handling')).toBe(handling)
     expect(statusText(status, 'submitter')).toBe(submitter)
     expect(badgeOf(status)).toBe(badge)
+    expect(submitterBadgeOf(status)).toBe(submitterBadge)
   })
 
   it('heads the hub by who brought the dispute', () => {

@@ -47,6 +47,16 @@ export function badgeOf(status: unknown): BadgeKind | null {
   return table[Number(status)] ?? null
 }
 
+/** The submitter's badges: one for everything in progress (1, 5, 6), then revoked, closed, appointed. */
+export function submitterBadgeOf(status: unknown): 'progress' | 'revoked' | 'closed' | 'appointed' | null {
+  const n = Number(status)
+  if ([1, 5, 6].includes(n)) return 'progress'
+  if (n === 2) return 'revoked'
+  if (n === 3) return 'closed'
+  if (n === 7) return 'appointed'
+  return null
+}
+
 export const emptyParty = (userLabel = ''): DisputeParty => ({ userName: '', userPhone: '', userAddress: '', detailAddress: '', userLabel })
 
 /**

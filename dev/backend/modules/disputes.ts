@@ -6,7 +6,10 @@ import { defineModule, fail, fixture, ok, type Ctx, type SignedInCtx } from '../
  * permission pair (1, 1). The actions move the pair and the status as a real back-end would:
  * 派发/移交 give the target (9, 9) and leave the sender looking on; 签收 gives (1, 6), status 6;
  * 发起预约 status 7, (1, 7); 再次预约 by a department at 6 asks for approval: status 5, (7, 5)
- * for it and (8, 5) for the handler; a decision or a withdrawal brings back 7; closing 3.
+ * for it and (8, 5) for the handler; a decision or a withdrawal brings back 7; closing 3 (every
+ * pair's status too). A staff entry sent with its appointment or its closing is created by, and
+ * handled by, its author's department. Remarks are replaced only by their author; a dispute keeps
+ * one return visit, which a second save updates.
  *
  * Test hooks: `disputes.refuseNext` ({path, code, message}) refuses the next request to that
  * endpoint's last segment; `disputes.auth.<disputeId>.<deptId>` sets a pair; read
@@ -76,6 +79,10 @@ export interface DisputesState {
   disputes: DisputeRecord[]
   nextId: number
   nextLogId: number
+  remindTypes: { id: number; remindTypeName: string }[]
+  disputeTypes: { id: string; disputeTypeName: string; children: { id: string; affaireTypeName: string }[] }[]
+  disposalWays: { wayName: string }[]
+  eventDrifts: { driftName: string }[]
   refuseNext: { path: string; code: number; message: string } | null
   requests: { path: string; body: unknown }[]
 }
@@ -100,6 +107,27 @@ function seed(): DisputesState {
     disputes: f.disputes.map((d) => ({ ...d, log: d.log ?? [] })),
     nextId: 6001,
     nextLogId: 1,
+    // The id of a reminder type is the number of hours before the meeting.
+    remindTypes: [
+      { id: 1, remindTypeName: '提前1小时' },
+      { id: 2, remindTypeName: '提前2小时' },
+      { id: 24, remindTypeName: '提前1天' },
+    ],
+    disputeTypes: [
+      {
+        id: 'T1',
+        disputeTypeName: '邻里纠纷',
+        children: [
+          { id: 'T11', affaireTypeName: '噪音扰民' },
+          { id: 'T12', affaireTypeName: '漏水' },
+        ],
+      },
+      { id: 'T2', disputeTypeName: '婚姻家庭', children: [{ id: 'T21', affaireTypeName: '赡养' }] },
+      // No sub-types: never offered.
+      { id: 'T3', disputeTypeName: '其他纠纷', children: [] },
+    ],
+    disposalWays: [{ wayName: '当场化解' }, { wayName: '移送司法' }],
+    eventDrifts: [{ driftName: '转入诉讼' }, { driftName: '转交信访' }],
     refuseNext: null,
     requests: [],
   }
@@ -279,18 +307,40 @@ export default defineModule({
     )
     api.post(
       'app/dispute/searchDisputeList',
-      ({ state, body, userId }) =>
-        ok(
-          state.disputes.filter((d) => d.submitUserId === userId && matches(d, String(body?.contentLike ?? ''))).map((d) => row(state, d)),
-        ),
+      ({ state, body, userId }) => {
+        const q = (body ?? {}) as Record<string, any>
+        const statuses: number[] = Array.isArray(q.statuses) ? q.statuses.map(Number) : []
+        const deptIds: string[] = Array.isArray(q.deptIds) ? q.deptIds.map(String) : []
+        const from = q.submitStartDate ? String(q.submitStartDate) : ''
+        const to = q.submitEndDate ? String(q.submitEndDate) : ''
+        return ok(
+          state.disputes
+            .filter((d) => d.submitUserId === userId && matches(d, String(q.contentLike ?? '')))
+            .filter((d) => (q.status === null || q.status === undefined || q.status === '' ? true : d.status === Number(q.status)))
+            .filter((d) => !statuses.length || statuses.includes(d.status))
+            .filter((d) => !deptIds.length || deptIds.includes(d.receiverId))
+            .filter((d) => (!from || d.submitDate >= from) && (!to || d.submitDate <= to))
+            .map((d) => row(state, d)),
+        )
+      },
       { auth: true },
     )
+    // Closed and revoked disputes; an empty text or null filters nothing.
     api.post(
       'app/dispute/searchDisputeListV3History',
-      ({ state, body }) =>
-        ok(
-          state.disputes.filter((d) => [2, 3].includes(d.status) && matches(d, String(body?.contentLike ?? ''))).map((d) => row(state, d)),
-        ),
+      ({ state, body }) => {
+        const q = (body ?? {}) as Record<string, any>
+        const set = (v: unknown) => v !== null && v !== undefined && v !== ''
+        return ok(
+          state.disputes
+            .filter((d) => [2, 3].includes(d.status) && matches(d, String(q.contentLike ?? '')))
+            .filter((d) => !set(q.status) || d.status === Number(q.status))
+            .filter((d) => !set(q.source) || d.source === Number(q.source))
+            .filter((d) => !set(q.typeName) || d.typeName === q.typeName)
+            .filter((d) => !set(q.affairName) || d.affaireName === q.affairName)
+            .map((d) => row(state, d)),
+        )
+      },
       { auth: true },
     )
 
@@ -467,6 +517,192 @@ export default defineModule({
           }
         }
         return fail(500, '备注不存在')
+      }),
+      { auth: true },
+    )
+
+    // Appointments.
+    api.get('app/dispute/getRemindType', ({ state }) => ok(state.remindTypes), { auth: true })
+    const names = (state: DisputesState, ids: unknown) => (Array.isArray(ids) ? ids.map((id) => deptName(state, id)).join(',') : '')
+    const appointmentError = (b: Record<string, any>) => {
+      if (!b.replyContent) return '请填写备注'
+      if (!b.practicalMeetingDate) return '请选择会商时间'
+      if (!b.currentAddress) return '请填写会商地点'
+      return null
+    }
+    const appointmentLog = (ctx: SignedInCtx<DisputesState>, type: number, b: Record<string, any>) =>
+      logEntry(ctx, type, {
+        endReason: String(b.replyContent ?? ''),
+        appointmentTime: String(b.practicalMeetingDate ?? ''),
+        location: `${b.currentAddress ?? ''}${b.detialAddress ? `(${b.detialAddress})` : ''}`,
+        appointmentUsers: Number(b.isXieZhu) === 1 ? names(ctx.state, b.deptIds) : '',
+        reminderTime: Array.isArray(b.reminderTime) ? b.reminderTime : [],
+      })
+    /** Assisting departments look on at (6, 7) and may ask for a further appointment. */
+    const assist = (d: DisputeRecord, b: Record<string, any>) => {
+      if (Number(b.isXieZhu) !== 1 || !Array.isArray(b.deptIds)) return
+      for (const dept of b.deptIds) d.auth[String(dept)] = { deptStatus: 6, status: 7 }
+    }
+    api.post(
+      'app/dispute/sponsorDisputeAppointmentV2',
+      act('sponsorDisputeAppointmentV2', (ctx) => {
+        const b = (ctx.body ?? {}) as Record<string, any>
+        const first = Number(b.sponsor) === 1
+        const d = allowed(
+          ctx,
+          b.id,
+          first
+            ? [[1, 6]]
+            : [
+                [1, 7],
+                [6, 7],
+              ],
+        )
+        if (!d) return fail(500, '无权预约')
+        const refused = appointmentError(b)
+        if (refused) return fail(500, refused)
+        const mine = deptOf(ctx, ctx.userId)
+        if (!first && pairOf(d, mine).deptStatus === 6) {
+          // A further appointment asked by an assisting department waits for the handler's approval.
+          d.status = 5
+          for (const [dept, pair] of Object.entries(d.auth)) if (pair.deptStatus === 1) d.auth[dept] = { ...pair, deptStatus: 8, status: 5 }
+          d.auth[mine] = { deptStatus: 7, status: 5 }
+          d.log.push(appointmentLog(ctx, 8, b))
+          return ok(null, '已提交审批')
+        }
+        d.status = 7
+        d.practicalMeetingDate = String(b.practicalMeetingDate)
+        d.auth[mine] = { ...pairOf(d, mine), deptStatus: 1, status: 7 }
+        assist(d, b)
+        d.log.push(appointmentLog(ctx, first ? 5 : 4, b))
+        return ok(null, '预约成功')
+      }),
+      { auth: true },
+    )
+    // A staff entry with its first appointment: created (source 3) by the author's department, which handles it.
+    api.post(
+      'app/dispute/sponsorDisputeAppointment',
+      act('sponsorDisputeAppointment', (ctx) => {
+        const b = (ctx.body ?? {}) as Record<string, any>
+        const refused = partiesError(b.parties) ?? appointmentError(b)
+        if (refused) return fail(500, refused)
+        if (!b.appointmentReceiverId) return fail(500, '请选择接收单位')
+        const d = create(ctx, { ...b, currentAddress: b.incidentAddress ?? b.currentAddress, detialAddress: b.detailAddress }, 3, 7)
+        d.auth = { [deptOf(ctx, ctx.userId)]: { deptStatus: 1, status: 7 } }
+        d.practicalMeetingDate = String(b.practicalMeetingDate)
+        assist(d, b)
+        d.log.push(appointmentLog(ctx, 5, b))
+        return ok('发起预约成功', '操作成功')
+      }),
+      { auth: true },
+    )
+
+    // Closing.
+    api.post('web/dispute/type/getDisputeTypeByDeptId/:deptId', ({ state }) => ok(state.disputeTypes), { auth: true })
+    api.post('app/dispute/getQvDisposalWayByDeptId', ({ state }) => ok(state.disposalWays), { auth: true })
+    api.post('app/dispute/getQvEventDriftByDeptId', ({ state }) => ok(state.eventDrifts), { auth: true })
+    const closingError = (b: Record<string, any>) => {
+      if (!b.mediationResult) return '请选择调解结果'
+      if (!b.mediationMethods) return '请选择调解方式'
+      if (b.mediationMethods === '调解协议书' && (!b.protocolType || !b.agreementNumber)) return '请填写调解协议书'
+      if (!b.practicalMeetingDate || !b.endAddress || !b.closingContents || !b.typeName || !b.disposalWay) return '结案信息不完整'
+      if (b.mediationResult === '失败' && !b.eventDrift) return '请选择事件移向'
+      return null
+    }
+    const CLOSING_FIELDS = [
+      'mediationResult',
+      'mediationMethods',
+      'protocolType',
+      'agreementNumber',
+      'closingContents',
+      'repetitionDispute',
+      'disposalWay',
+      'eventDrift',
+    ]
+    const close = (ctx: SignedInCtx<DisputesState>, d: DisputeRecord, b: Record<string, any>, files: unknown) => {
+      d.status = 3
+      for (const [dept, pair] of Object.entries(d.auth)) if (pair.deptStatus) d.auth[dept] = { ...pair, status: 3 }
+      d.typeName = String(b.typeName ?? '')
+      d.affaireName = String(b.affaireName ?? '')
+      d.practicalMeetingDate = String(b.practicalMeetingDate ?? '')
+      const fields = Object.fromEntries(CLOSING_FIELDS.map((k) => [k, String(b[k] ?? '')]))
+      d.log.push(
+        logEntry(ctx, 3, {
+          ...fields,
+          endReason: String(b.replyContent ?? ''),
+          appointmentTime: String(b.practicalMeetingDate ?? ''),
+          location: `${b.endAddress ?? ''}${b.endXiAddress ? `(${b.endXiAddress})` : ''}`,
+          fileIdsV2: Array.isArray(files) ? files : [],
+        }),
+      )
+    }
+    api.post(
+      'app/dispute/overDispute',
+      act('overDispute', (ctx) => {
+        const b = (ctx.body ?? {}) as Record<string, any>
+        const d = allowed(ctx, b.id, [
+          [1, 6],
+          [1, 7],
+          [6, 7],
+        ])
+        if (!d) return fail(500, '无权结案')
+        const refused = closingError(b)
+        if (refused) return fail(500, refused)
+        close(ctx, d, b, b.fileIdsV2)
+        return ok('结案成功', '操作成功')
+      }),
+      { auth: true },
+    )
+    api.post(
+      'app/dispute/activeDisputeAppointment',
+      act('activeDisputeAppointment', (ctx) => {
+        const b = (ctx.body ?? {}) as Record<string, any>
+        const refused = partiesError(b.parties) ?? closingError(b)
+        if (refused) return fail(500, refused)
+        if (!b.appointmentReceiverId) return fail(500, '请选择接收单位')
+        const d = create(ctx, { ...b, detialAddress: b.detailAddress }, 3)
+        d.auth = { [deptOf(ctx, ctx.userId)]: { deptStatus: 1, status: 6, isBeingFollowed: Number(b.isBeingFollowed) === 1 ? 1 : 0 } }
+        close(ctx, d, b, b.fileIdV2)
+        return ok(null, '提交成功')
+      }),
+      { auth: true },
+    )
+
+    // Remarks and the return visit.
+    api.post(
+      'app/dispute/saveRemarque',
+      act('saveRemarque', (ctx) => {
+        const b = (ctx.body ?? {}) as Record<string, any>
+        const d = find(ctx.state, b.disputeId)
+        if (!d) return fail(500, '纠纷不存在')
+        if (!b.replyContent) return fail(500, '请输入备注内容')
+        const fileIdsV2 = Array.isArray(b.fileIdsV2) ? b.fileIdsV2.map(String) : []
+        if (b.id !== null && b.id !== undefined) {
+          const own = d.log.find((e) => e.disputeType === 6 && String(e.id) === String(b.id) && e.userId === ctx.userId)
+          if (!own) return fail(500, '备注不存在')
+          Object.assign(own, { endReason: String(b.replyContent), fileIdsV2, createdAt: timeText(new Date()) })
+        } else d.log.push(logEntry(ctx, 6, { endReason: String(b.replyContent), fileIdsV2 }))
+        return ok(null, '备注成功')
+      }),
+      { auth: true },
+    )
+    api.post(
+      'app/dispute/saveOrUpdateReturnVisit',
+      act('saveOrUpdateReturnVisit', (ctx) => {
+        const b = (ctx.body ?? {}) as Record<string, any>
+        const d = find(ctx.state, b.disputeId)
+        if (!d) return fail(500, '纠纷不存在')
+        if (d.status !== 3) return fail(500, '案件未结案')
+        const answers = {
+          isDispute: Number(b.isDispute) === 1 ? 1 : 0,
+          isResolved: Number(b.isResolved) === 1 ? 1 : 0,
+          endReason: String(b.endReason ?? ''),
+          otherSuggestions: String(b.otherSuggestions ?? ''),
+        }
+        const held = d.log.filter((e) => e.disputeType === 11).at(-1)
+        if (held) Object.assign(held, answers, { createdAt: timeText(new Date()) })
+        else d.log.push(logEntry(ctx, 11, answers))
+        return ok(null, '提交成功')
       }),
       { auth: true },
     )

@@ -22,3 +22,14 @@ export function chosenNode(params: Partial<ChosenDepts>, mode: ChooserMode): Dis
   if (params.name !== mode || !params.Dept || Array.isArray(params.Dept)) return null
   return params.Dept
 }
+
+/**
+ * How many history entries a form holds: one of its own from its opening, and one more per
+ * chooser return, since the chooser replaces itself with the form. A step back out of the form
+ * passes them all. A showing that is neither (a back from elsewhere) changes nothing.
+ */
+export function formEntries(held: number, params: Partial<ChosenDepts>, opened: boolean): number {
+  if (opened) return 1
+  if (params.Dept && isMode(params.name)) return held + 1
+  return held
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DisputeEntryDraft } from '@/api/dispute'
-import { nextTarget, transferError } from './transfer'
+import { distributionError, nextTarget, signError, transferError } from './transfer'
 
 const draft = { appointmentReceiverId: 'D11', parties: [] } as unknown as DisputeEntryDraft
 
@@ -23,5 +23,23 @@ describe('transfer checks', () => {
     [{ id: 'D20', name: '城东司法所' }, '原因', null],
   ])('unit %o, reason %o', (unit, reason, toast) => {
     expect(transferError(unit, reason)).toBe(toast)
+  })
+})
+
+describe('distribution and signing checks', () => {
+  const unit = { id: 'D11', name: '城东街道调解委员会' }
+  it.each([
+    [null, '意见', '请选择接收部门'],
+    [unit, '', '请填写派发意见'],
+    [unit, '意见', null],
+  ])('distribution: unit %o, opinion %o', (u, opinion, toast) => {
+    expect(distributionError(u, opinion)).toBe(toast)
+  })
+  it.each([
+    ['', '138', '请输入负责人姓名'],
+    ['王五', '', '请输入负责人联系方式'],
+    ['王五', '办公室座机 #2', null],
+  ])('signing: name %o, contact %o', (name, contact, toast) => {
+    expect(signError(name, contact)).toBe(toast)
   })
 })

@@ -25,3 +25,17 @@ export function transferError(unit: DisputeDeptNode | null, reason: string): str
   if (!reason) return '请填写移交原因'
   return null
 }
+
+/** The first refusal of a distribution, or null. */
+export function distributionError(unit: DisputeDeptNode | null, opinion: string): string | null {
+  if (!unit) return '请选择接收部门'
+  if (!opinion) return '请填写派发意见'
+  return null
+}
+
+/** The first refusal of a signing, or null; the contact takes any text. */
+export function signError(name: string, contact: string): string | null {
+  if (!name) return '请输入负责人姓名'
+  if (!contact) return '请输入负责人联系方式'
+  return null
+}

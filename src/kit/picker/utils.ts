@@ -60,3 +60,6 @@ export function dateTimeParts(d: Date): [string[], string[]] {
 
 /** "YYYY-MM-DD HH:mm" of the two wheels' values. */
 export const dateTimeText = (date: string[], time: string[]): string => `${date.join('-')} ${time.join(':')}`
+
+/** The later of two "YYYY-MM-DD HH:mm" texts: a wheel left before its bound never yields an earlier time. */
+export const notBefore = (text: string, earliest: string): string => (text < earliest ? earliest : text)

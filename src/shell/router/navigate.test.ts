@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, type NavigationGuard, type Router } from 'vue-router'
-import { back, bindRouter, hasRoute, push, replace, resetNavigationForTests, useRouteParams } from './navigate'
+import { back, backSteps, bindRouter, hasRoute, push, replace, resetNavigationForTests, useRouteParams } from './navigate'
 
 // A page that shows the params it was given.
 const page = (name: string) =>
@@ -64,6 +64,22 @@ describe('route params', () => {
     router.forward()
     await settle(router)
     expect(shown()).toBe('slow {}')
+  })
+
+  it('steps back past several entries at once, at least one', async () => {
+    const { router, shown } = setup()
+    await push('/home')
+    await push({ name: 'taskDetail', params: { id: 7 } })
+    await push({ name: 'slow', params: { s: 1 } })
+    // A chooser that replaces itself with the form it came from: the form now has two entries.
+    await push('/')
+    await replace({ name: 'slow', params: { s: 2 } })
+    backSteps(2)
+    await settle(router)
+    expect(shown()).toBe('taskDetail {}')
+    backSteps(0)
+    await settle(router)
+    expect(shown()).toMatch(/^home/)
   })
 
   it('a reload (the address resolved afresh) carries none', async () => {

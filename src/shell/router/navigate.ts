@@ -85,6 +85,14 @@ export function back(): void {
   router?.back()
 }
 
+/**
+ * Several steps back at once: a form that went through a chooser which replaced itself with the
+ * form holds one history entry more per trip, and leaving it must pass them all.
+ */
+export function backSteps(steps: number): void {
+  router?.go(-Math.max(1, Math.floor(steps)))
+}
+
 /** Whether a route name is registered (dispatchers check before they push). */
 export function hasRoute(name: string): boolean {
   return !!router?.hasRoute(name)
