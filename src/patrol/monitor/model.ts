@@ -1,86 +1,10 @@
 /** Records of the live monitor, the vehicle track replay and the track playback. */
 
-type Id = string | number
+import type { MonitorEntry, PatrolVehicle, TrackPoint } from '@/api/patrolMonitor'
+export type { MonitorAreas, MonitorEntry, MonitorLiveData, PatrolVehicle, StayPoint, TrackPoint, TrackReply } from '@/api/patrolMonitor'
 
 /** Kind of a monitor entry; any other value is a must-reach point. */
 export const MonitorUnitType = { VEHICLE: 1, PERSON: 2, FIXED_POINT: 3 } as const
-
-/** One person, vehicle or point as the live data gives it; every field may be missing. */
-export interface MonitorEntry {
-  unitTypeId?: number
-  isOnline?: number
-  userName?: string
-  userNameV2?: string
-  name?: string
-  id?: Id
-  deptName?: string
-  userPhone?: string
-  userGrade?: string
-  categoryName?: string
-  labelNames?: string
-  equipmentNames?: string
-  licenseplateNumber?: string
-  bikeBarcode?: string
-  lockBarcode?: string
-  roomPhone?: string
-  longitude?: number | string
-  latitude?: number | string
-  bikeIcon?: string
-  categoryIcon?: string
-  iconUrl?: string
-  bname?: string
-  type?: number | string
-  [extra: string]: unknown
-}
-
-export interface MonitorLiveData {
-  userLocationDtoList?: MonitorEntry[]
-  bikeLocationDtoList?: MonitorEntry[]
-  pointDataList?: MonitorEntry[]
-  pointLocationDtoList?: MonitorEntry[]
-}
-
-export interface MonitorAreas {
-  fenceArea?: { fencePoint?: string; fenceColor?: string }[]
-  keyArea?: { areaPoint?: string }[]
-}
-
-/** A row of the department's vehicles for the track replay. */
-export interface PatrolVehicle {
-  bikeBarcode: string
-  licenseplateNumber?: string | null
-  hasTrack?: boolean
-  bikeIcon?: string
-  deviceEndTime?: string | null
-  [extra: string]: unknown
-}
-
-export interface TrackPoint {
-  longitudeBigDecimal: number
-  latitudeBigDecimal: number
-  time?: string
-  speed?: number
-  [extra: string]: unknown
-}
-
-export interface StayPoint {
-  longitude?: number | string
-  latitude?: number | string
-  endTime?: string
-  remainTime?: number | string
-}
-
-export interface TrackReply {
-  userName?: string
-  deptName?: string
-  taskName?: string
-  bikeBarcode?: string
-  reportTime?: string
-  finishTime?: string
-  distance?: number | string
-  totalTime?: string
-  bikeLocationModels?: TrackPoint[]
-}
 
 export type LngLatPair = [number, number]
 

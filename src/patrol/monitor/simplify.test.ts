@@ -37,8 +37,12 @@ function walk(n: number, seed = 7): GeoFix[] {
   return out
 }
 
-const outAndBack = () => [...Array.from({ length: 51 }, (_, i) => at(i * 4, 0)), ...Array.from({ length: 50 }, (_, i) => at(196 - i * 4, 0))]
-const loop = (n = 200, r = 100) => Array.from({ length: n + 1 }, (_, i) => at(r * Math.cos((2 * Math.PI * i) / n), r * Math.sin((2 * Math.PI * i) / n)))
+const outAndBack = () => [
+  ...Array.from({ length: 51 }, (_, i) => at(i * 4, 0)),
+  ...Array.from({ length: 50 }, (_, i) => at(196 - i * 4, 0)),
+]
+const loop = (n = 200, r = 100) =>
+  Array.from({ length: n + 1 }, (_, i) => at(r * Math.cos((2 * Math.PI * i) / n), r * Math.sin((2 * Math.PI * i) / n)))
 const spiral = (n: number) =>
   Array.from({ length: n }, (_, i) => {
     const t = i / 1000
