@@ -12,8 +12,8 @@ async function standAt(page: Page, [lng, lat]: [number, number]) {
   await host(page).fire('nativeLocationInfoCallJs', lng, lat)
 }
 
-// Not yet passing: the 450 m check-in does not open the success dialog in the stand-in run; under investigation.
-test.fixme('edition patrol: the check-in works to 500 m whatever the scope', async ({ page }) => {
+// The fixes asked for at the 501 m tap come back after the move: they must report the new place.
+test('edition patrol: the check-in works to 500 m whatever the scope', async ({ page }) => {
   await seedSignIn(page, SIGNED_IN.police)
   await page.goto('/#/patrolvesk')
   await expect(page.locator('.vesk__name')).toHaveText('图书馆人防巡更')

@@ -102,7 +102,11 @@ function answer(action: string) {
       return
     case 'locaResult':
     case 'getLoca':
-      return later('nativeLocationInfoCallJs', c.location[0], c.location[1])
+      // Where the device is when the fix comes back, as a real host reports it.
+      return setTimeout(() => {
+        const [lng, lat] = config().location
+        fire('nativeLocationInfoCallJs', lng, lat)
+      }, c.answerDelay)
     case 'localContinueStart':
       clearInterval(continuous)
       // Each fix reads the configured place, so a test that moves the device moves the stream.

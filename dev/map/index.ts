@@ -7,6 +7,12 @@
  * `AMap.LngLat`, `AMap.plugin`, `AMap.Geolocation`, `AMap.Geocoder` (addresses from the place
  * table below), `AMap.Autocomplete` (names of the place table), and `AMapUI.loadUI` with the
  * drag-map `misc/PositionPicker` and a `misc/PoiPicker` placeholder.
+ * Lines: `AMap.Polyline` ("map-polyline", an SVG path; `data-show-dir` when it carries direction
+ * marks, `data-points` its vertex count). Sprite markers: an `AMap.Icon` with `imageOffset` shows a
+ * window of its picture (`data-sprite` "x,y"). `AMap.Driving` searches a route through waypoints and
+ * draws it as a polyline tagged `data-kind="driving"`. The move animation (`marker.moveAlong`,
+ * `pauseMove`, `resumeMove`, `stopMove`) walks the path one vertex per `moveStepMs` (config, 200),
+ * raising `moving` ({ index, passedPath }) at each vertex and `moveend` at the last one.
  *
  * Tests drive it through `window.__map`: `configure({...})` (kept in sessionStorage, so it can
  * be set before the page loads), `log()` of the SDK calls, `maps()`, `drag(dx, dy)`.
@@ -22,6 +28,10 @@ export interface MapConfig {
   /** Reply delay of an autocomplete search, by keyword; others use searchDelay. */
   searchDelays: Record<string, number>
   searchDelay: number
+  /** Time the move animation takes from one vertex to the next. */
+  moveStepMs: number
+  /** The driving search answers "error" instead. */
+  drivingFails: boolean
 }
 
 interface Place {
@@ -47,6 +57,8 @@ const defaults: MapConfig = {
   geocodeFails: false,
   searchDelays: {},
   searchDelay: 40,
+  moveStepMs: 200,
+  drivingFails: false,
 }
 
 function config(): MapConfig {
@@ -190,6 +202,7 @@ class StandinMap {
     log('Map', options)
     this.center = toLngLat(options.center ?? DEFAULT_CENTER)
     this.zoom = options.zoom ?? 11
+    this.pitch = Number((options as { pitch?: number }).pitch ?? 0)
     this.root = document.createElement('div')
     this.root.className = 'standin-map'
     this.root.style.cssText =
@@ -319,8 +332,33 @@ class StandinMap {
     this.draw()
     this.moved()
   }
-  setFitView() {
+  /** Fits the view to the given overlays (all by default): centres on the middle of their bounds. */
+  setFitView(overlays?: Overlay[] | null) {
     log('setFitView')
+    const points = (overlays ?? this.overlays).flatMap((o) => o.points())
+    if (!points.length) return
+    const lngs = points.map((p) => p.lng)
+    const lats = points.map((p) => p.lat)
+    this.center = new LngLat((Math.min(...lngs) + Math.max(...lngs)) / 2, (Math.min(...lats) + Math.max(...lats)) / 2)
+    this.draw()
+    this.moved()
+  }
+  private rotation = 0
+  setRotation(deg: number) {
+    log('setRotation', deg)
+    this.rotation = Number(deg) || 0
+    this.root.dataset.rotation = String(this.rotation)
+  }
+  getRotation() {
+    return this.rotation
+  }
+  private pitch = 0
+  setPitch(pitch: number) {
+    this.pitch = Number(pitch) || 0
+    this.root.dataset.pitch = String(this.pitch)
+  }
+  getPitch() {
+    return this.pitch
   }
   add(overlays: Overlay | Overlay[]) {
     for (const o of Array.isArray(overlays) ? overlays : [overlays]) this.attach(o)
@@ -329,17 +367,20 @@ class StandinMap {
     if (this.overlays.includes(o)) return
     this.overlays.push(o)
     this.overlayLayer.append(o.el)
+    o.attached(this)
     o.place(this)
   }
   remove(overlays: Overlay | Overlay[]) {
     for (const o of Array.isArray(overlays) ? overlays : [overlays]) {
       const i = this.overlays.indexOf(o)
       if (i >= 0) this.overlays.splice(i, 1)
+      o.attached(undefined)
       o.el.remove()
     }
   }
   clearMap() {
     log('clearMap')
+    for (const o of this.overlays) (o as { stopMove?: () => void }).stopMove?.()
     this.remove([...this.overlays])
   }
   getAllOverlays(type?: string) {
@@ -357,6 +398,7 @@ class StandinMap {
   }
   destroy() {
     clearTimeout(this.moveTimer)
+    for (const o of this.overlays) (o as { stopMove?: () => void }).stopMove?.()
     this.handlers.clear()
     this.root.remove()
     const i = maps.indexOf(this)
@@ -381,16 +423,23 @@ class Size {
 class Icon {
   image: string
   size?: Size
-  constructor(options: { image: string; size?: Size }) {
+  imageSize?: Size
+  /** A sprite: the picture is moved by this much inside the icon's window. */
+  imageOffset?: Pixel
+  constructor(options: { image: string; size?: Size; imageSize?: Size; imageOffset?: Pixel }) {
     this.image = options.image
     this.size = options.size
+    this.imageSize = options.imageSize
+    this.imageOffset = options.imageOffset
   }
 }
 
 /** What the map draws over its grid: markers and info windows. */
 abstract class Overlay {
   abstract readonly kind: string
-  abstract readonly el: HTMLElement
+  abstract readonly el: HTMLElement | SVGSVGElement
+  /** Told when a map draws the overlay (or drops it: undefined). */
+  attached(_map: StandinMap | undefined): void {}
   protected at: LngLat = new LngLat(0, 0)
   protected offset = new Pixel(0, 0)
   private handlers = new Map<string, Set<Handler>>()
@@ -407,13 +456,29 @@ abstract class Overlay {
     this.el.style.top = `${y + this.offset.y}px`
     this.el.dataset.position = this.at.toString()
   }
+  /** The positions the overlay covers, for fitting the view. */
+  points(): LngLat[] {
+    return [this.at]
+  }
 }
 
 class Marker extends Overlay {
   readonly kind = 'marker'
   readonly el: HTMLDivElement
   private extData: unknown
-  constructor(options: { position: LngLatLike; icon?: Icon | string; offset?: Pixel; title?: string; extData?: unknown }) {
+  private map: StandinMap | undefined
+  private angle = 0
+  private move: { path: LngLat[]; index: number; timer?: ReturnType<typeof setTimeout>; paused: boolean } | undefined
+  constructor(options: {
+    position: LngLatLike
+    icon?: Icon | string
+    offset?: Pixel
+    title?: string
+    extData?: unknown
+    angle?: number
+    zIndex?: number
+    map?: StandinMap
+  }) {
     super()
     log('Marker', { position: toLngLat(options.position), title: options.title, extData: options.extData })
     this.at = toLngLat(options.position)
@@ -427,13 +492,24 @@ class Marker extends Overlay {
     const tag = (options.extData as { tag?: string } | undefined)?.tag
     if (tag) this.el.dataset.tag = tag
     if (options.title) this.el.dataset.title = options.title
-    this.el.style.cssText = `position:absolute;width:${w}px;height:${h}px;pointer-events:auto;cursor:pointer;background:${
-      icon?.image ? `url("${icon.image}") center/contain no-repeat` : tag ? '#2f7df6' : '#ee4d3d'
-    };border-radius:${tag ? '50%' : '50% 50% 50% 0'};border:2px solid #fff;box-sizing:border-box`
+    const sprite = icon?.imageOffset
+    const picture = icon?.image
+      ? sprite
+        ? `url("${icon.image}") ${sprite.x}px ${sprite.y}px / ${icon.imageSize ? `${icon.imageSize.width}px ${icon.imageSize.height}px` : 'auto'} no-repeat`
+        : `url("${icon.image}") center/contain no-repeat`
+      : tag
+        ? '#2f7df6'
+        : '#ee4d3d'
+    if (sprite) this.el.dataset.sprite = `${sprite.x},${sprite.y}`
+    this.el.style.cssText = `position:absolute;width:${w}px;height:${h}px;pointer-events:auto;cursor:pointer;background:${picture};border-radius:${
+      sprite ? '0' : tag ? '50%' : '50% 50% 50% 0'
+    };border:${sprite ? '0' : '2px solid #fff'};box-sizing:border-box;z-index:${options.zIndex ?? 10}`
+    this.setAngle(options.angle ?? 0)
     this.el.addEventListener('click', (e) => {
       e.stopPropagation()
       this.emit('click', { target: this })
     })
+    if (options.map) options.map.add(this)
   }
   getExtData() {
     return this.extData
@@ -441,7 +517,191 @@ class Marker extends Overlay {
   getPosition() {
     return this.at
   }
+  setPosition(p: LngLatLike) {
+    this.at = toLngLat(p)
+    if (this.map) this.place(this.map)
+  }
+  setMap(map: StandinMap | null) {
+    if (map) map.add(this)
+    else this.map?.remove(this)
+  }
+  /** Called by the map when it draws or drops the marker. */
+  attached(map: StandinMap | undefined) {
+    this.map = map
+  }
+  setAngle(angle: number) {
+    this.angle = Number(angle) || 0
+    this.el.dataset.angle = String(this.angle)
+    this.el.style.transform = this.angle ? `rotate(${this.angle}deg)` : ''
+  }
+  getAngle() {
+    return this.angle
+  }
+  setIcon(icon: Icon | string) {
+    const i = typeof icon === 'string' ? new Icon({ image: icon }) : icon
+    if (i.size) {
+      this.el.style.width = `${i.size.width}px`
+      this.el.style.height = `${i.size.height}px`
+    }
+    if (i.image) this.el.style.background = `url("${i.image}") center/contain no-repeat`
+  }
+  setSize(size: Size) {
+    this.el.style.width = `${size.width}px`
+    this.el.style.height = `${size.height}px`
+  }
+  /** Walks the path one vertex per step; `moving` at each vertex reached, `moveend` at the last. */
+  moveAlong(path: LngLatLike[], options: { autoRotation?: boolean; speed?: number; duration?: number } = {}) {
+    log('moveAlong', { vertices: path.length, ...options })
+    this.stopMove()
+    this.move = { path: path.map(toLngLat), index: 0, paused: false }
+    this.el.dataset.moving = '1'
+    if (this.move.path[0]) this.setPosition(this.move.path[0])
+    this.step()
+  }
+  private step() {
+    const move = this.move
+    if (!move || move.paused) return
+    move.timer = setTimeout(() => {
+      if (this.move !== move || move.paused) return
+      move.index += 1
+      const at = move.path[move.index]
+      if (!at) return this.finish()
+      const prev = move.path[move.index - 1]!
+      this.setPosition(at)
+      if (prev) this.setAngle((Math.atan2(at.lng - prev.lng, at.lat - prev.lat) * 180) / Math.PI - 90)
+      // `index` is the segment the marker is on: the vertex it left last.
+      this.emit('moving', { index: move.index - 1, passedPath: move.path.slice(0, move.index + 1), target: this })
+      if (move.index >= move.path.length - 1) return this.finish()
+      this.step()
+    }, config().moveStepMs)
+  }
+  private finish() {
+    const move = this.move
+    if (!move) return
+    clearTimeout(move.timer)
+    this.move = undefined
+    delete this.el.dataset.moving
+    this.emit('moveend', { target: this })
+  }
+  pauseMove() {
+    if (!this.move) return
+    log('pauseMove')
+    clearTimeout(this.move.timer)
+    this.move.paused = true
+    this.el.dataset.moving = 'paused'
+  }
+  resumeMove() {
+    if (!this.move?.paused) return
+    log('resumeMove')
+    this.move.paused = false
+    this.el.dataset.moving = '1'
+    this.step()
+  }
+  stopMove() {
+    if (!this.move) return
+    log('stopMove')
+    clearTimeout(this.move.timer)
+    this.move = undefined
+    delete this.el.dataset.moving
+  }
 }
+
+/** A line through a path, drawn as an SVG path over the grid. */
+class Polyline extends Overlay {
+  readonly kind = 'polyline'
+  readonly el: SVGSVGElement
+  private line: SVGPathElement
+  private path: LngLat[] = []
+  private extData: unknown
+  private map: StandinMap | undefined
+  constructor(options: {
+    path?: LngLatLike[]
+    strokeColor?: string
+    strokeWeight?: number
+    strokeOpacity?: number
+    strokeStyle?: string
+    showDir?: boolean
+    zIndex?: number
+    extData?: unknown
+    map?: StandinMap
+    [extra: string]: unknown
+  }) {
+    super()
+    log('Polyline', { vertices: options.path?.length ?? 0, strokeColor: options.strokeColor, showDir: !!options.showDir })
+    this.extData = options.extData
+    const ns = 'http://www.w3.org/2000/svg'
+    this.el = document.createElementNS(ns, 'svg')
+    this.el.dataset.testid = 'map-polyline'
+    this.el.style.cssText = `position:absolute;left:0;top:0;width:100%;height:100%;overflow:visible;pointer-events:none;z-index:${options.zIndex ?? 5}`
+    this.line = document.createElementNS(ns, 'path')
+    this.line.setAttribute('class', 'standin-map__line')
+    this.line.setAttribute('fill', 'none')
+    this.line.setAttribute('stroke', options.strokeColor ?? '#3366ff')
+    this.line.setAttribute('stroke-width', String(options.strokeWeight ?? 4))
+    this.line.setAttribute('stroke-opacity', String(options.strokeOpacity ?? 1))
+    this.line.setAttribute('stroke-linejoin', 'round')
+    this.line.setAttribute('stroke-linecap', 'round')
+    if (options.strokeStyle === 'dashed') this.line.setAttribute('stroke-dasharray', '8 6')
+    this.el.dataset.color = options.strokeColor ?? '#3366ff'
+    if (options.showDir) {
+      // Direction marks: an arrow head at every vertex after the first.
+      const defs = document.createElementNS(ns, 'defs')
+      const marker = document.createElementNS(ns, 'marker')
+      const id = `standin-dir-${++polylineIds}`
+      marker.setAttribute('id', id)
+      marker.setAttribute('viewBox', '0 0 10 10')
+      marker.setAttribute('refX', '5')
+      marker.setAttribute('refY', '5')
+      marker.setAttribute('markerWidth', '3')
+      marker.setAttribute('markerHeight', '3')
+      marker.setAttribute('orient', 'auto')
+      const head = document.createElementNS(ns, 'path')
+      head.setAttribute('d', 'M0,0 L10,5 L0,10 z')
+      head.setAttribute('fill', '#fff')
+      marker.append(head)
+      defs.append(marker)
+      this.el.append(defs)
+      this.line.setAttribute('marker-mid', `url(#${id})`)
+      this.line.setAttribute('marker-end', `url(#${id})`)
+      this.el.dataset.showDir = '1'
+    }
+    this.el.append(this.line)
+    this.setPath(options.path ?? [])
+    if (options.map) options.map.add(this)
+  }
+  attached(map: StandinMap | undefined) {
+    this.map = map
+  }
+  setPath(path: LngLatLike[]) {
+    this.path = path.map(toLngLat)
+    this.el.dataset.points = String(this.path.length)
+    this.el.dataset.last = this.path.at(-1)?.toString() ?? ''
+    if (this.map) this.place(this.map)
+  }
+  getPath() {
+    return this.path.slice()
+  }
+  getExtData() {
+    return this.extData
+  }
+  setMap(map: StandinMap | null) {
+    if (map) map.add(this)
+    else this.map?.remove(this)
+  }
+  override place(map: StandinMap) {
+    const d = this.path
+      .map((p, i) => {
+        const { x, y } = map.project(p)
+        return `${i ? 'L' : 'M'}${x.toFixed(1)},${y.toFixed(1)}`
+      })
+      .join(' ')
+    this.line.setAttribute('d', d)
+  }
+  override points() {
+    return this.path
+  }
+}
+let polylineIds = 0
 
 class InfoWindow extends Overlay {
   readonly kind = 'infowindow'
@@ -516,8 +776,9 @@ class Geolocation {
     log('Geolocation', options)
   }
   getCurrentPosition(done: (status: string, result: unknown) => void) {
-    const c = config()
+    // The fix reports where the device is when it comes back, not where it was when asked.
     setTimeout(() => {
+      const c = config()
       if (c.locateFails) return done('error', { info: 'FAILED', message: 'Get geolocation failed.' })
       const position = new LngLat(c.position[0], c.position[1])
       const r = regeocode(position)
@@ -528,7 +789,7 @@ class Geolocation {
         formattedAddress: r.formattedAddress,
         addressComponent: r.addressComponent,
       })
-    }, c.locateDelay)
+    }, config().locateDelay)
   }
 }
 
@@ -570,6 +831,55 @@ class Autocomplete {
       () => (tips.length ? done('complete', { info: 'OK', count: tips.length, tips }) : done('no_data', { info: 'NO_DATA', count: 0 })),
       delay,
     )
+  }
+}
+
+/**
+ * Driving route search: the route runs straight from the origin through each waypoint to the
+ * destination; with a map it is drawn there as a polyline (and start/end markers unless hidden).
+ */
+class Driving {
+  private map: StandinMap | undefined
+  private options: { map?: StandinMap; hideMarkers?: boolean; outlineColor?: string; [extra: string]: unknown }
+  private drawn: Overlay[] = []
+  constructor(options: { map?: StandinMap; hideMarkers?: boolean; outlineColor?: string; [extra: string]: unknown } = {}) {
+    log('Driving', { hideMarkers: !!options.hideMarkers, outlineColor: options.outlineColor })
+    this.options = options
+    this.map = options.map
+  }
+  search(
+    origin: LngLatLike,
+    destination: LngLatLike,
+    opts: { waypoints?: LngLatLike[] } | ((status: string, result: unknown) => void),
+    cb?: (status: string, result: unknown) => void,
+  ) {
+    const done = typeof opts === 'function' ? opts : cb
+    const waypoints = typeof opts === 'function' ? [] : (opts?.waypoints ?? [])
+    const path = [toLngLat(origin), ...waypoints.map(toLngLat), toLngLat(destination)]
+    log('Driving.search', { origin: path[0], destination: path.at(-1), waypoints: waypoints.length })
+    setTimeout(() => {
+      if (config().drivingFails) return done?.('error', { info: 'FAILED' })
+      this.clear()
+      if (this.map) {
+        const line = new Polyline({ path, strokeColor: '#2ba245', strokeWeight: 6, extData: { kind: 'driving' } })
+        line.el.dataset.kind = 'driving'
+        if (this.options.outlineColor) line.el.dataset.outline = this.options.outlineColor
+        this.drawn.push(line)
+        if (!this.options.hideMarkers)
+          this.drawn.push(new Marker({ position: path[0]!, title: '起' }), new Marker({ position: path.at(-1)!, title: '终' }))
+        this.map.add(this.drawn)
+      }
+      done?.('complete', {
+        info: 'OK',
+        routes: [{ distance: path.length * 100, steps: [], path }],
+        origin: path[0],
+        destination: path.at(-1),
+      })
+    }, 20)
+  }
+  clear() {
+    if (this.map && this.drawn.length) this.map.remove(this.drawn)
+    this.drawn = []
   }
 }
 
@@ -627,6 +937,8 @@ w.AMap = {
   Map: StandinMap,
   LngLat,
   Marker,
+  Polyline,
+  Driving,
   InfoWindow,
   Icon,
   Size,
@@ -657,6 +969,12 @@ w.__map = {
     maps.map((m) => ({
       center: m.getCenter().toJSON(),
       zoom: m.getZoom(),
+      rotation: m.getRotation(),
+      polylines: m.getAllOverlays('polyline').map((o) => ({
+        points: (o as Polyline).getPath().map((p) => p.toJSON()),
+        color: (o.el as SVGSVGElement).dataset.color,
+        showDir: (o.el as SVGSVGElement).dataset.showDir === '1',
+      })),
       markers: m
         .getAllOverlays('marker')
         .map((o) => ({ ...(o as Marker).getPosition().toJSON(), tag: ((o as Marker).getExtData() as { tag?: string } | undefined)?.tag })),

@@ -13,7 +13,10 @@ import type {
   SdkLngLat,
   SdkInfoWindow,
   SdkMap,
+  SdkMovableMarker,
+  SdkMovingEvent,
   SdkOverlay,
+  SdkPolyline,
   SdkPositionPicker,
   SdkStatus,
 } from './types'
@@ -64,8 +67,57 @@ export interface MarkerSpec {
   /** Markers of one tag can be removed together (the own-position marker). */
   tag?: string
   title?: string
+  zIndex?: number
+  /** Turned by this many degrees. */
+  angle?: number
+  /** A sprite: the picture, `imageSize` px large, is moved by this offset inside the `size` window. */
+  imageOffset?: [number, number]
+  imageSize?: [number, number]
   onClick?: () => void
 }
+
+/** A line through a path. */
+export interface PolylineSpec {
+  path: LngLatInput[]
+  color: string
+  weight: number
+  opacity?: number
+  style?: 'solid' | 'dashed'
+  /** Direction marks along the line. */
+  showDir?: boolean
+  /** Rounded joins and ends. */
+  rounded?: boolean
+  outline?: boolean
+  zIndex?: number
+}
+
+export interface MapLine {
+  readonly overlay: SdkOverlay
+  setPath(path: LngLatInput[]): void
+  getPath(): GeoPoint[]
+}
+
+export interface MoveStep {
+  /** The segment the marker is on (the path position it left last). */
+  index: number
+  passedPath: GeoPoint[]
+}
+
+/** A marker that the move animation can walk along a path. */
+export interface MovingMarker {
+  readonly overlay: SdkOverlay
+  /** Starts at the path's first position; `speed` in km/h. */
+  moveAlong(path: LngLatInput[], options: { speed: number; autoRotation?: boolean }): void
+  pause(): void
+  resume(): void
+  stop(): void
+  setIcon(iconUrl: string, size: [number, number]): void
+  getPosition(): GeoPoint
+  onMoving(handler: (step: MoveStep) => void): void
+  onMoveEnd(handler: () => void): void
+}
+
+const toGeo = (p: SdkLngLat | [number, number]): GeoPoint => (Array.isArray(p) ? { lng: p[0], lat: p[1] } : { lng: p.lng, lat: p.lat })
 
 /** A map drawn in an element, with what screens do to it. */
 export interface MapView {
@@ -77,6 +129,13 @@ export interface MapView {
   /** Removes every overlay, the open info window with them. */
   clearMap(): void
   addMarker(spec: MarkerSpec): SdkOverlay
+  /** A marker the move animation can move (load the `AMap.MoveAnimation` plug-in first). */
+  addMovingMarker(spec: MarkerSpec): MovingMarker
+  addPolyline(spec: PolylineSpec): MapLine
+  remove(overlays: SdkOverlay | SdkOverlay[]): void
+  /** Fits the view to the overlays given, or to everything drawn. */
+  setFitView(overlays?: SdkOverlay[]): void
+  setRotation(deg: number): void
   removeTagged(tag: string): void
   /** Opens the one info window of this map (closing the previous), `content` drawn `offsetY` px above the position. */
   openInfoWindow(point: LngLatInput, content: HTMLElement, offsetY?: number): void
@@ -86,6 +145,26 @@ export interface MapView {
 }
 
 const tagOf = (overlay: SdkOverlay) => (overlay.getExtData() as { tag?: string } | null | undefined)?.tag
+
+function markerOptions(A: AMapNamespace, spec: MarkerSpec) {
+  const [w, h] = spec.size ?? [22, 28]
+  const [ax, ay] = spec.anchor ?? [w / 2, h / 2]
+  const [iw, ih] = spec.imageSize ?? [w, h]
+  return {
+    position: toLngLat(spec.position),
+    icon: new A.Icon({
+      image: spec.iconUrl ?? '',
+      size: new A.Size(w, h),
+      imageSize: new A.Size(iw, ih),
+      ...(spec.imageOffset ? { imageOffset: new A.Pixel(spec.imageOffset[0], spec.imageOffset[1]) } : {}),
+    }),
+    offset: new A.Pixel(-ax, -ay),
+    title: spec.title,
+    zIndex: spec.zIndex,
+    angle: spec.angle,
+    extData: { tag: spec.tag },
+  }
+}
 
 export function createMap(container: string | HTMLElement, options: MapOptions = {}): MapView {
   const A = mapSdk()
@@ -106,19 +185,53 @@ export function createMap(container: string | HTMLElement, options: MapOptions =
       sdk.clearMap()
     },
     addMarker: (spec) => {
-      const [w, h] = spec.size ?? [22, 28]
-      const [ax, ay] = spec.anchor ?? [w / 2, h / 2]
-      const marker = new A.Marker({
-        position: toLngLat(spec.position),
-        icon: new A.Icon({ image: spec.iconUrl ?? '', size: new A.Size(w, h), imageSize: new A.Size(w, h) }),
-        offset: new A.Pixel(-ax, -ay),
-        title: spec.title,
-        extData: { tag: spec.tag },
-      })
+      const marker = new A.Marker(markerOptions(A, spec))
       if (spec.onClick) marker.on('click', spec.onClick)
       sdk.add(marker)
       return marker
     },
+    addMovingMarker: (spec) => {
+      const marker = new A.Marker(markerOptions(A, spec)) as SdkMovableMarker
+      if (spec.onClick) marker.on('click', spec.onClick)
+      sdk.add(marker)
+      return {
+        overlay: marker,
+        moveAlong: (path, { speed, autoRotation = true }) => marker.moveAlong(path.map(toLngLat), { speed, autoRotation }),
+        pause: () => marker.pauseMove(),
+        resume: () => marker.resumeMove(),
+        stop: () => marker.stopMove(),
+        setIcon: (iconUrl, [w, h]) => marker.setIcon(new A.Icon({ image: iconUrl, size: new A.Size(w, h), imageSize: new A.Size(w, h) })),
+        getPosition: () => toGeo(marker.getPosition()),
+        onMoving: (handler) =>
+          marker.on('moving', (e) => {
+            const step = (e ?? {}) as SdkMovingEvent
+            handler({ index: Number(step.index ?? 0), passedPath: (step.passedPath ?? []).map(toGeo) })
+          }),
+        onMoveEnd: (handler) => marker.on('moveend', () => handler()),
+      }
+    },
+    addPolyline: (spec) => {
+      const line: SdkPolyline = new A.Polyline({
+        path: spec.path.map(toLngLat),
+        strokeColor: spec.color,
+        strokeWeight: spec.weight,
+        strokeOpacity: spec.opacity ?? 1,
+        strokeStyle: spec.style ?? 'solid',
+        ...(spec.rounded ? { lineJoin: 'round' as const, lineCap: 'round' as const } : {}),
+        showDir: !!spec.showDir,
+        isOutline: !!spec.outline,
+        zIndex: spec.zIndex,
+      })
+      sdk.add(line)
+      return {
+        overlay: line,
+        setPath: (path) => line.setPath(path.map(toLngLat)),
+        getPath: () => line.getPath().map(toGeo),
+      }
+    },
+    remove: (overlays) => sdk.remove(overlays),
+    setFitView: (overlays) => sdk.setFitView(overlays ?? null),
+    setRotation: (deg) => sdk.setRotation(deg),
     removeTagged: (tag) => {
       const tagged = sdk.getAllOverlays('marker').filter((m) => tagOf(m) === tag)
       if (tagged.length) sdk.remove(tagged)
@@ -134,6 +247,30 @@ export function createMap(container: string | HTMLElement, options: MapOptions =
     },
     on: (event, handler) => sdk.on(event, handler),
     destroy: () => sdk.destroy(),
+  }
+}
+
+/**
+ * A driving route from the first position to the last through the ones between, drawn by the
+ * driving service on the map; always resolves.
+ */
+export async function searchDrivingRoute(
+  map: MapView,
+  path: LngLatInput[],
+  options: { outlineColor?: string; hideMarkers?: boolean } = {},
+): Promise<SdkReply<Record<string, unknown>>> {
+  if (path.length < 2) return { status: 'no_data', result: {} }
+  try {
+    await loadPlugins(['AMap.Driving'])
+    const driving = new (mapSdk().Driving)({ map: map.sdk, ...options })
+    const points = path.map(toLngLat)
+    return await new Promise((resolve) =>
+      driving.search(points[0]!, points.at(-1)!, { waypoints: points.slice(1, -1) }, (status, result) =>
+        resolve({ status, result: result ?? {} }),
+      ),
+    )
+  } catch (error) {
+    return { status: 'error', result: { info: String(error) } }
   }
 }
 

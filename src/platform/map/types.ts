@@ -107,6 +107,9 @@ export interface SdkMap {
   /** Removes every overlay (markers, lines, info windows). */
   clearMap(): void
   getAllOverlays(type?: string): SdkOverlay[]
+  /** Fits the view to the overlays given, or to everything drawn. */
+  setFitView(overlays?: SdkOverlay[] | null): void
+  setRotation(deg: number): void
   destroy(): void
 }
 
@@ -128,7 +131,60 @@ export interface MarkerOptions {
   offset?: unknown
   title?: string
   zIndex?: number
+  angle?: number
   extData?: unknown
+}
+
+/** What the move-animation plug-in adds to a marker. */
+export interface SdkMovableMarker extends SdkOverlay {
+  moveAlong(path: [number, number][], options: { speed?: number; duration?: number; autoRotation?: boolean }): void
+  pauseMove(): void
+  resumeMove(): void
+  stopMove(): void
+  setIcon(icon: unknown): void
+  getPosition(): SdkLngLat
+}
+
+/** A step of the move animation: the segment the marker is on and the path passed so far. */
+export interface SdkMovingEvent {
+  index?: number
+  passedPath?: (SdkLngLat | [number, number])[]
+}
+
+export interface PolylineOptions {
+  path: [number, number][]
+  strokeColor?: string
+  strokeWeight?: number
+  strokeOpacity?: number
+  strokeStyle?: 'solid' | 'dashed'
+  lineJoin?: 'miter' | 'round' | 'bevel'
+  lineCap?: 'butt' | 'round' | 'square'
+  showDir?: boolean
+  isOutline?: boolean
+  zIndex?: number
+  extData?: unknown
+}
+
+export interface SdkPolyline extends SdkOverlay {
+  setPath(path: [number, number][]): void
+  getPath(): SdkLngLat[]
+}
+
+export interface DrivingOptions {
+  map?: SdkMap
+  hideMarkers?: boolean
+  outlineColor?: string
+  [extra: string]: unknown
+}
+
+export interface SdkDriving {
+  search(
+    origin: [number, number],
+    destination: [number, number],
+    options: { waypoints?: [number, number][] },
+    done: SdkCallback<Record<string, unknown>>,
+  ): void
+  clear?(): void
 }
 
 export interface InfoWindowOptions {
@@ -148,8 +204,10 @@ export interface AMapNamespace {
   LngLat: new (lng: number, lat: number) => SdkLngLat
   plugin(names: string | string[], done: () => void): void
   Marker: new (options: MarkerOptions) => SdkOverlay
+  Polyline: new (options: PolylineOptions) => SdkPolyline
+  Driving: new (options?: DrivingOptions) => SdkDriving
   InfoWindow: new (options: InfoWindowOptions) => SdkInfoWindow
-  Icon: new (options: { image: string; size: unknown; imageSize?: unknown }) => unknown
+  Icon: new (options: { image: string; size: unknown; imageSize?: unknown; imageOffset?: unknown }) => unknown
   Size: new (width: number, height: number) => unknown
   Pixel: new (x: number, y: number) => unknown
   Geolocation: new (options?: GeolocationOptions) => { getCurrentPosition(done: SdkCallback<GeolocationResult>): void }
