@@ -65,6 +65,10 @@ export const CacheKey = {
   reportDrafts: 'params',
   /** Set while the reporter's detail hands a report to the submission page to send again. */
   reReport: 'reflectAssign',
+  /** The monitor map's layer switches: "1" on, "0" off. */
+  showPoint: 'showPoint',
+  showElectronicFence: 'showElectronicFence',
+  showTrajectory: 'showTrajectory',
 } as const
 
 export type CacheKeyName = (typeof CacheKey)[keyof typeof CacheKey]
