@@ -301,7 +301,6 @@ describe('the page files', () => {
     'register',
     'rent',
     'rewardForm',
-    'safe',
     'satisfaction',
     'satisfactionDetail',
     'signDispute',

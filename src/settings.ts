@@ -14,6 +14,15 @@ export interface Settings {
   clientId: string
   /** The page carries the stand-in host and map instead of the real ones. */
   standin: boolean
+  /** Where the track screens' map pictures come from (start, end, stop pins); empty: the bundled ones. */
+  mapImageHost: string
+  /** Base address of the analytics service that renders the patrol dashboards. */
+  dashboardHost: string
+  /**
+   * Key that signs the dashboard's embedding token. Anything in the bundle is readable by its users:
+   * a deployment should leave it empty and have the back-end sign; empty, the dashboard says so.
+   */
+  dashboardKey: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -38,6 +47,9 @@ export function readSettings(env: Env): Settings {
     mapCityName: text('VITE_MAP_CITY_NAME'),
     clientId: text('VITE_CLIENT_ID', 'tamso'),
     standin: flag('VITE_STANDIN', false),
+    mapImageHost: text('VITE_MAP_IMAGE_HOST'),
+    dashboardHost: text('VITE_DASHBOARD_HOST'),
+    dashboardKey: text('VITE_DASHBOARD_KEY'),
   }
 }
 
@@ -51,7 +63,7 @@ const built = readSettings(import.meta.env as Env)
 function standinOverride(given: unknown): Partial<Settings> {
   const o = (given ?? {}) as Record<string, unknown>
   const out: Partial<Settings> = {}
-  for (const key of ['apiBaseUrl', 'serverDomain', 'storageUploadUrl'] as const) {
+  for (const key of ['apiBaseUrl', 'serverDomain', 'storageUploadUrl', 'dashboardHost'] as const) {
     const v = o[key]
     if (typeof v === 'string' && v !== '') out[key] = v
   }
