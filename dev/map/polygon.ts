@@ -50,7 +50,9 @@ export class Polygon {
     this.extData = options.extData
     this.el = document.createElementNS(ns, 'svg')
     this.el.dataset.testid = 'map-polygon'
-    this.el.style.cssText = `position:absolute;left:0;top:0;width:100%;height:100%;overflow:visible;pointer-events:none;z-index:${options.zIndex ?? 3}`
+    // Vector shapes lie under every marker, whatever their own stacking order among shapes.
+    this.el.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;overflow:visible;pointer-events:none;z-index:1'
+    this.el.dataset.zIndex = String(options.zIndex ?? '')
     this.shape = document.createElementNS(ns, 'path')
     this.shape.setAttribute('fill-rule', 'evenodd')
     this.shape.setAttribute('stroke', options.strokeColor ?? '#3366ff')

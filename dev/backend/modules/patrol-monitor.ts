@@ -44,27 +44,43 @@ export interface PatrolMonitorState {
 export const STANDIN_DASHBOARD_KEY = '5d1e6c0b7a4f3e2d9c8b7a6f5e4d3c2b1a0f9e8d7c6b5a4f3e2d1c0b9a8f7e6d'
 
 const BASE = { lng: 120.15507, lat: 30.274085 }
+
+const icon = (fill: string, glyph: string) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="22" height="28" viewBox="0 0 22 28"><path d="M11 27 C4 18 1 14 1 10 A10 10 0 0 1 21 10 C21 14 18 18 11 27 Z" fill="${fill}" stroke="#fff" stroke-width="1.5"/><text x="11" y="14" font-size="10" text-anchor="middle" fill="#fff" font-family="sans-serif">${glyph}</text></svg>`,
+  )
+/** Marker pictures of the stand-in: a person, a vehicle, a must-reach point and a fixed point. */
+const ICONS = { person: icon('#2f7df6', '人'), vehicle: icon('#0148a4', '车'), point: icon('#1da92b', '必'), fixed: icon('#f5a623', '固') }
 const pad = (n: number) => String(n).padStart(2, '0')
 const stampOf = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-/** 101 fixes east then north, about 8 m apart, with an overspeed stretch and a fast one; one bad fix at 0. */
+/**
+ * 101 fixes in a staircase (east, north, east, ...), about 8 m apart. The corners are what the
+ * thinning keeps, and they carry the speeds to draw: 30 (overspeed), 37 and 40 (fast), 1000 (a bad
+ * fix, undrawn); one fix at longitude 0 is dropped after thinning.
+ */
 function replayTrack(): Track {
   const start = new Date()
   start.setHours(start.getHours() - 3, 0, 0, 0)
+  const speeds: Record<number, number> = { 20: 30, 40: 37, 60: 40, 80: 1000 }
   const points: Track['points'] = []
+  let east = 0
+  let north = 0
   for (let i = 0; i < 101; i++) {
-    const east = Math.min(i, 60)
-    const north = Math.max(0, i - 60)
-    const speed = i === 20 ? 30 : i === 21 ? 37 : i === 40 ? 40 : i === 50 ? 1000 : 12
+    if (i > 0) {
+      if (Math.floor((i - 1) / 20) % 2 === 0) east++
+      else north++
+    }
     points.push({
       longitudeBigDecimal: Number((BASE.lng + east * 0.00008).toFixed(6)),
       latitudeBigDecimal: Number((BASE.lat + north * 0.00007).toFixed(6)),
       time: stampOf(new Date(start.getTime() + i * 30_000)),
-      speed,
+      speed: speeds[i] ?? 12,
     })
   }
-  points[70] = { ...points[70]!, longitudeBigDecimal: 0 }
+  points[90] = { ...points[90]!, longitudeBigDecimal: 0 }
   // The back-end answers newest first.
   return { points: points.reverse() }
 }
@@ -115,7 +131,7 @@ const seed = (): PatrolMonitorState => ({
       equipmentNames: '对讲机',
       longitude: 120.156,
       latitude: 30.275,
-      bikeIcon: '',
+      bikeIcon: ICONS.person,
     },
     // A namesake in another department: a marker of its own.
     {
@@ -132,6 +148,7 @@ const seed = (): PatrolMonitorState => ({
       equipmentNames: '',
       longitude: 120.1535,
       latitude: 30.2768,
+      bikeIcon: ICONS.person,
     },
     {
       id: 2003,
@@ -154,6 +171,7 @@ const seed = (): PatrolMonitorState => ({
       userGrade: '辅警',
       longitude: 120.1522,
       latitude: 30.2722,
+      bikeIcon: ICONS.person,
     },
   ],
   vehicles: [
@@ -171,6 +189,7 @@ const seed = (): PatrolMonitorState => ({
       lockBarcode: 'LK0001',
       longitude: 120.1566,
       latitude: 30.2748,
+      bikeIcon: ICONS.vehicle,
     },
     {
       unitTypeId: 1,
@@ -184,11 +203,30 @@ const seed = (): PatrolMonitorState => ({
       lockBarcode: 'LK0002',
       longitude: 120.1549,
       latitude: 30.2731,
+      bikeIcon: ICONS.vehicle,
     },
   ],
   mustPoints: [
-    { id: 7001, unitTypeId: 4, name: '东门岗亭', deptId: '401', deptName: '城东巡逻队', longitude: 120.1575, latitude: 30.2755 },
-    { id: 7002, unitTypeId: 4, name: '北门岗亭', deptId: '101', deptName: '城东派出所', longitude: 120.1541, latitude: 30.2779 },
+    {
+      id: 7001,
+      unitTypeId: 4,
+      name: '东门岗亭',
+      deptId: '401',
+      deptName: '城东巡逻队',
+      longitude: 120.1575,
+      latitude: 30.2755,
+      categoryIcon: ICONS.point,
+    },
+    {
+      id: 7002,
+      unitTypeId: 4,
+      name: '北门岗亭',
+      deptId: '101',
+      deptName: '城东派出所',
+      longitude: 120.1541,
+      latitude: 30.2779,
+      categoryIcon: ICONS.point,
+    },
   ],
   fixedPoints: [
     {
@@ -198,6 +236,7 @@ const seed = (): PatrolMonitorState => ({
       deptName: '城东派出所',
       categoryName: '视频监控',
       roomPhone: '0571-8800100',
+      categoryIcon: ICONS.fixed,
       longitude: 120.1512,
       latitude: 30.2758,
     },
@@ -228,7 +267,7 @@ const seed = (): PatrolMonitorState => ({
   stays: {
     QV20240001: [
       { longitude: BASE.lng + 10 * 0.00008, latitude: BASE.lat, endTime: '08:20:00', remainTime: 125 },
-      { longitude: BASE.lng + 60 * 0.00008, latitude: BASE.lat + 0.00035, endTime: '08:45:00', remainTime: 3700 },
+      { longitude: BASE.lng + 40 * 0.00008, latitude: BASE.lat + 20 * 0.00007, endTime: '08:45:00', remainTime: 3700 },
     ],
   },
   pointInfo: {
