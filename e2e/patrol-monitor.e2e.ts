@@ -107,7 +107,7 @@ test.describe('the live monitor', () => {
     await page.reload()
     await expect(marker(page, '2:2001')).toHaveCount(1)
     // The points would come 2 s after the first drawing and the areas 1 s after theirs.
-    await page.waitForTimeout(3500)
+    await page.waitForFunction(() => performance.now() > 4500)
     await expect(polygons(page)).toHaveCount(0)
     await expect(markers(page)).toHaveCount(LIVE.length)
     await expect(lines(page)).toHaveCount(LIVE.length)
