@@ -130,6 +130,7 @@ test.describe('the statistics dashboard', () => {
     const frame = page.frameLocator('iframe[title="统计看板"]')
     await expect(frame.getByTestId('dashboard')).toHaveText('巡更看板 12')
     await expect(frame.locator('p').first()).toHaveText('辖区：101,201,301,3011,401')
+    await expect(page.locator('.van-cell', { hasText: '个人任务管理' })).toBeHidden()
     await snap(page, 'patrol-dashboard')
     const src = await page.locator('iframe[title="统计看板"]').getAttribute('src')
     expect(src).toMatch(
