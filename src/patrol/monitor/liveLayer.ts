@@ -33,7 +33,7 @@ export interface LiveUpdate {
  */
 export class LiveLayer<M, T> {
   private drawn = new Map<string, Drawn<M>>()
-  private trails = new Map<string, { trail: T; path: LngLatPair[] }>()
+  private trails = new Map<string, { trail: T; path: LngLatPair[]; shown: boolean }>()
   private trailsShown: boolean
 
   constructor(
@@ -75,7 +75,7 @@ export class LiveLayer<M, T> {
   private extendTrail(key: string, at: LngLatPair) {
     let t = this.trails.get(key)
     if (!t) {
-      t = { trail: this.map.createTrail(key), path: [] }
+      t = { trail: this.map.createTrail(key), path: [], shown: true }
       this.trails.set(key, t)
     }
     const last = t.path[t.path.length - 1]
@@ -84,18 +84,27 @@ export class LiveLayer<M, T> {
       if (t.path.length > this.cap) t.path.splice(0, t.path.length - this.cap)
       this.map.setTrailPath(t.trail, t.path)
     }
-    this.map.showTrail(t.trail, this.trailsShown)
+    this.showTrail(t, this.trailsShown)
+  }
+
+  /** Asks the map only on a change: a poll that moves a few entries costs a few calls. */
+  private showTrail(t: { trail: T; shown: boolean }, shown: boolean) {
+    if (t.shown === shown) return
+    t.shown = shown
+    this.map.showTrail(t.trail, shown)
   }
 
   /** Shows or hides the trails of the entries that have a marker. */
   setTrailsShown(shown: boolean) {
     this.trailsShown = shown
-    for (const [key, t] of this.trails) if (!shown || this.drawn.has(key)) this.map.showTrail(t.trail, shown)
+    for (const [key, t] of this.trails) if (!shown || this.drawn.has(key)) this.showTrail(t, shown)
   }
 
   /** The map was cleared: forget the markers; the trails stay and come back with their entries. */
   forget() {
     this.drawn.clear()
+    // The clearing took every trail off the map.
+    for (const t of this.trails.values()) t.shown = false
   }
 
   find(key: string): { marker: M; at: LngLatPair; entry: MonitorEntry } | undefined {

@@ -116,3 +116,16 @@ describe('track thinning at 2 m', () => {
     expect(calculationDistance(at(0, 0), at(300, 400))).toBeCloseTo(500, 0)
   })
 })
+
+describe('thinning a track for the screen', () => {
+  it('keeps each kept fix with its other fields and its input index, also where no Worker runs', async () => {
+    const { thinTrack } = await import('./thinTrack')
+    const points = [at(0, 0), at(50, 10), at(100, 0)].map((p, i) => ({ ...p, time: `t${i}`, speed: i * 10 }))
+    const kept = await thinTrack(points, 2)
+    expect(kept.map((p) => [p.id, p.time, p.speed])).toEqual([
+      [0, 't0', 0],
+      [1, 't1', 10],
+      [2, 't2', 20],
+    ])
+  })
+})

@@ -42,10 +42,40 @@ export function distToSegment(i: GeoFix, j: GeoFix, k: GeoFix): number {
   return Math.hypot(px - t * sx, py - t * sy)
 }
 
-/** Indexes (ascending) of the fixes that stay at this tolerance in metres. */
+/** Squared distance from (px, py) to the segment (ax, ay)-(bx, by); a zero-length one is its end. */
+function segmentDist2(px: number, py: number, ax: number, ay: number, bx: number, by: number): number {
+  const sx = bx - ax
+  const sy = by - ay
+  const len2 = sx * sx + sy * sy
+  let dx = px - ax
+  let dy = py - ay
+  if (len2 > 0) {
+    const t = Math.max(0, Math.min(1, (dx * sx + dy * sy) / len2))
+    dx -= t * sx
+    dy -= t * sy
+  }
+  return dx * dx + dy * dy
+}
+
+/**
+ * Indexes (ascending) of the fixes that stay at this tolerance in metres. The fixes are projected
+ * to metres once, around their mean latitude (a track of a few tens of kilometres bends the scale
+ * by well under one per cent, a few millimetres at 2 m).
+ */
 export function simplifyIndexes(points: readonly GeoFix[], tolerance: number): number[] {
   const n = points.length
   if (n <= 2) return points.map((_, i) => i)
+  let latSum = 0
+  for (const p of points) latSum += p.latitudeBigDecimal
+  const kx = Math.cos((latSum / n) * RAD) * RAD * EARTH_RADIUS
+  const ky = RAD * EARTH_RADIUS
+  const x = new Float64Array(n)
+  const y = new Float64Array(n)
+  for (let k = 0; k < n; k++) {
+    x[k] = points[k]!.longitudeBigDecimal * kx
+    y[k] = points[k]!.latitudeBigDecimal * ky
+  }
+  const tol2 = tolerance * tolerance
   const keep = new Uint8Array(n)
   keep[0] = 1
   keep[n - 1] = 1
@@ -56,17 +86,19 @@ export function simplifyIndexes(points: readonly GeoFix[], tolerance: number): n
     if (j - i < 2) continue
     let best = -1
     let bestHeight = -1
-    const a = points[i]!
-    const b = points[j]!
+    const ax = x[i]!
+    const ay = y[i]!
+    const bx = x[j]!
+    const by = y[j]!
     for (let k = i + 1; k < j; k++) {
-      const h = distToSegment(a, b, points[k]!)
+      const h = segmentDist2(x[k]!, y[k]!, ax, ay, bx, by)
       // Strictly greater: on equal heights the first one found wins.
       if (h > bestHeight) {
         bestHeight = h
         best = k
       }
     }
-    if (bestHeight >= tolerance) {
+    if (bestHeight >= tol2) {
       keep[best] = 1
       // The right span is pushed first so the left one is split first, as the recursion would.
       stack.push(best, j, i, best)
