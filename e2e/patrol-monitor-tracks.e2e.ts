@@ -101,6 +101,13 @@ test.describe('the track playback', () => {
 
     const play = page.locator('.playback__play')
     await expect(play).toHaveText('播放')
+    // The end's toast and the stop icon last a moment only: note each as it shows.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as any).__toasts = [])
+      new MutationObserver(() =>
+        document.querySelectorAll('.van-toast__text').forEach((n) => seen.includes(n.textContent ?? '') || seen.push(n.textContent ?? '')),
+      ).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
     await play.click()
     await expect(play).toHaveText('暂停')
     await expect(page.locator('[data-testid="map-marker"][data-moving="1"]')).toHaveCount(1)
@@ -108,9 +115,15 @@ test.describe('the track playback', () => {
     await expect(play).toHaveText('继续')
     await play.click()
     await expect(play).toHaveText('暂停')
-    await expect(marker(page, 'playback-stop')).toHaveCount(1, { timeout: 10_000 })
-    await expect(toast(page, '播放结束')).toBeVisible({ timeout: 10_000 })
-    await expect(play).toHaveText('播放')
+    await expect(play).toHaveText('播放', { timeout: 15_000 })
+    await expect.poll(() => page.evaluate(() => (window as any).__toasts)).toContain('播放结束')
+    const stopIcons = await page.evaluate(
+      () =>
+        (window as any).__map
+          .log()
+          .filter((c: { op: string; args: any[] }) => c.op === 'Marker' && c.args[0]?.extData?.tag === 'playback-stop').length,
+    )
+    expect(stopIcons).toBe(1)
     await expect(trackLine(page)).toHaveAttribute('data-points', '15')
     await expect(marker(page, 'playback-stop')).toHaveCount(0)
     const asked = await backend.get<string[]>('patrolMonitor.asked')
