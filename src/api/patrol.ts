@@ -39,6 +39,8 @@ export interface PatrolSubTask {
   instanceJobPointTaskId: Id
   taskType: number
   taskTypeName?: string
+  /** The instance's planned line names its sub-tasks. */
+  taskName?: string
   status: number
   remark?: string | null
   /** STAY: minutes. */
@@ -89,7 +91,8 @@ export interface SubTaskSubmission {
   jobId: Id
   jobPointId: Id
   jobPointTaskId: Id
-  taskType: number
+  /** Route-tab submissions name it; the point check does not. */
+  taskType?: number
   type: number
   userId: string | null
   latitude: number | string
@@ -131,6 +134,54 @@ export interface ClaimRequest {
   intellInstanceJobId: Id
   lineName?: string
   taskNo?: string
+}
+
+/** A history row: a route task of the officer or the station, or a point task's check point. */
+export interface PatrolTaskRow {
+  id: Id
+  taskName?: string
+  formatTime?: string
+  pointName?: string
+  status: number
+  userId?: Id
+  userName?: string
+  deptName?: string
+  realStartTime?: string
+  realEndTime?: string
+  lineName?: string
+  name?: string
+  result?: number
+  errNum?: number
+  instanceJobPointId?: Id
+  taskNo?: string
+  planStartTime?: string
+  planEndTime?: string
+  [extra: string]: unknown
+}
+
+/** One submitted inspection of a point. */
+export interface InspectionRecord {
+  id: Id
+  userId?: Id
+  userName?: string
+  taskDate?: string
+  result?: number
+  message?: string | null
+  picUrls?: string[] | null
+  picIds?: string[] | null
+  videoUrls?: string[] | null
+  whetherUpdate?: number
+  planStartTime?: string
+  planEndTime?: string
+  name?: string
+  intellInstanceJobId?: Id
+}
+
+/** A day of a point's checks. */
+export interface InspectionDay {
+  taskDate: string
+  userNames?: string
+  status?: unknown
 }
 
 /** The patrol settings grid's row. */
@@ -181,19 +232,19 @@ export const taskGetPerson = async (taskNo: PathValue) =>
 // History ------------------------------------------------------------------------------------
 
 export const historyResult = (params: { jobPointId: Id; startDate: string; endDate: string }) =>
-  ApiClient<unknown[]>({ url: 'app/v1/intell/job/historyResult', method: 'get', params })
+  ApiClient<InspectionDay[]>({ url: 'app/v1/intell/job/historyResult', method: 'get', params })
 
 export const historyResults = (params: { jobPointId: Id; id: Id; planStartTime?: string; planEndTime?: string }) =>
-  ApiClient<unknown[]>({ url: 'app/v1/intell/job/historyResults', method: 'get', params })
+  ApiClient<InspectionRecord[]>({ url: 'app/v1/intell/job/historyResults', method: 'get', params })
 
 export const historyResultParticulars = (params: { jobPointId: Id; date: string; startDate: string; endDate: string }) =>
-  ApiClient<unknown[]>({ url: 'app/v1/intell/job/historyResultParticulars', method: 'get', params })
+  ApiClient<InspectionRecord[]>({ url: 'app/v1/intell/job/historyResultParticulars', method: 'get', params })
 
 export const getPersonalJobPointList = (data: Fields) =>
-  ApiClient<{ list?: unknown[] }>({ url: 'web/intell/model/line/getPersonalJobPointList', method: 'post', data })
+  ApiClient<{ list?: PatrolTaskRow[] }>({ url: 'web/intell/model/line/getPersonalJobPointList', method: 'post', data })
 
 export const getPersonalJobPointListV2 = (data: Fields) =>
-  ApiClient<unknown[]>({ url: 'web/intell/model/line/getPersonalJobPointListV2', method: 'post', data })
+  ApiClient<PatrolTaskRow[]>({ url: 'web/intell/model/line/getPersonalJobPointListV2', method: 'post', data })
 
 export const getPointInfo = async (id: PathValue) =>
   ApiClient<unknown>({ url: apiPath`web/intell/model/point/getPointInfo/${id}`, method: 'get' })

@@ -104,7 +104,7 @@ export function splitFiles(files: readonly unknown[]): { picList: string[]; vide
 }
 
 /** "至少要上传N张图片" when a photo sub-task has fewer files than it needs. */
-export function photoShortfall(taskType: number, needed: number | null | undefined, count: number): string | null {
+export function photoShortfall(taskType: number | undefined, needed: number | null | undefined, count: number): string | null {
   if (Number(taskType) !== SubTaskType.PHOTO || !needed) return null
   return count < Number(needed) ? `至少要上传${needed}张图片` : null
 }

@@ -41,6 +41,8 @@ export const CacheKey = {
   deptNameTab: 'deptName',
   walkPatrolName: 'walk_patrol_name',
   userPosition: 'qv_userPosition',
+  /** Set by the patrol screens when they open the station map: its back control returns to patrol. */
+  policePosition: 'policePosition',
   hostToken: 'token',
   navHeight: 'nav_height',
   /** The message stream's last category. */
