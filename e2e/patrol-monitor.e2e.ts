@@ -33,6 +33,8 @@ test.describe('the live monitor', () => {
   test('draws people, vehicles, points and areas; after 5 s only the person who moved is redrawn and his trail gains a vertex', async ({
     page,
   }) => {
+    // Three 5 s polls at least.
+    test.setTimeout(60_000)
     await openMonitor(page)
     for (const key of LIVE) await expect(marker(page, key)).toHaveCount(1)
     // Offline people stay off the map; namesakes and the rider with his vehicle each keep their own marker.
@@ -61,6 +63,21 @@ test.describe('the live monitor', () => {
     }
     await expect(page.locator('[data-testid="map-polyline"][data-points="2"]')).toHaveAttribute('data-last', '120.1571,30.275')
     await expect(markers(page)).toHaveCount(LIVE.length + POINTS.length)
+
+    // A hidden view polls nothing; shown again, the poll goes on.
+    const polls = async () => (await backend.get<unknown[]>('patrolMonitor.liveQueries')).length
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await setVisibility('hidden')
+    const hiddenAt = await polls()
+    const now = await page.evaluate(() => performance.now())
+    await page.waitForFunction((t) => performance.now() > t + 6000, now)
+    expect(await polls()).toBe(hiddenAt)
+    await setVisibility('visible')
+    await expect.poll(polls, { timeout: 8000 }).toBeGreaterThan(hiddenAt)
   })
 
   test('a marker opens its window as text; the entry search focuses the namesake of another department', async ({ page }) => {
