@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, snap } from './fixtures'
+import { test, expect, backend, seedSignIn, snap, IOS_UA, SIGNED_IN } from './fixtures'
 import { lines, marker, markers, openFromMenu, polygons } from './patrol-monitor-helpers'
 
 // 城东派出所's group: three people online (孙警官 twice, in two departments, and 陈队员), one
@@ -181,5 +181,17 @@ test.describe('the live monitor', () => {
     await expect(marker(page, '')).toHaveCount(0)
     await expect(markers(page)).toHaveCount(1)
     await snap(page, 'patrol-monitor-point')
+  })
+})
+
+test.describe('the live monitor on iOS', () => {
+  test.use({ userAgent: IOS_UA })
+  test('keeps 3.5 rem free above its title bar', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/monitor')
+    await expect(marker(page, '2:2001')).toHaveCount(1)
+    const box = await page.locator('.monitor-page__head').boundingBox()
+    expect(box?.y).toBe(56)
+    await snap(page, 'patrol-monitor-ios')
   })
 })
