@@ -58,6 +58,8 @@ describe('the env files of each mode', () => {
     expect(s.apiBaseUrl).not.toContain('localhost')
     expect(s.serverDomain).not.toContain('localhost')
     expect(s.clientId).toBe('tamso')
+    // A signing key in the bundle is readable by every user: never a committed one.
+    expect(s.dashboardKey).toBe('')
   })
 
   it.each(['development', 'e2e', 'bench'])('%s runs against the plain-http stand-in on localhost', (mode) => {

@@ -2,3 +2,4 @@
 import './host'
 import './host/recorder'
 import './map'
+import './map/polygon'

@@ -11,6 +11,7 @@ const STANDIN_SETTINGS = {
   apiBaseUrl: `${BACKEND}/`,
   serverDomain: `localhost:${port}`,
   storageUploadUrl: `${BACKEND}/standin-storage/upload`,
+  dashboardHost: `${BACKEND}/standin-dashboard`,
 }
 
 /** The stand-in back-end's test hooks. */

@@ -231,26 +231,13 @@ describe('the page files', () => {
   })
 
   const STILL_WITHOUT_PAGE = [
-    'MoreSettings',
-    'MoreSettings',
-    'TrackPlayback',
-    'analysis',
-    'analysisMy',
-    'analysisrouter',
     'appraise',
-    'bikeInformation',
     'history',
-    'monitor',
-    'patrolDetail',
-    'personnelInformation',
-    'pointInformation',
     'policeAssign',
     'policeTaskDetail',
     'propertyHistory',
     'propertyTask',
     'propertyTaskDetail',
-    'safe',
-    'statisticslist',
     'walkPatrol',
   ]
 

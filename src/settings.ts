@@ -22,6 +22,15 @@ export interface Settings {
   populationAddressBookDeptId: string
   /** The residential community whose doors the door screen opens. */
   doorCommunityId: string
+  /** Where the track screens' map pictures come from (start, end, stop pins); empty: the bundled ones. */
+  mapImageHost: string
+  /** Base address of the analytics service that renders the patrol dashboards. */
+  dashboardHost: string
+  /**
+   * Key that signs the dashboard's embedding token. Anything in the bundle is readable by its users:
+   * a deployment should leave it empty and have the back-end sign; empty, the dashboard says so.
+   */
+  dashboardKey: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -50,6 +59,9 @@ export function readSettings(env: Env): Settings {
     populationLookupParentId: text('VITE_POPULATION_LOOKUP_PARENT_ID', '8'),
     populationAddressBookDeptId: text('VITE_POPULATION_ADDRESS_BOOK_DEPT_ID', '100'),
     doorCommunityId: text('VITE_DOOR_COMMUNITY_ID', '1003'),
+    mapImageHost: text('VITE_MAP_IMAGE_HOST'),
+    dashboardHost: text('VITE_DASHBOARD_HOST'),
+    dashboardKey: text('VITE_DASHBOARD_KEY'),
   }
 }
 
@@ -63,7 +75,7 @@ const built = readSettings(import.meta.env as Env)
 function standinOverride(given: unknown): Partial<Settings> {
   const o = (given ?? {}) as Record<string, unknown>
   const out: Partial<Settings> = {}
-  for (const key of ['apiBaseUrl', 'serverDomain', 'storageUploadUrl'] as const) {
+  for (const key of ['apiBaseUrl', 'serverDomain', 'storageUploadUrl', 'dashboardHost'] as const) {
     const v = o[key]
     if (typeof v === 'string' && v !== '') out[key] = v
   }

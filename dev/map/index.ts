@@ -272,7 +272,13 @@ class StandinMap {
   private bindDrag() {
     let start: { x: number; y: number } | undefined
     this.root.addEventListener('pointerdown', (e) => {
-      if ((e.target as HTMLElement).closest('.standin-map__control')) return
+      // A press on a marker, a window or a shape is a tap on it: capturing it would send its click to the map.
+      if (
+        (e.target as Element).closest(
+          '.standin-map__control,[data-testid="map-marker"],[data-testid="map-info-window"],[data-testid="map-polygon"]',
+        )
+      )
+        return
       start = { x: e.clientX, y: e.clientY }
       this.root.setPointerCapture?.(e.pointerId)
       this.emit('dragstart')

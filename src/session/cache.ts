@@ -69,6 +69,10 @@ export const CacheKey = {
   reReport: 'reflectAssign',
   /** The handler list's last tab: "0" the own department's reports, anything else the others'. */
   intelligenceActive: 'intelligenceActive',
+  /** The monitor map's layer switches: "1" on, "0" off. */
+  showPoint: 'showPoint',
+  showElectronicFence: 'showElectronicFence',
+  showTrajectory: 'showTrajectory',
 } as const
 
 export type CacheKeyName = (typeof CacheKey)[keyof typeof CacheKey]

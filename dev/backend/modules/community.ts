@@ -389,9 +389,13 @@ export default defineModule({
     // Rental filings ------------------------------------------------------------------------
     api.post(
       'app/v1/dept/getDeptConfigTextById',
-      ({ state: s, body = {} }) => {
+      (ctx) => {
+        const { state: s, body = {} } = ctx
         const r = refused(s, 'getDeptConfigTextById')
         if (r) return r
+        // Type 2 is the track replay's notice, kept with the patrol monitor's data.
+        if (text(body.configType) === '2')
+          return ok((ctx.db.patrolMonitor as { notices?: Record<string, string> } | undefined)?.notices?.[text(body.deptId)] ?? '')
         return ok(s.noticeTexts[text(body.deptId)]?.[text(body.configType)] ?? '')
       },
       { auth: true },
