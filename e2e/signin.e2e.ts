@@ -108,6 +108,9 @@ test.describe('password login', () => {
     await expect(dialog.locator('.van-dialog__header')).toHaveText('账号登录失败')
     await expect(dialog.locator('.van-dialog__message')).toHaveText('该账号已在其他设备绑定，请联系管理员解绑')
     await snap(page, 'signin-device-refused')
+    // Home's own first loads finish first: one sent after the token is gone is refused as signed
+    // out, and that clears the whole sign-in cache, as an expired sign-in does.
+    await page.waitForLoadState('networkidle')
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(form(page).submit).toBeVisible()
     expect(await storage(page, 'Admin-Token')).toBeNull()
