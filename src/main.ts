@@ -1,3 +1,9 @@
+// The kit's shared base rules ride with the entry, so they stand ahead of every lazy screen's
+// style sheets: a component's own rules (a popup's close icon placed absolutely) must come after
+// them to win, whatever chunk the build gives them.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
 import { routeGroups } from './routes'
 
 // Start-up runs in its own task after the page's first script has been evaluated: the framework
