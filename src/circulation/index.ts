@@ -1,7 +1,8 @@
 /**
  * What other subsystems use of task circulation: the status codes and task record, the grade
- * words and criteria, the appraisal rule, the feedback chips' text, the recipient modes and the
- * two issue forms. Screens of other subsystems reach circulation through this file only.
+ * words and criteria, the appraisal rule, the feedback chips' text, the recipient modes, the task
+ * type filter's tree and the two issue forms. Screens of other subsystems reach circulation
+ * through this file only.
  */
 export { TaskStatus, RecipientMode, gradeWord, isCode, recipientsFor } from './model'
 export type { CirculationTask, Code, Id, ModeChoices, TaskStatusCode } from './model'
@@ -9,5 +10,6 @@ export { CRITERIA, isCriteriaDept, noGrades } from './appraise/criteria'
 export type { CriteriaGrades, CriterionField } from './appraise/criteria'
 export { appraisalProblem, appraisalRequest, imageIds, NO_CRITERIA_TEXT, NO_GRADE_TEXT } from './appraise/appraisal'
 export { chipText, toggleName } from './recipient/feedback'
+export { typeTree } from './history/filters'
 export { default as TaskIssueForm } from './issue/TaskIssueForm.vue'
 export { default as IssuerContactForm } from './issue/IssuerContactForm.vue'
