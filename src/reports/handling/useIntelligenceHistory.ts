@@ -1,15 +1,11 @@
-import { computed, reactive, watch, type ComputedRef, type Ref } from 'vue'
+import type { ComputedRef, Ref } from 'vue'
 import { getPropertyReportIntelligenceHistoryList } from '@/api/circulation'
 import type { ReportHistoryQuery, ReportListRow } from '@/api/reports'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
-import { pageRows, usePagedRows, type PageDone } from '@/kit/list'
-import { CacheKey, getLocalStorage } from '@/session'
+import type { PageDone } from '@/kit/list'
+import { useFilteredHistory, type MarkedEntry, type PageBody } from '../history/useFilteredHistory'
 
-/** A row as shown: `search` is the text its marks follow (empty for rows the list paged in). */
-export interface HandlerHistoryEntry {
-  row: ReportListRow
-  search: string
-}
+export type HandlerHistoryEntry = MarkedEntry<ReportListRow>
 
 export const startHistoryQuery = (): ReportHistoryQuery => ({
   historyContent: '',
@@ -23,7 +19,7 @@ export const startHistoryQuery = (): ReportHistoryQuery => ({
   deptName: null,
 })
 
-type HistoryBody = ReportHistoryQuery & { pageNum: number; pageSize: number; deptId: string | null }
+type HistoryBody = PageBody<ReportHistoryQuery>
 
 export interface UseIntelligenceHistoryOptions {
   fetch?: (body: HistoryBody) => Promise<ReplyEnvelope<PagedRows<ReportListRow>> | undefined>
@@ -41,46 +37,10 @@ export interface UseIntelligenceHistoryReturn {
   resetQuery: () => void
 }
 
-/**
- * The handler history. Every change of a filter or of the search text starts the paging over from
- * page 1 (the end flag and the page counter never carry over from other filters), and only the
- * latest request's reply sets the rows. The rows of such a first page carry the search marks.
- */
+/** The handler history: it opens on page 1 at once, and a reload keeps the list's own paging. */
 export function useIntelligenceHistory(options: UseIntelligenceHistoryOptions = {}): UseIntelligenceHistoryReturn {
   const fetch = options.fetch ?? ((body: HistoryBody) => getPropertyReportIntelligenceHistoryList<ReportListRow>({ ...body }))
-  const query = reactive<ReportHistoryQuery>(startHistoryQuery())
-  let markNext = false
-
-  const paged = usePagedRows<HandlerHistoryEntry>({
-    async fetchPage(pageNum, pageSize) {
-      const search = markNext && pageNum === 1 ? query.historyContent : ''
-      markNext = false
-      const rows = pageRows(await fetch({ ...query, pageNum, pageSize, deptId: getLocalStorage(CacheKey.deptId) ?? null }))
-      return rows.map((row) => ({ row, search }))
-    },
-    onError: () => undefined,
-  })
-
-  watch(
-    () => ({ ...query }),
-    () => {
-      markNext = true
-      void paged.reset()
-    },
-  )
-
-  void paged.reset()
-
-  const empty = computed(() => paged.rows.value.length === 0 && (paged.state.value === 'done' || paged.state.value === 'error'))
-
-  return {
-    query,
-    entries: paged.rows,
-    empty,
-    listRestart: paged.listRestart,
-    pullDownRefresh: paged.pullDownRefresh,
-    pullUpRefresh: paged.pullUpRefresh,
-    reload: () => paged.pullDownRefresh(),
-    resetQuery: () => Object.assign(query, startHistoryQuery()),
-  }
+  const { restart, ...history } = useFilteredHistory({ startQuery: startHistoryQuery, fetch })
+  void restart()
+  return { ...history, reload: () => history.pullDownRefresh() }
 }
