@@ -1,9 +1,7 @@
-import type { ComputedRef, Ref } from 'vue'
 import { getPropertyReportIntelligenceHistoryList } from '@/api/circulation'
 import type { ReportHistoryQuery, ReportListRow } from '@/api/reports'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
-import type { PageDone } from '@/kit/list'
-import { useFilteredHistory, type MarkedEntry, type PageBody } from '../history/useFilteredHistory'
+import { useFilteredHistory, type HistoryScreenReturn, type MarkedEntry, type PageBody } from '../history/useFilteredHistory'
 
 export type HandlerHistoryEntry = MarkedEntry<ReportListRow>
 
@@ -25,19 +23,12 @@ export interface UseIntelligenceHistoryOptions {
   fetch?: (body: HistoryBody) => Promise<ReplyEnvelope<PagedRows<ReportListRow>> | undefined>
 }
 
-export interface UseIntelligenceHistoryReturn {
-  query: ReportHistoryQuery
-  entries: Ref<HandlerHistoryEntry[]>
-  empty: ComputedRef<boolean>
-  listRestart: Ref<number>
-  pullDownRefresh: (done?: PageDone) => Promise<unknown>
-  pullUpRefresh: (done?: PageDone) => Promise<unknown>
-  /** Page 1 again with the current filters, as a pull-down does. */
-  reload: () => Promise<unknown>
-  resetQuery: () => void
-}
+export type UseIntelligenceHistoryReturn = HistoryScreenReturn<ReportHistoryQuery, ReportListRow>
 
-/** The handler history: it opens on page 1 at once, and a reload keeps the list's own paging. */
+/**
+ * The handler history: it opens on page 1 at once. Its `reload` is page 1 again with the current
+ * filters, as a pull-down does (the list's own paging is not started over).
+ */
 export function useIntelligenceHistory(options: UseIntelligenceHistoryOptions = {}): UseIntelligenceHistoryReturn {
   const fetch = options.fetch ?? ((body: HistoryBody) => getPropertyReportIntelligenceHistoryList<ReportListRow>({ ...body }))
   const { restart, ...history } = useFilteredHistory({ startQuery: startHistoryQuery, fetch })

@@ -30,6 +30,9 @@ export interface UseFilteredHistoryReturn<Q, Row> {
   resetQuery: () => void
 }
 
+/** What a history screen is given: the same, with its own `reload` (page 1 again) for `restart`. */
+export type HistoryScreenReturn<Q, Row> = Omit<UseFilteredHistoryReturn<Q, Row>, 'restart'> & { reload: () => Promise<unknown> }
+
 /**
  * A report history over one paged request. Every filter change (a character of the search, a
  * filter chosen or cleared) starts the paging over from page 1 with the new filters, so the end
