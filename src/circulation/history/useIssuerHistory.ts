@@ -5,6 +5,7 @@ import { errorText, showToast } from '@/kit/feedback'
 import { isLastPage, pageRows, type ListDone } from '@/kit/list'
 import { QV_PAGE_SIZE, CacheKey, getLocalStorage } from '@/session'
 import { useLatestSearch } from '@/kit/latest'
+import { appendNew } from '../recipient/historyFilters'
 
 /** A row as shown: `search` is the text its marks follow (empty for rows added by paging). */
 export interface HistoryEntry {
@@ -43,19 +44,6 @@ export interface UseIssuerHistoryReturn {
   resetFilters: () => void
 }
 
-/** Rows of `more` whose id is not shown yet: the filter reply and the list's own pages overlap. */
-export function appendNew(shown: HistoryEntry[], more: TaskHistoryRow[]): HistoryEntry[] {
-  const ids = new Set(shown.map((e) => String(e.row.id)))
-  const out = shown.slice()
-  for (const row of more) {
-    const id = String(row.id)
-    if (ids.has(id)) continue
-    ids.add(id)
-    out.push({ row, search: '' })
-  }
-  return out
-}
-
 /**
  * The issuer history's two requests. The filter request (unpaged, marked) replaces the rows, and
  * only its latest reply counts; a filter change also drops any page still under way and starts
@@ -87,7 +75,10 @@ export function useIssuerHistory(options: UseIssuerHistoryOptions = {}): UseIssu
       return { rows, text }
     },
     apply({ rows, text }) {
-      entries.value = appendNew([], rows).map((e) => ({ ...e, search: text }))
+      entries.value = appendNew(
+        [],
+        rows.map((row) => ({ row, search: text })),
+      )
       empty.value = false
     },
     onError() {
@@ -121,7 +112,10 @@ export function useIssuerHistory(options: UseIssuerHistoryOptions = {}): UseIssu
       return
     }
     if (mine !== generation || done.isStale()) return
-    entries.value = appendNew(replace ? [] : entries.value, rows)
+    entries.value = appendNew(
+      replace ? [] : entries.value,
+      rows.map((row) => ({ row, search: '' })),
+    )
     pageNum = page
     if (!entries.value.length) empty.value = true
     done(isLastPage(rows.length, QV_PAGE_SIZE), false)

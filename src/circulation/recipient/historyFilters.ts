@@ -1,4 +1,4 @@
-import type { RecipientHistoryQuery, RecipientTaskRow, TaskTypeGroup } from '@/api/circulation'
+import type { RecipientHistoryQuery, TaskTypeGroup } from '@/api/circulation'
 import type { Id } from '../model'
 import type { TreeSelectChild, TreeSelectGroup } from '@/kit/picker'
 
@@ -98,8 +98,11 @@ export function typeChoice(
   return { typeId: current.typeId, historyType: String(item.text), label: String(item.text) }
 }
 
-/** Appends rows whose id is not listed yet: two loads that overlap must not list a task twice. */
-export function appendNew<T extends { row: RecipientTaskRow }>(listed: T[], incoming: T[]): T[] {
+/**
+ * Appends rows whose id is not listed yet: a history's unpaged query and its pages overlap, and
+ * must not list a task twice (the issuer's history as well as this one).
+ */
+export function appendNew<T extends { row: { id: unknown } }>(listed: T[], incoming: T[]): T[] {
   const seen = new Set(listed.map((e) => String(e.row.id)))
   const out = listed.slice()
   for (const entry of incoming) {

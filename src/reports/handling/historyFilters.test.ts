@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ReportHistoryQuery } from '@/api/reports'
-import { chooseDept, chooseEntry, chooseRange, chooseType, noLabels, typeTree } from './historyFilters'
+import { typeTree } from '@/circulation'
+import { chooseDept, chooseEntry, chooseRange, chooseType, noLabels } from './historyFilters'
 import { startHistoryQuery } from './useIntelligenceHistory'
 
 const fresh = () => ({ query: startHistoryQuery(), labels: noLabels() })

@@ -1,4 +1,3 @@
-import type { TaskTypeGroup } from '@/api/circulation'
 import type { ReportHistoryQuery } from '@/api/reports'
 import type { DeptTreeNode, TreeSelectChild, TreeSelectGroup } from '@/kit/picker'
 
@@ -7,20 +6,6 @@ export type HistoryBox = 'scope' | 'status' | 'type' | 'date' | 'dept'
 export type HistoryLabels = Record<HistoryBox, string>
 
 export const noLabels = (): HistoryLabels => ({ scope: '', status: '', type: '', date: '', dept: '' })
-
-/** "全部" first, then each group with items, each led by its own "全部" (the whole group). */
-export function typeTree(groups: TaskTypeGroup[]): TreeSelectGroup[] {
-  return [
-    { text: '全部', id: 'all', children: [{ text: '全部', id: 'all:all', wholeGroup: true }] },
-    ...groups
-      .filter((g) => g.items?.length)
-      .map((g) => ({
-        text: g.typeName,
-        id: g.id,
-        children: [{ text: '全部', id: `all:${g.id}`, wholeGroup: true }, ...(g.items ?? []).map((i) => ({ text: i.labelName, id: i.id }))],
-      })),
-  ]
-}
 
 /**
  * A scope, status or date entry chosen. "全部" of the scope or the status sends the empty text

@@ -1,14 +1,8 @@
-import { computed, reactive, watch, type ComputedRef, type Ref } from 'vue'
 import { getPropertyReportList, type ReflectHistoryQuery, type ReportListRow } from '@/api/reports'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
-import { pageRows, usePagedRows, type PageDone } from '@/kit/list'
-import { CacheKey, getLocalStorage } from '@/session'
+import { useFilteredHistory, type HistoryScreenReturn, type MarkedEntry } from './useFilteredHistory'
 
-/** A row as shown: `search` is the text its marks follow (empty for rows the list paged in). */
-export interface HistoryEntry {
-  row: ReportListRow
-  search: string
-}
+export type HistoryEntry = MarkedEntry<ReportListRow>
 
 export const startQuery = (): ReflectHistoryQuery => ({
   historyContent: '',
@@ -23,58 +17,13 @@ export interface UseReflectHistoryOptions {
   fetch?: (query: Parameters<typeof getPropertyReportList>[0]) => Promise<ReplyEnvelope<PagedRows<ReportListRow>> | undefined>
 }
 
-export interface UseReflectHistoryReturn {
-  query: ReflectHistoryQuery
-  entries: Ref<HistoryEntry[]>
-  empty: ComputedRef<boolean>
-  listRestart: Ref<number>
-  pullDownRefresh: (done?: PageDone) => Promise<unknown>
-  pullUpRefresh: (done?: PageDone) => Promise<unknown>
-  /** The first page again, as a pull-down does. */
-  reload: () => Promise<unknown>
-  resetQuery: () => void
-}
+export type UseReflectHistoryReturn = HistoryScreenReturn<ReflectHistoryQuery, ReportListRow>
 
 /**
- * The reporter's history. Every filter change (a character of the search, a filter chosen or
- * cleared) starts the paging over from page 1 with the new filters, so the end flag and the page
- * counter never carry over from another filter, and only the latest request's reply sets the
- * rows. The rows of such a first page carry the search marks; pages the list adds carry none.
+ * The reporter's history: its filters over the one paged request of the reporter's reports. Its
+ * `reload` starts page 1 and the list's own paging over, as a filter change does.
  */
 export function useReflectHistory(options: UseReflectHistoryOptions = {}): UseReflectHistoryReturn {
-  const fetch = options.fetch ?? getPropertyReportList
-  const query = reactive<ReflectHistoryQuery>(startQuery())
-  let markNext = false
-
-  const paged = usePagedRows<HistoryEntry>({
-    async fetchPage(pageNum, pageSize) {
-      const search = markNext && pageNum === 1 ? query.historyContent : ''
-      markNext = false
-      const rows = pageRows(await fetch({ ...query, pageNum, pageSize, deptId: getLocalStorage(CacheKey.deptId) ?? null }))
-      return rows.map((row) => ({ row, search }))
-    },
-    // A failed page shows nothing; the empty picture stands in when no rows are left.
-    onError: () => undefined,
-  })
-
-  watch(
-    () => ({ ...query }),
-    () => {
-      markNext = true
-      void paged.reset()
-    },
-  )
-
-  const empty = computed(() => paged.rows.value.length === 0 && (paged.state.value === 'done' || paged.state.value === 'error'))
-
-  return {
-    query,
-    entries: paged.rows,
-    empty,
-    listRestart: paged.listRestart,
-    pullDownRefresh: paged.pullDownRefresh,
-    pullUpRefresh: paged.pullUpRefresh,
-    reload: () => paged.reset(),
-    resetQuery: () => Object.assign(query, startQuery()),
-  }
+  const { restart, ...history } = useFilteredHistory({ startQuery, fetch: options.fetch ?? getPropertyReportList })
+  return { ...history, reload: restart }
 }

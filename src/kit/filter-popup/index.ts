@@ -1,0 +1,2 @@
+export { useFilterPopup } from './useFilterPopup'
+export type { UseFilterPopupOptions, UseFilterPopupReturn } from './types'
