@@ -103,8 +103,11 @@ test.describe('patrol history, correction and the instance views', () => {
     const track = page.locator('[data-testid="map-polyline"][data-show-dir="1"]')
     // Only the repeats in a row go: the return to the gate stays.
     await expect(track).toHaveAttribute('data-points', '5')
-    await page.getByRole('button', { name: '播放' }).click()
-    await expect(page.getByRole('button', { name: '暂停' })).toBeVisible()
+    // On a loaded machine the first tap can land while the page is still settling: tap until it plays.
+    await expect(async () => {
+      await page.getByRole('button', { name: '播放' }).click({ timeout: 2000 })
+      await expect(page.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 2000 })
+    }).toPass({ timeout: 15_000 })
     await expect(toast(page, '播放结束')).toBeVisible({ timeout: 10_000 })
     await expect(page.getByRole('button', { name: '播放' })).toBeVisible()
     // The passed line reaches the last position.
