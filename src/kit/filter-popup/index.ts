@@ -1,2 +1,3 @@
+export { default as FilterPopup } from './FilterPopup.vue'
 export { useFilterPopup } from './useFilterPopup'
-export type { UseFilterPopupOptions, UseFilterPopupReturn } from './types'
+export type { FilterPopupEmits, FilterPopupProps, UseFilterPopupOptions, UseFilterPopupReturn } from './types'

@@ -19,3 +19,17 @@ export interface UseFilterPopupReturn<Box extends string> {
   openRangeLater: () => void
   close: () => void
 }
+
+export interface FilterPopupProps {
+  /** Bind `popup !== null` of `useFilterPopup`. */
+  open: boolean
+  /** Bind `pickerKey`: each opening starts the picker afresh. */
+  pickerKey: number
+  /** Bind `pickerItem`. */
+  items: PickerEntry[]
+}
+
+export interface FilterPopupEmits {
+  /** Dismissed or cancelled: bind the composable's `close`. */
+  close: []
+}
