@@ -1,4 +1,4 @@
-import { test, expect, backend, seedSignIn, SIGNED_IN, snap } from './fixtures'
+import { test, expect, backend, host, seedSignIn, SIGNED_IN, snap, IOS_UA } from './fixtures'
 import { pullDown, swipeLeft, goOffline } from './messages-helpers'
 
 /** Nothing of a hostile notice body ran: no flag set, no script, handler or script link left. */
@@ -196,5 +196,92 @@ test.describe('rich text', () => {
     await expect(boxed).not.toHaveAttribute('allowfullscreen', /.*/)
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
+  })
+
+  test("hostile styles neither cover the screen nor load anything; the editor's own styles stay", async ({ page }) => {
+    const fetched: string[] = []
+    await page.route('https://styles.example/**', (route) => {
+      fetched.push(route.request().url())
+      return route.fulfill({ status: 204 })
+    })
+    await page.goto('/harness.html#/home/messages/RichTextCase')
+    const block = page.getByTestId('styles')
+    await expect(block).toContainText('kept')
+    const rows = await block.locator('p').evaluateAll((ps) =>
+      ps.map((p) => {
+        const s = getComputedStyle(p)
+        return { text: p.textContent, position: s.position, marginTop: s.marginTop, cls: p.className }
+      }),
+    )
+    for (const row of rows) {
+      expect(row.position, row.text ?? '').toBe('static')
+      expect(row.marginTop, row.text ?? '').not.toMatch(/^-/)
+      expect(row.cls, row.text ?? '').not.toContain('van-')
+    }
+    const kept = block.getByText('kept')
+    await expect(kept).toHaveCSS('color', 'rgb(228, 57, 60)')
+    await expect(kept).toHaveCSS('text-align', 'center')
+    await expect(kept).toHaveClass('ql-align-center')
+    const box = (await block.boundingBox())!
+    for (const p of await block.locator('p').all()) {
+      const b = (await p.boundingBox())!
+      expect(b.y).toBeGreaterThanOrEqual(box.y)
+      expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width + 1)
+    }
+    await expect(block).toHaveCSS('contain', 'paint')
+    await page.waitForTimeout(300)
+    expect(fetched).toEqual([])
+  })
+})
+
+/** Opens the hostile bulletin, counting every request that would reach the foreign host. */
+async function openHostileBulletin(page: import('@playwright/test').Page) {
+  const foreign: string[] = []
+  await page.route('https://phish.example/**', (route) => {
+    foreign.push(route.request().url())
+    return route.fulfill({ contentType: 'text/html', body: '<p>phish</p>' })
+  })
+  await seedSignIn(page, SIGNED_IN.police)
+  await page.goto('/#/bulletin')
+  await page.locator('.bulletin__card', { hasText: '谨防冒充客服诈骗' }).click()
+  await expect(page).toHaveURL(/#\/notifyDetail$/)
+  return foreign
+}
+
+test.describe('a foreign link in a notice', () => {
+  test('shows its address to copy and never loads in the app', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const foreign = await openHostileBulletin(page)
+    const body = page.locator('.notify-detail__body')
+    // The notice's own covering block stays inside the notice: the rest of it can still be tapped.
+    await body.getByText('如有疑问请联系值班室').click()
+    await expect(body.locator('.van-overlay, [style*="position"]')).toHaveCount(0)
+    await expect(body.getByRole('link', { name: '110' })).toHaveAttribute('href', 'tel:110')
+
+    await body.getByRole('link', { name: '核实身份' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toBeVisible()
+    await expect(dialog.locator('.van-dialog__message')).toContainText('https://phish.example/login')
+    await snap(page, 'notice-outside-link')
+    await dialog.getByRole('button', { name: '复制链接' }).click()
+    await expect(page.locator('.van-toast')).toHaveText('链接已复制')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://phish.example/login')
+    await expect(page).toHaveURL(/#\/notifyDetail$/)
+    expect(page.frames()).toHaveLength(1)
+    expect(foreign).toEqual([])
+  })
+
+  test.describe('on iOS', () => {
+    test.use({ userAgent: IOS_UA })
+    test('the host opens it outside the app', async ({ page }) => {
+      const foreign = await openHostileBulletin(page)
+      await page.locator('.notify-detail__body').getByRole('link', { name: '核实身份' }).click()
+      await expect
+        .poll(async () => (await host(page).log()).filter((e) => e.command === 'openUrl').map((e) => e.message))
+        .toEqual([{ handler: { method: 'openUrl', param: ['https://phish.example/login'] } }])
+      await expect(page.locator('.van-dialog')).toHaveCount(0)
+      await expect(page).toHaveURL(/#\/notifyDetail$/)
+      expect(foreign).toEqual([])
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { getLocalStorage } from '@/session'
-import { send, slashFree } from './transport'
+import { platform, send, slashFree } from './transport'
 
 export type CallMediaType = 'audio' | 'video'
 
@@ -69,9 +69,14 @@ export const checkPermissions = () => send({ android: 'checkPermissions' })
 export const notificationSettings = () => send({ android: 'notificationSettings' })
 export const goToSetting = () => send({ android: 'goToSetting' })
 
+/** Whether the host itself can open an outside address (iOS's `openUrl`); Android has no such command. */
+export function canOpenUrl(win: Window = window): boolean {
+  return platform(win) === 'ios'
+}
+
 /** iOS asks the host; elsewhere the address opens in a window of its own, never in place of the app. */
 export function openUrl(url: string, win: Window = window): void {
-  if (!win.navigator.userAgent.includes('Android') && win.webkit?.messageHandlers?.jsCallNative) {
+  if (canOpenUrl(win)) {
     send({ ios: { method: 'openUrl', param: [url] } }, win)
   } else {
     win.open(url, '_blank', 'noopener')

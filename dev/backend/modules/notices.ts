@@ -26,7 +26,9 @@ export const HOSTILE_BODY =
   '<img src=x onerror="window.__xss=(window.__xss||0)+1">' +
   '<script>window.__xss=(window.__xss||0)+1</script>' +
   '<p><a href="javascript:window.__xss=(window.__xss||0)+1">查看详情</a></p>' +
-  '<p onclick="window.__xss=(window.__xss||0)+1">如有疑问请联系值班室。</p>'
+  '<p onclick="window.__xss=(window.__xss||0)+1">如有疑问请联系值班室。</p>' +
+  '<p><a href="https://phish.example/login" target="_self">核实身份</a> 值班电话 <a href="tel:110">110</a></p>' +
+  '<div class="van-overlay" style="posit\\69 on:fixed;inset:0;z-index:9999;background:url(https://phish.example/p.png)"></div>'
 
 const systemTitles: [string, string][] = [
   [

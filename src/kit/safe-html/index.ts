@@ -1,3 +1,4 @@
 export { default as SafeHtml } from './SafeHtml.vue'
-export { sanitizeHtml } from './utils'
+export { keptClasses, keptStyle, linkKind, sanitizeHtml, OUTSIDE_LINK_ATTR, type LinkKind } from './utils'
+export { openOutsideLink } from './outsideLink'
 export type { FrameMode, SanitizeOptions, SafeHtmlProps } from './types'
