@@ -201,6 +201,23 @@ test.describe('work menu', () => {
     expect(await rideChecks()).toEqual([])
   })
 
+  test('a route description cannot open a screen the menu and messages do not, nor feed it rich text', async ({ page }) => {
+    const foreign: string[] = []
+    await page.route('https://phish.example/**', (route) => {
+      foreign.push(route.request().url())
+      return route.fulfill({ status: 204 })
+    })
+    await openMenu(page)
+    const content = '<a href="https://phish.example/login">请重新登录</a><img src="https://phish.example/p.png">'
+    await host(page).fire('nativeCallJsWithRouter', JSON.stringify({ name: 'notifyDetail', params: { title: '系统通知', content } }))
+    await host(page).fire('nativeCallJsWithRouter', JSON.stringify({ path: '/notifyDetail', params: { title: '系统通知', content } }))
+    await host(page).fire('nativeCallJsWithRouter', JSON.stringify({ name: 'test' }))
+    await page.waitForTimeout(500)
+    await expect(page).toHaveURL(/#\/server$/)
+    await expect(page.getByText('请重新登录')).toHaveCount(0)
+    expect(foreign).toEqual([])
+  })
+
   test('the push id the host answers with is bound to the user', async ({ page }) => {
     await openMenu(page)
     await expect

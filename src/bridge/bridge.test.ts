@@ -149,6 +149,31 @@ describe('commands to the host', () => {
   })
 })
 
+describe('ids in command texts', () => {
+  it.each([
+    ['a "/" in the callee', () => bridge.sipRegister('u2/extra', 'u1', '张三', 'audio')],
+    ['a "/" in the caller', () => bridge.sipRegister('u2', '../u1', '张三', 'audio')],
+    ['a "?" in the caller', () => bridge.sipRegister('u2', 'u1?type=offline', '张三', 'audio')],
+    ['an empty caller', () => bridge.sipRegister('u2', '', '张三', 'audio')],
+    ['a "/" in the dialled id', () => bridge.sipUserCall('2002/video', '李四', 'audio')],
+    ['a space in the dialled id', () => bridge.sipUserCall('2002 x', '李四', 'audio')],
+  ])('%s: nothing is sent on either platform', (_label, send) => {
+    asPlatform(ANDROID_UA, { android: true, ios: true })
+    expect(send()).toBe(false)
+    asPlatform(IOS_UA, { android: true, ios: true })
+    expect(send()).toBe(false)
+    expect([androidSent, iosSent]).toEqual([[], []])
+  })
+
+  it.each([['sip-1001'], ['A_9'], [2002]])('%s is a plain id', (id) => {
+    expect(bridge.isPlainId(id)).toBe(true)
+  })
+
+  it.each([[''], ['a/b'], ['a%2Fb'], [null], [{}], ['张三']])('%j is no plain id', (id) => {
+    expect(bridge.isPlainId(id)).toBe(false)
+  })
+})
+
 describe('callbacks', () => {
   afterEach(() => {
     delete (window as unknown as Record<string, unknown>).nativeCallJs

@@ -1,17 +1,20 @@
 import { getLocalStorage } from '@/session'
-import { platform, send, slashFree } from './transport'
+import { isPlainId, platform, send, slashFree } from './transport'
 
 export type CallMediaType = 'audio' | 'video'
 
 export const onClickLoginout = () => send({ android: 'onClickLoginout', ios: { method: 'onClickLoginout', result: 'LoginoutResult' } })
 
 // A name is free text: its "/" would split a field in the Android text, so it is removed there;
-// the iOS message carries its fields apart and keeps the name as it is.
-export const sipRegister = (to: string, from: string, fromUserName: string, media: CallMediaType) => {
+// the iOS message carries its fields apart and keeps the name as it is. Ids must be plain
+// (`isPlainId`): a command with any other id is not sent. Both return whether they sent.
+export const sipRegister = (to: string, from: string, fromUserName: string, media: CallMediaType): boolean => {
+  if (!isPlainId(to) || !isPlainId(from)) return false
   send({
     android: `sipRegister/${to}/${from}/${slashFree(fromUserName)}/${media}`,
     ios: { method: 'sipRegister', param: [to, from, fromUserName], result: 'sipRegister' },
   })
+  return true
 }
 
 export const sipToggleVideo = (on: boolean) => {
@@ -19,7 +22,8 @@ export const sipToggleVideo = (on: boolean) => {
   send({ android: `sipToggleVideo/${v}`, ios: { method: 'sipToggleVideo', param: [v], result: 'sipToggleVideo' } })
 }
 
-export const sipUserCall = (calleeId: string, calleeName: string, media: CallMediaType) => {
+export const sipUserCall = (calleeId: string, calleeName: string, media: CallMediaType): boolean => {
+  if (!isPlainId(calleeId)) return false
   send({
     android: `sipUserCall/${calleeId}/${slashFree(calleeName)}/${media}`,
     ios: {
@@ -28,6 +32,7 @@ export const sipUserCall = (calleeId: string, calleeName: string, media: CallMed
       result: 'sipUserCall',
     },
   })
+  return true
 }
 
 export const openScan = () => send({ android: 'openScan', ios: { method: 'onClickScan', result: 'locaResult' } })

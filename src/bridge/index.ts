@@ -1,3 +1,3 @@
 export * from './commands'
 export * from './callbacks'
-export { platform, type Platform } from './transport'
+export { isPlainId, platform, type Platform } from './transport'

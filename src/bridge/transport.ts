@@ -51,3 +51,11 @@ export function send(command: Command, win: Window = window): void {
 export function slashFree(text: string): string {
   return text.replace(/\//g, '')
 }
+
+/**
+ * Ids travel unencoded between the "/" of an Android command text; one holding anything but
+ * letters, digits, "_" and "-" would shift the host's fields, so such a command is never sent.
+ */
+export function isPlainId(id: unknown): boolean {
+  return (typeof id === 'string' || typeof id === 'number') && /^[0-9A-Za-z_-]+$/.test(String(id))
+}

@@ -49,6 +49,12 @@ describe('call start', () => {
     expect(s.toast).toHaveBeenCalledWith(NO_HOST_TEXT)
   })
 
+  it.each([['12/video'], ['../12'], ['']])('a callee id %j the host command cannot carry records and dials nothing', async (id) => {
+    const s = setup(200, 200)
+    expect(await s.onClickCall(CallMediaType.AUDIO, { ...user, id: id as never })).toBe('failed')
+    expect(s.steps).toEqual([])
+  })
+
   it('ends silently when a request gets no reply', async () => {
     const toast = vi.fn()
     const dial = vi.fn()

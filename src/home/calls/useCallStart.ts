@@ -1,4 +1,4 @@
-import { platform, sipUserCall } from '@/bridge'
+import { isPlainId, platform, sipUserCall } from '@/bridge'
 import { recordEstablishUser, userWhetherInitiatedPutIntoService } from '@/api/user'
 import type { ReplyEnvelope } from '@/api/types'
 import { getLocalStorage } from '@/session'
@@ -44,7 +44,8 @@ export function useCallStart(options: UseCallStartOptions = {}): UseCallStartRet
 
   async function onClickCall(media: CallMediaInput, row: CallableUser | CallRecord): Promise<CallOutcome> {
     const callee = calleeOf(row, getLocalStorage('qv_userId'))
-    if (callee.id === undefined || callee.id === null || callee.id === '') return 'failed'
+    // The host's command carries the id as a field of its own: an id it cannot carry calls nobody.
+    if (!isPlainId(callee.id)) return 'failed'
     // Without a host nobody can take the call: nothing may be recorded for it.
     if (!hostPresent()) {
       toast(NO_HOST_TEXT)

@@ -93,6 +93,11 @@ describe('banners', () => {
     [{ bannerType: 1, bannerUrl: '' }, undefined],
     [{ bannerType: 0, bannerUrl: 'bulletin' }, undefined],
     [{ bannerType: 2, bannerUrl: 'bulletin' }, undefined],
+    [{ bannerType: 1, bannerUrl: 'workorder' }, 'workorder'],
+    // Screens no banner opens: a detail fed by a record, a hidden page, the sign-in.
+    [{ bannerType: 1, bannerUrl: 'notifyDetail' }, undefined],
+    [{ bannerType: 1, bannerUrl: 'test' }, undefined],
+    [{ bannerType: 1, bannerUrl: 'login' }, undefined],
   ])('a tap on %j opens %j', (banner, expected) => {
     expect(bannerRoute(banner as never)).toBe(expected)
   })

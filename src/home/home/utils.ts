@@ -1,5 +1,6 @@
 import type { Banner } from '@/api/msg'
 import { joinBase } from '@/home/news/utils'
+import { isAllowedRoute } from '../outsideRoutes'
 import defaultBanner from './assets/banner-default.svg'
 
 export { defaultBanner }
@@ -37,11 +38,11 @@ export function sameSlides(a: readonly Slide[], b: readonly Slide[]): boolean {
   )
 }
 
-/** The banner's route, when it opens one (type 1 with a route name). */
+/** The banner's route, when it opens one (type 1 naming a screen the menu or the home tab opens). */
 export function bannerRoute(slide: Pick<Banner, 'bannerType' | 'bannerUrl'>): string | undefined {
   if (Number(slide.bannerType) !== 1) return undefined
   const name = typeof slide.bannerUrl === 'string' ? slide.bannerUrl.trim() : ''
-  return name || undefined
+  return isAllowedRoute('banner', name) ? name : undefined
 }
 
 export const NOTICE_TITLE = '公告通知'

@@ -32,6 +32,13 @@ describe('message routes', () => {
     })
   })
 
+  it('hands on only ids and kinds of the right type', () => {
+    const text = JSON.stringify({
+      params: { name: 'disputeDetail', id: { $gt: 1 }, receiveId: '7/../9', mark: '<b>x</b>', type: 'property', hasRead: 1 },
+    })
+    expect(messageTarget(text)).toEqual({ name: 'disputeDetail', params: { type: 'property', hasRead: 1, isMsgList: true } })
+  })
+
   it('leaves absent values absent', () => {
     expect(messageTarget('{"params":{"name":"disputeDetail","id":5}}')).toEqual({
       name: 'disputeDetail',
@@ -47,6 +54,8 @@ describe('message routes', () => {
     ['params that are not an object', '{"params":"x"}'],
     ['params without a route name', '{"params":{"id":1}}'],
     ['JSON that is not an object', '42'],
+    ['a screen no message is about', '{"params":{"name":"notifyDetail","id":1}}'],
+    ['a hidden screen', '{"params":{"name":"test"}}'],
   ])('does nothing for %s', async (_name, text) => {
     expect(messageTarget(text)).toBeUndefined()
     expect(await openMessageRoute(text)).toBe(false)

@@ -1,6 +1,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { saveLocalStorage } from '@/session'
 import { push, replace, useRouteParams, type NavTarget, type RouteParams } from '@/shell/router/navigate'
+import { isAllowedRoute, outsideParams } from '../outsideRoutes'
 
 /** The stream's route: target screens opened from a message come back here. */
 export const MSG_LIST = 'MsgList'
@@ -44,17 +45,19 @@ export function parseMessageRoute(text: unknown): MessageRoute | undefined {
   return { params: params as MessageRouteParams }
 }
 
-/** The navigation a routed message asks for, or nothing. */
+/**
+ * The navigation a routed message asks for, or nothing. A message opens only the screens messages
+ * are about, and hands them ids and kinds of the right type; anything else it carries is dropped.
+ */
 export function messageTarget(text: unknown): NavTarget | undefined {
   const route = parseMessageRoute(text)
   const name = route?.params?.name
-  if (typeof name !== 'string' || name === '') return undefined
-  const params: RouteParams = {}
+  if (!isAllowedRoute('message', name)) return undefined
+  const given: RouteParams = {}
   for (const key of PASSED_PARAMS) {
-    if (key in route!.params!) params[key] = route!.params![key]
+    if (key in route!.params!) given[key] = route!.params![key]
   }
-  params.isMsgList = true
-  return { name, params }
+  return { name, params: { ...outsideParams(given), isMsgList: true } }
 }
 
 /** Opens the screen a message names. The patrol frame takes its title from `qv_currMenu`. */

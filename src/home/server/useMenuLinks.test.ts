@@ -37,6 +37,7 @@ function setup(href = 'http://app.test/index.html#/server', resolves: (t: NavTar
     menu: () => MENU,
     toNextPage: async (item) => void sent.push(item),
     resolves,
+    nameOfPath: (path) => ({ '/policeTaskDetail': 'policeTaskDetail', '/message': 'message', '/notifyDetail': 'notifyDetail' })[path],
     navigate: async (t) => {
       opened.push(t)
       return true
@@ -141,15 +142,24 @@ describe('the address link', () => {
 describe('the route description link', () => {
   it.each([
     [
-      'by name with params and query',
-      '{"name":"MsgList","params":{"isMsgList":true},"query":{"id":3}}',
-      { name: 'MsgList', params: { isMsgList: true }, query: { id: 3 } },
+      'by name with typed params and query',
+      '{"name":"policeTaskDetail","params":{"id":3,"isMsgList":true},"query":{"id":3}}',
+      { name: 'policeTaskDetail', params: { id: 3, isMsgList: true }, query: { id: 3 } },
     ],
-    ['by path', '{"path":"/policeTaskDetail","query":{"id":"9"}}', { path: '/policeTaskDetail', query: { id: '9' } }],
-    ['as a path text', '"/message"', { path: '/message' }],
-    ['with query values that are no text', '{"name":"x","query":{"a":{"b":1},"c":["1",2]}}', { name: 'x', query: { c: ['1', 2] } }],
+    [
+      'by path, as the name it stands for',
+      '{"path":"/policeTaskDetail","query":{"id":"9"}}',
+      { name: 'policeTaskDetail', query: { id: '9' } },
+    ],
+    ['as a path text', '"/message"', { name: 'message' }],
+    ['with query values that are no text', '{"name":"news1","query":{"a":{"b":1},"c":["1",2]}}', { name: 'news1', query: { c: ['1', 2] } }],
+    [
+      'with params off the list or of the wrong type',
+      '{"name":"disputeDetail","params":{"id":"5/../x","mark":"history","content":"<img src=x>","record":{"id":1},"isMsgList":"yes"}}',
+      { name: 'disputeDetail', params: { mark: 'history' } },
+    ],
+    ['a walking-patrol switch', '{"name":"walkPatrolvesk"}', { name: 'walkPatrolvesk' }],
   ])('%s', (_name, json, target) => {
-    expect(parseRouteLink(json)).toEqual(target)
     const s = setup()
     s.nativeCallJsWithRouter(json)
     // No ride check, no label, no permission test: the screen opens straight away.
@@ -157,15 +167,34 @@ describe('the route description link', () => {
     expect(s.sent).toEqual([])
   })
 
-  it.each(['not json', '{"name":""}', '{"path":"relative"}', '42', 'null', '["/home"]', '"home"'])('%s opens nothing', (json) => {
+  it.each([
+    'not json',
+    '{"name":""}',
+    '{"path":"relative"}',
+    '42',
+    'null',
+    '["/home"]',
+    '"home"',
+    // Screens no menu item and no message opens: hidden, sign-in and detail pages fed by records.
+    '{"name":"notifyDetail","params":{"title":"x","content":"<a href=https://phish.example>x</a>"}}',
+    '{"path":"/notifyDetail"}',
+    '{"name":"test"}',
+    '{"name":"faq_detail","params":{"info":"<p>x</p>"}}',
+    '{"name":"login"}',
+    '{"name":"MsgList"}',
+  ])('%s opens nothing', (json) => {
     const s = setup()
     s.nativeCallJsWithRouter(json)
     expect(s.opened).toEqual([])
   })
 
+  it('keeps what the host hands as it was parsed', () => {
+    expect(parseRouteLink('{"path":"/policeTaskDetail","query":{"id":"9"}}')).toEqual({ path: '/policeTaskDetail', query: { id: '9' } })
+  })
+
   it('a description naming no screen opens nothing', () => {
-    const s = setup(undefined, (t) => t.name !== 'noSuchScreen')
-    s.nativeCallJsWithRouter('{"name":"noSuchScreen"}')
+    const s = setup(undefined, (t) => t.name !== 'news2')
+    s.nativeCallJsWithRouter('{"name":"news2"}')
     expect(s.opened).toEqual([])
   })
 })

@@ -5,6 +5,7 @@ import { push, type NavTarget } from '@/shell/router/navigate'
 import { findMenuItem } from './menu'
 import { parseRouteLink, pushLinkCode, readAddressLink } from './links'
 import { NO_PERMISSION_TEXT, type DispatchItem } from './useMenuDispatch'
+import { outsideTarget } from '../outsideRoutes'
 
 /** The page address, injectable so tests need no real location. */
 export interface AddressBar {
@@ -24,6 +25,8 @@ export interface UseMenuLinksOptions {
   toNextPage: (item: DispatchItem) => Promise<void>
   /** Whether a route description names a screen that exists. */
   resolves: (target: NavTarget) => boolean
+  /** The route name a path of a route description stands for. */
+  nameOfPath?: (path: string) => string | undefined
   navigate?: (target: NavTarget) => Promise<boolean>
   toast?: (text: string) => void
   address?: AddressBar
@@ -49,7 +52,15 @@ export function forgetAddressLinksForTests(): void {
 }
 
 export function useMenuLinks(options: UseMenuLinksOptions): UseMenuLinksReturn {
-  const { menu, toNextPage, resolves, navigate = push, toast = (text: string) => void showToast(text), address = browserAddress } = options
+  const {
+    menu,
+    toNextPage,
+    resolves,
+    nameOfPath,
+    navigate = push,
+    toast = (text: string) => void showToast(text),
+    address = browserAddress,
+  } = options
   const urlParam = ref<Record<string, string>>({})
 
   /**
@@ -83,8 +94,10 @@ export function useMenuLinks(options: UseMenuLinksOptions): UseMenuLinksReturn {
     openCode(link.code)
   }
 
+  /** Only the screens the menu and the messages open, with their typed params: never a hidden screen or a record. */
   function nativeCallJsWithRouter(json: unknown) {
-    const target = parseRouteLink(json)
+    const given = parseRouteLink(json)
+    const target = given && outsideTarget('host', given, nameOfPath)
     if (target && resolves(target)) void navigate(target)
   }
 

@@ -65,10 +65,17 @@ export function acceptsInvitation(held: CallFrame | undefined, incoming: CallInv
   return !(Number(heldId) > Number(incoming.data.id))
 }
 
+/** The SIP accounts of an invitation go into the host's command text: only plain ids are taken. */
+export function hasPlainAccounts(frame: CallInvitation): boolean {
+  return PLAIN_ACCOUNT.test(String(frame.data.to ?? '')) && PLAIN_ACCOUNT.test(String(frame.data.from ?? ''))
+}
+
+const PLAIN_ACCOUNT = /^[0-9A-Za-z_-]+$/
+
 /** What the host must be told for an accepted invitation or a video switch; undefined for anything else. */
 export function hostActionFor(frame: CallFrame): HostAction | undefined {
   if (isInvitation(frame)) {
-    if (frame.message !== CALL_REQUEST) return undefined
+    if (frame.message !== CALL_REQUEST || !hasPlainAccounts(frame)) return undefined
     const d = frame.data
     return {
       kind: 'register',

@@ -170,6 +170,17 @@ describe('frames from the server', () => {
     expect(t.call.callbacks.getInvitorInfo()).toEqual(frame)
   })
 
+  it.each([
+    ['the callee', { to: 'sip-1001/video' }],
+    ['the caller', { from: '../sip-1002' }],
+    ['the caller, as a number with a fraction', { from: 10.5 }],
+  ])('an invitation whose %s is no plain id is dropped whole', (_n, data) => {
+    const t = shown()
+    t.receive(invitation(data))
+    expect(t.host.sipRegister).not.toHaveBeenCalled()
+    expect(t.call.callbacks.getInvitorInfo()).toEqual({})
+  })
+
   it('an invitation that is not a call request is held but the host is not told', () => {
     const t = shown()
     const frame = invitation({}, '取消通话')

@@ -1,6 +1,7 @@
 import {
   HEARTBEAT,
   acceptsInvitation,
+  hasPlainAccounts,
   hostActionFor,
   isInvitation,
   loginFrame,
@@ -108,6 +109,11 @@ export function createCallSocket(options: CallSocketOptions): CallSocket {
       return
     }
     if (isInvitation(frame)) {
+      // An account that would shift the host's fields makes the whole invitation void.
+      if (!hasPlainAccounts(frame)) {
+        out.warn('call invitation with an account that is no plain id dropped')
+        return
+      }
       if (!acceptsInvitation(apiInvitation, frame)) return
       apiInvitation = frame
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { StompConfig } from '@stomp/stompjs'
-import { channelConfig, openChannel } from './stompChannel'
+import { channelConfig, openChannel, sockJsClient } from './stompChannel'
 
 const base = { url: 'http://push.test/task-msg', destination: '/user/order/message', onMessage: () => {} }
 
@@ -38,5 +38,25 @@ describe("a screen's own channel", () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(client.activate).not.toHaveBeenCalled()
     expect(client.deactivate).not.toHaveBeenCalled()
+  })
+})
+
+const sockjs = vi.hoisted(() => ({ made: [] as unknown[][] }))
+vi.mock('sockjs-client', () => ({
+  default: class {
+    constructor(...args: unknown[]) {
+      sockjs.made.push(args)
+    }
+  },
+}))
+
+describe('the SockJS transports', () => {
+  it('are WebSocket and XHR only: no JSONP script, no frame of the push host', async () => {
+    const client = await sockJsClient(
+      channelConfig({ ...base, token: 't' }, () => {}),
+      base.url,
+    )
+    client.webSocketFactory?.()
+    expect(sockjs.made).toEqual([[base.url, null, { transports: ['websocket', 'xhr-streaming', 'xhr-polling'] }]])
   })
 })

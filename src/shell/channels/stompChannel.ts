@@ -12,10 +12,16 @@ export interface StompChannelOptions {
   console?: Pick<Console, 'info' | 'warn'>
 }
 
-async function defaultClient(config: StompConfig, url: string): Promise<Client> {
+/**
+ * WebSocket and XHR only: the JSONP fallback would run a script of the push host in this page,
+ * and the iframe ones would frame its pages in the view that holds the host's bridge.
+ */
+export const SOCKJS_TRANSPORTS: readonly string[] = ['websocket', 'xhr-streaming', 'xhr-polling']
+
+export async function sockJsClient(config: StompConfig, url: string): Promise<Client> {
   // Loaded on demand: the two clients are not needed to draw the first screen.
   const [{ Client: StompClient }, { default: SockJS }] = await Promise.all([import('@stomp/stompjs'), import('sockjs-client')])
-  return new StompClient({ ...config, webSocketFactory: () => new SockJS(url) })
+  return new StompClient({ ...config, webSocketFactory: () => new SockJS(url, null, { transports: [...SOCKJS_TRANSPORTS] }) })
 }
 
 /**
@@ -52,7 +58,7 @@ export async function connectChannel(options: StompChannelOptions, activate: () 
   }
   try {
     const config = channelConfig(options, subscribe)
-    client = options.createClient ? await options.createClient(config) : await defaultClient(config, options.url)
+    client = options.createClient ? await options.createClient(config) : await sockJsClient(config, options.url)
     if (!activate()) return undefined
     client.activate()
     return client
