@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/settings'
 import { CLEAR_LIST } from '@/session'
-import { ApiClient, TIMEOUT_MS, httpForTests, joinUrl, onSignInExpired, plainGet, plainPost } from './client'
+import { ApiClient, TIMEOUT_MS, httpForTests, joinUrl, mayCarryToken, onSignInExpired, plainGet, plainPost } from './client'
 
 const BASE = 'https://api.duty.test/'
 const originalBase = settings.apiBaseUrl
@@ -76,12 +76,33 @@ describe('reply rules, in their order', () => {
     name: string
     body: unknown
     privacy?: boolean
+    /** Sent as the object store's upload. */
+    storage?: boolean
     /** 'body': the body itself; 'response': the whole HTTP response; 'nothing': undefined. */
     gets: 'body' | 'response' | 'nothing' | 'storage'
     cleared: boolean
   }
   const cases: Case[] = [
-    { name: 'a storage reply (hash and key) counts as code 200', body: { hash: 'h1', key: 'k1' }, gets: 'storage', cleared: false },
+    {
+      name: 'a storage upload reply (hash and key) counts as code 200',
+      body: { hash: 'h1', key: 'k1' },
+      storage: true,
+      gets: 'storage',
+      cleared: false,
+    },
+    { name: 'hash and key from any other endpoint count for nothing', body: { hash: 'h1', key: 'k1' }, gets: 'response', cleared: false },
+    {
+      name: 'a refusal of another endpoint that carries hash and key stays a refusal',
+      body: { code: 500, message: '上传失败', hash: 'h1', key: 'k1' },
+      gets: 'body',
+      cleared: false,
+    },
+    {
+      name: 'an expired sign-in of another endpoint that carries hash and key still clears',
+      body: { code: 401, message: '未登录', hash: 'h1', key: 'k1' },
+      gets: 'body',
+      cleared: true,
+    },
     {
       name: 'code 401 clears the sign-in and still reaches the caller',
       body: { code: 401, message: '未登录', data: null },
@@ -113,11 +134,11 @@ describe('reply rules, in their order', () => {
     { name: 'code 200 is handed over', body: { code: 200, message: 'ok', data: { a: 1 } }, gets: 'body', cleared: false },
   ]
 
-  it.each(cases)('$name', async ({ body, privacy, gets, cleared }) => {
+  it.each(cases)('$name', async ({ body, privacy, storage, gets, cleared }) => {
     fillCache()
     if (privacy) localStorage.setItem('privacy', 'privacy')
     answer = { body }
-    const reply = (await ApiClient({ url: 'app/v1/x', method: 'get' })) as unknown
+    const reply = (await ApiClient({ url: 'app/v1/x', method: 'get', storageUpload: storage })) as unknown
     if (gets === 'body') expect(reply).toEqual(body)
     if (gets === 'nothing') expect(reply).toBeUndefined()
     if (gets === 'storage') expect(reply).toEqual({ hash: 'h1', key: 'k1', code: 200 })
@@ -181,6 +202,21 @@ describe('the request', () => {
     expect(seen[0]).toMatchObject({ params: { pageNum: 1 }, timeout: TIMEOUT_MS })
     expect(JSON.parse(String(seen[0]?.data))).toEqual({ a: 1 })
     expect(TIMEOUT_MS).toBe(50_000)
+  })
+})
+
+describe('an opaque origin never matches in the token check', () => {
+  it.each([
+    ['a page in a file', 'file:///android_asset/index.html', 'file:///android_asset/api/x'],
+    ['a page in a data address', 'data:text/html,<p>x</p>', 'data:text/html,<p>y</p>'],
+    ['a data address from a normal page', `${location.origin}/index.html`, 'data:text/plain,x'],
+    ['a blob from a sandboxed page', 'about:blank', 'about:blank'],
+  ])('%s', (_label, page, url) => {
+    expect(mayCarryToken(url, page)).toBe(false)
+  })
+
+  it('the page itself still matches', () => {
+    expect(mayCarryToken(`${location.origin}/mini/v1/x`, `${location.origin}/index.html`)).toBe(true)
   })
 })
 

@@ -12,6 +12,8 @@ export interface ApiRequest {
   params?: Record<string, unknown>
   data?: unknown
   responseType?: 'json' | 'blob' | 'text'
+  /** The object store's upload: its reply carries `hash` and `key` instead of a code. */
+  storageUpload?: boolean
 }
 
 export const TIMEOUT_MS = 50_000
@@ -41,14 +43,16 @@ function apiBase(): string {
  * The sign-in token travels only to the back-end and to the page's own origin, never to a
  * third host (an upload URL or a link taken from a reply).
  */
-export function mayCarryToken(url: string): boolean {
+export function mayCarryToken(url: string, pageAt: string = pageHref()): boolean {
   let target: URL
   try {
-    target = new URL(url, pageHref())
+    target = new URL(url, pageAt)
   } catch {
     return false
   }
-  const page = new URL(pageHref())
+  const page = new URL(pageAt)
+  // An opaque origin ("null": a file, data or sandboxed page) is nobody's: it never matches.
+  if (target.origin === 'null') return false
   if (target.origin === page.origin) return true
   const base = new URL(apiBase())
   const basePath = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`
@@ -70,9 +74,9 @@ function hasCode(body: unknown): body is { code: unknown; message?: unknown } {
 }
 
 /** The reply rules, first match wins. Exported for the table test. */
-export function handleReply(response: AxiosResponse): unknown {
+export function handleReply(response: AxiosResponse, storageUpload = false): unknown {
   const body: unknown = response.data
-  if (body && typeof body === 'object' && 'hash' in body && 'key' in body) {
+  if (storageUpload && body && typeof body === 'object' && 'hash' in body && 'key' in body) {
     return { ...(body as object), code: 200 }
   }
   const expired =
@@ -105,7 +109,7 @@ export async function ApiClient<T = unknown>(request: ApiRequest): Promise<Reply
     data: request.data,
     responseType: request.responseType ?? 'json',
   })
-  return handleReply(response) as ReplyEnvelope<T> | undefined
+  return handleReply(response, request.storageUpload === true) as ReplyEnvelope<T> | undefined
 }
 
 function plainHeaders(url: string): Record<string, string> {

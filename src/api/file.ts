@@ -103,7 +103,9 @@ export const fileToken = () => ApiClient<StorageToken>({ url: '/web/qiniu/file/t
  * The sign-in token never travels there (the client keeps it to the back-end's own origin).
  */
 export const storageUpload = (form: FormData) =>
-  ApiClient<unknown>({ url: settings.storageUploadUrl, method: 'post', data: form }) as Promise<StorageUploadResult | undefined>
+  ApiClient<unknown>({ url: settings.storageUploadUrl, method: 'post', data: form, storageUpload: true }) as Promise<
+    StorageUploadResult | undefined
+  >
 
 export const fileMeta = (meta: FileMeta) => ApiClient<string>({ url: '/web/qiniu/file/meta', method: 'post', data: meta })
 
