@@ -59,8 +59,8 @@ test.describe('forced sign-out', () => {
     await dialog.getByRole('button', { name: '确认' }).tap()
     await expect(page).toHaveURL(/#\/\?from=logout$/)
     expect(await page.evaluate(() => localStorage.getItem('Admin-Token'))).toBeNull()
-    // The other sign-in keys stay until the next login clears them.
-    expect(await page.evaluate(() => localStorage.getItem('qv_userId'))).toBe('1001')
+    // The whole sign-in goes: nothing of the signed-out account stays on the device.
+    expect(await page.evaluate(() => localStorage.getItem('qv_userId'))).toBeNull()
     expect(await host(page).commands()).toContain('onClickLoginout')
     // With the token gone the call socket closes at once.
     await expect.poll(signedInSockets).toBe(0)

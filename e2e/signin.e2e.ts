@@ -114,7 +114,9 @@ test.describe('password login', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect(form(page).submit).toBeVisible()
     expect(await storage(page, 'Admin-Token')).toBeNull()
-    expect(await storage(page, 'qv_userId')).toBe('1004')
+    // The refused sign-in leaves nothing behind and the host hears it ended; what was typed stays.
+    expect(await storage(page, 'qv_userId')).toBeNull()
+    expect(await host(page).commands()).toContain('onClickLoginout')
     await expect(form(page).account).toHaveValue('13800000004')
   })
 
@@ -125,7 +127,8 @@ test.describe('password login', () => {
     expect(await toast.innerText()).toBe(FROZEN)
     await expect(form(page).submit).toBeVisible()
     expect(await storage(page, 'Admin-Token')).toBeNull()
-    expect(await storage(page, 'qv_userId')).toBe('1003')
+    expect(await storage(page, 'qv_userId')).toBeNull()
+    expect(await host(page).commands()).toContain('onClickLoginout')
     await snap(page, 'signin-frozen')
   })
 

@@ -1,5 +1,6 @@
-import { test, expect, backend, host, snap, IOS_UA } from './fixtures'
-import { settle, tapBack } from './home-helpers'
+import { test, expect, backend, host, seedSignIn, SIGNED_IN, snap, IOS_UA } from './fixtures'
+import { settle, skipUsageNotice, tapBack } from './home-helpers'
+import { goOffline } from './messages-helpers'
 import { cachedKeys, openMeTab, openSignedIn, toast } from './usercentre-helpers'
 
 const LINK = 'https://downloads.example.com/tamso/lanhenghui-3.1.0.apk'
@@ -65,6 +66,42 @@ test.describe('sign-outs', () => {
     expect(await cachedKeys(page)).toEqual([])
     expect(await host(page).commands()).toContain('onClickLoginout')
     expect(await backend.get<string[]>('user.exits')).toEqual(['token-police'])
+  })
+
+  /** Signed in with the push id the host bound, on the settings page. */
+  async function openSettingsWithPushId(page: import('@playwright/test').Page) {
+    await skipUsageNotice(page)
+    await seedSignIn(page, { ...SIGNED_IN.police, qv_gt_cid: 'standin-cid-0001' })
+    await page.goto('/#/set')
+    await expect(page.locator('.van-cell')).toHaveCount(5)
+  }
+
+  test('a sign-out the server answers with "未登录" still releases the push id it had', async ({ page }) => {
+    await backend.set('user.exitAnswer', 'expired')
+    await openSettingsWithPushId(page)
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page).toHaveURL(/#\/\?from=logout$/)
+    await expect.poll(() => backend.get('user.cidRemovals')).toEqual([{ cid: 'standin-cid-0001', userId: '1001' }])
+    expect(await cachedKeys(page)).toEqual([])
+    expect(await host(page).commands()).toContain('onClickLoginout')
+  })
+
+  test('an offline "退出登录" still signs the device out whole and tells the host', async ({ page, consoleErrors }) => {
+    await openSettingsWithPushId(page)
+    const net = await goOffline(page, '**/app/v1/login/exit')
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await expect(page).toHaveURL(/#\/\?from=logout$/)
+    await expect(toast(page)).toBeVisible()
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible()
+    await snap(page, 'usercentre-offline-signout')
+    expect(await cachedKeys(page)).toEqual([])
+    expect(await host(page).commands()).toContain('onClickLoginout')
+    await expect.poll(() => backend.get('user.cidRemovals')).toEqual([{ cid: 'standin-cid-0001', userId: '1001' }])
+    // Back on line, the app does not act signed in: the tab shell sends the user to the login page.
+    net.online()
+    await page.goto('/#/me')
+    await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible()
+    net.forgive(consoleErrors)
   })
 
   test('cancellation asks first, then deletes the account and signs out fully', async ({ page }) => {

@@ -1,8 +1,9 @@
-import { channelUrl, settings } from '@/settings'
-import { deleteUserCid, messageToggleVideo, sipcallAnswer, webLog } from '@/api/user'
-import { installCallback, installedCallback, onClickLoginout, sipRegister, sipToggleVideo } from '@/bridge'
+import { channelUrl } from '@/settings'
+import { messageToggleVideo, sipcallAnswer, webLog } from '@/api/user'
+import { installCallback, sipRegister, sipToggleVideo } from '@/bridge'
 import { errorText, showDialog, showToast } from '@/kit/feedback'
 import { getLocalStorage, getToken } from '@/session'
+import { heldSignIn, leaveSignIn, type HeldSignIn } from '@/shell/leaveSignIn'
 import { replace } from '@/shell/router/navigate'
 import { useAppStore, useUserStore } from '@/shell/store'
 import {
@@ -39,24 +40,18 @@ export function rootCallSocket(): CallSocket {
 
 /** The forced sign-out of this device, with the sign-out steps that follow a finished `logout`. */
 export function rootForcedSignOut(): ForcedSignOut {
+  let held: HeldSignIn | undefined
   return createForcedSignOut({
     deviceId: () => getLocalStorage('androidId'),
     alert: (title, message) => showDialog({ title, message }),
-    logout: () => useUserStore().logout(),
+    logout: () => {
+      // Read before the exit call: an expired-sign-in reply clears the cache while it is handled.
+      held = heldSignIn()
+      return useUserStore().logout()
+    },
     afterLogout() {
-      void deleteUserCid({
-        cid: getLocalStorage('qv_gt_cid') ?? '',
-        cidType: 0,
-        userId: getLocalStorage('qv_userId') ?? '',
-        sysClientId: settings.clientId,
-      }).catch(ignore)
-      // With the token gone this closes the call socket at once.
-      try {
-        installedCallback('onWebviewShow')?.()
-      } catch {
-        // A host-side failure must not stop the sign-out.
-      }
-      onClickLoginout()
+      leaveSignIn(held)
+      held = undefined
       useAppStore().setActiveTab('home')
       void replace('/?from=logout')
     },

@@ -33,6 +33,8 @@ export interface UserState {
   cidRemovals: { cid: string; userId: string }[]
   deviceResets: { deviceCode: string; userId: string }[]
   exits: string[]
+  /** How the sign-out answers: 'ok', or 'expired' (401 "未登录", as after a cancellation or a password change). */
+  exitAnswer: 'ok' | 'expired'
 }
 
 const me = (state: UserState, userId: string): DemoUser | undefined => state.users.find((u) => u.userId === userId)
@@ -55,6 +57,7 @@ export default defineModule({
     cidRemovals: [],
     deviceResets: [],
     exits: [],
+    exitAnswer: 'ok',
   }),
   routes(api) {
     api.post('app/v1/login/username', ({ db, state, body }) => {
@@ -68,13 +71,14 @@ export default defineModule({
       return ok(token)
     })
 
-    // Signing out always succeeds, with or without a live token (the forced sign-out sends none).
+    // Signing out succeeds with or without a live token (the forced sign-out sends none), unless
+    // a test makes it answer as a back-end does for a session it no longer knows.
     api.post('app/v1/login/exit', ({ db, state, token }) => {
       if (token) {
         state.exits.push(token)
         delete (db.auth as AuthState).tokens[token]
       }
-      return ok()
+      return state.exitAnswer === 'expired' ? NOT_SIGNED_IN : ok()
     })
 
     api.get(

@@ -95,12 +95,12 @@ describe('the device binding', () => {
     expect(push).toHaveBeenCalledWith({ name: 'home' })
   })
 
-  it('refused (666): the alert with the reason, then the token goes and the login opens', async () => {
+  it('refused (666): the alert with the reason, then the whole sign-in goes and the login opens', async () => {
     vi.mocked(loginBindDeviceId).mockResolvedValue(envelope(null, 666, '设备不符'))
     await bindDevice('Phone', 'dev-1')
     expect(showDialog).toHaveBeenCalledWith({ title: '账号登录失败', message: '设备不符' })
     expect(localStorage.getItem('Admin-Token')).toBeNull()
-    expect(localStorage.getItem('qv_userId')).toBe('1001')
+    expect(localStorage.getItem('qv_userId')).toBeNull()
     expect(push).toHaveBeenCalledWith({ name: 'login' })
     expect(getDeptInfoById).not.toHaveBeenCalled()
   })

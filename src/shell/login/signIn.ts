@@ -4,7 +4,8 @@ import { getGTCid } from '@/bridge'
 import { showDialog, showToast } from '@/kit/feedback'
 import { callApi } from '@/kit/reply'
 import { settings } from '@/settings'
-import { CacheKey, getLocalStorage, removeToken, saveLocalStorage, setLocalStorage } from '@/session'
+import { CacheKey, getLocalStorage, saveLocalStorage, setLocalStorage } from '@/session'
+import { leaveSignIn } from '@/shell/leaveSignIn'
 import { push } from '@/shell/router/navigate'
 import { useDeptStore } from '@/shell/store'
 
@@ -71,7 +72,8 @@ export async function bindDevice(deviceName: unknown, androidId: unknown): Promi
     await push({ name: 'home' })
   } else {
     await showDialog({ title: DEVICE_REFUSED_TITLE, message: bound.reply.message })
-    removeToken()
+    // A refused device keeps nothing of the sign-in it began, and the host hears it ended.
+    leaveSignIn()
     await push({ name: 'login' })
   }
 }

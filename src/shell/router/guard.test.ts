@@ -35,6 +35,8 @@ describe('the account check before every navigation', () => {
     deptId: string | null
     localData: string | null
     toastText?: string
+    /** The account is out for good: the whole sign-in cache goes. */
+    signedOut?: boolean
   }
   const cases: Case[] = [
     { step: '1 public route: no request', to: 'privacy2', outcome: true, token: true, deptId: '101', localData: null },
@@ -89,7 +91,8 @@ describe('the account check before every navigation', () => {
       answer: async () => record('101', 2),
       outcome: '/',
       token: false,
-      deptId: '101',
+      deptId: null,
+      signedOut: true,
       localData: '101',
       toastText: FROZEN_TEXT,
     },
@@ -99,7 +102,8 @@ describe('the account check before every navigation', () => {
       answer: async () => record('101', 0),
       outcome: '/',
       token: false,
-      deptId: '101',
+      deptId: null,
+      signedOut: true,
       localData: '101',
       toastText: CANCELLED_TEXT,
     },
@@ -109,7 +113,8 @@ describe('the account check before every navigation', () => {
       answer: async () => record(101, -1),
       outcome: '/',
       token: false,
-      deptId: '101',
+      deptId: null,
+      signedOut: true,
       localData: '101',
       toastText: CANCELLED_TEXT,
     },
@@ -130,8 +135,8 @@ describe('the account check before every navigation', () => {
     expect(localStorage.getItem('Admin-Token') !== null).toBe(c.token)
     expect(localStorage.getItem('qv_deptId')).toBe(c.deptId)
     expect(localStorage.getItem('localData')).toBe(c.localData)
-    // Only the token goes: the rest of the sign-in stays for the next login.
-    expect(localStorage.getItem('qv_userId')).toBe('1001')
+    // A moved department drops only the token; a frozen or cancelled account drops the whole sign-in.
+    expect(localStorage.getItem('qv_userId')).toBe(c.signedOut ? null : '1001')
     if (c.toastText) expect(toast).toHaveBeenCalledWith({ message: c.toastText, position: 'middle', forbidClick: true, duration: 2000 })
     else expect(toast).not.toHaveBeenCalled()
   })

@@ -2,6 +2,7 @@ import type { RouteLocationNormalized } from 'vue-router'
 import { isCancelled, isFrozen, userDetail, type UserDetail } from '@/api/user'
 import { showToast } from '@/kit/feedback'
 import { CacheKey, getLocalStorage, removeToken, setLocalStorage } from '@/session'
+import { leaveSignIn } from '@/shell/leaveSignIn'
 
 /** Routes signed-out people must reach: the sign-in pages and the two legal texts. */
 export const PUBLIC_ROUTES: readonly string[] = ['login', 'privacy', 'privacy2', 'phonelogin', 'forgetpsd', 'register']
@@ -18,6 +19,13 @@ export type GuardOutcome = true | false | string
 function refuse(message?: string): string {
   if (message) showToast({ message, position: 'middle', forbidClick: true, duration: 2000 })
   removeToken()
+  return LOGIN_PATH
+}
+
+/** A frozen or cancelled account is out for good: the whole sign-in goes and the host is told. */
+function shutOut(message: string): string {
+  showToast({ message, position: 'middle', forbidClick: true, duration: 2000 })
+  leaveSignIn()
   return LOGIN_PATH
 }
 
@@ -49,7 +57,7 @@ export async function accountGuard(to: Pick<RouteLocationNormalized, 'name'>): P
     setLocalStorage(CacheKey.deptId, deptId)
     return refuse()
   }
-  if (isFrozen(record.status)) return refuse(FROZEN_TEXT)
-  if (isCancelled(record.status)) return refuse(CANCELLED_TEXT)
+  if (isFrozen(record.status)) return shutOut(FROZEN_TEXT)
+  if (isCancelled(record.status)) return shutOut(CANCELLED_TEXT)
   return true
 }

@@ -56,14 +56,30 @@ describe('signOut', () => {
     expect(feedback.closeToast).toHaveBeenCalledTimes(full ? 1 : 0)
   })
 
-  it('a failed server sign-out shows its error, keeps the cache and stays', async () => {
-    const d = deps({ logout: vi.fn(async () => Promise.reject(new Error('Network Error'))) })
-    expect(await signOut({ full: true }, d)).toBe(false)
-    expect(feedback.showToast).toHaveBeenCalledWith('Network Error')
-    expect(localStorage.getItem('qv_userId')).toBe('1001')
-    expect(api.updateUserDeviceId).toHaveBeenCalled()
+  it.each([
+    ['no reply (offline, timed out)', () => Promise.reject(new Error('Network Error')), 'Network Error'],
+    [
+      'an expired sign-in, whose reply clears the cache while it is handled',
+      async () => {
+        for (const key of CLEAR_LIST) localStorage.removeItem(key)
+      },
+      undefined,
+    ],
+  ])('after %s the device still signs out whole and releases the push id it held', async (_case, logout, error) => {
+    const d = deps({ logout: vi.fn(logout) })
+    expect(await signOut({ full: true }, d)).toBe(true)
+    if (error) expect(feedback.showToast).toHaveBeenCalledWith(error)
+    expect(cached()).toEqual([])
+    expect(api.deleteUserCid).toHaveBeenCalledWith({ cid: 'cid-9', cidType: 0, userId: '1001', sysClientId: 'tamso' })
+    expect(bridge.onClickLoginout).toHaveBeenCalled()
+    expect(d.navigate).toHaveBeenCalledWith('/?from=logout')
+  })
+
+  it('a device that never got a push id releases none', async () => {
+    localStorage.removeItem('qv_gt_cid')
+    await signOut({ full: false }, deps())
     expect(api.deleteUserCid).not.toHaveBeenCalled()
-    expect(d.navigate).not.toHaveBeenCalled()
+    expect(bridge.onClickLoginout).toHaveBeenCalled()
   })
 
   it('a host failure does not stop it; without a device id the unbinding still goes out; finish replaces the close', async () => {

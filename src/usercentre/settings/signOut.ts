@@ -1,8 +1,7 @@
-import { deleteUserCid, updateUserDeviceId } from '@/api/user'
-import { installedCallback, onClickLoginout } from '@/bridge'
+import { updateUserDeviceId } from '@/api/user'
 import { closeToast, errorText, showLoadingToast, showToast } from '@/kit/feedback'
-import { clearSignIn, getLocalStorage } from '@/session'
-import { settings } from '@/settings'
+import { getLocalStorage } from '@/session'
+import { heldSignIn, leaveSignIn } from '@/shell/leaveSignIn'
 import { replace } from '@/shell/router/navigate'
 import { useAppStore, useUserStore } from '@/shell/store'
 
@@ -32,32 +31,26 @@ function defaultDeps(): SignOutDeps {
 /**
  * Signs the user out of the back-end, the host and this device. Both ways clear the whole sign-in
  * cache, as an expired sign-in does: the ids, names, phone and push id of the last user must not
- * stay on a shared device. They differ in the loading toast and the remembered tab. Resolves true
- * once signed out; a failed server sign-out shows its error and resolves false.
+ * stay on a shared device. They differ in the loading toast and the remembered tab. The device is
+ * signed out whatever the server sign-out answers: a refusal, an expired sign-in (401) or no reply
+ * at all (offline, timed out), the last shown as its error. Resolves true once signed out.
  */
 export async function signOut(options: SignOutOptions, deps: SignOutDeps = defaultDeps()): Promise<boolean> {
   if (options.full) showLoadingToast({ duration: 0, forbidClick: true })
-  const userId = getLocalStorage('qv_userId') ?? ''
-  void updateUserDeviceId({ deviceCode: getLocalStorage('androidId') ?? '', userId }).catch(ignore)
+  // Read before the exit call: an expired-sign-in reply clears the cache while it is handled.
+  const held = heldSignIn()
+  void updateUserDeviceId({ deviceCode: getLocalStorage('androidId') ?? '', userId: held.userId }).catch(ignore)
+  let failure: unknown
   try {
     await deps.logout()
   } catch (error) {
-    showToast(errorText(error))
-    return false
+    failure = error
   }
-  // Read before the clear: the push id goes with the cache.
-  void deleteUserCid({ cid: getLocalStorage('qv_gt_cid') ?? '', cidType: 0, userId, sysClientId: settings.clientId }).catch(ignore)
-  clearSignIn()
-  try {
-    // With the token gone this closes the call socket.
-    installedCallback('onWebviewShow')?.()
-  } catch {
-    // A host-side failure must not stop the sign-out.
-  }
-  onClickLoginout()
+  leaveSignIn(held)
   deps.setActiveTab(options.full ? '' : 'home')
   void deps.navigate(LOGOUT_PATH)
-  if (options.full) {
+  if (failure !== undefined) showToast(errorText(failure))
+  else if (options.full) {
     if (options.finish) options.finish()
     else closeToast()
   }
