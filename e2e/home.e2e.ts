@@ -185,7 +185,7 @@ test.describe('scan', () => {
   })
 
   test.describe('texts that are no pickup code', () => {
-    for (const text of ['', '&', 'https://bike.example.com/q?code=8801&t=1']) {
+    for (const text of ['', '&', '&abc']) {
       test(`${JSON.stringify(text)} asks for a new scan and redeems nothing`, async ({ page }) => {
         await host(page).fire('nativeCallJsWithScanCode', text)
         await expect(page.locator('.van-toast:visible')).toHaveText('请重新扫描二维码')

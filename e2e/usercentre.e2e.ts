@@ -25,9 +25,9 @@ test.describe('me tab', () => {
     expect(await backend.get('mall.orders.123.orderStatus')).toBe(1)
   })
 
-  test('a text that is no pickup code asks for a new scan and redeems nothing', async ({ page }) => {
+  test('a text that begins with "&" but is no pickup code asks for a new scan and redeems nothing', async ({ page }) => {
     await openMeTab(page)
-    await host(page).fire('nativeCallJsWithScanCode', 'https://bike.example.com/q?a=1&b=2')
+    await host(page).fire('nativeCallJsWithScanCode', '&../user/delete')
     await expect(toast(page)).toHaveText('请重新扫描二维码')
     await expect(page.locator('.van-dialog')).toHaveCount(0)
     expect(await backend.get('mall.checks')).toEqual([])
@@ -255,5 +255,42 @@ test.describe('legal texts', () => {
     await expect(page).toHaveURL(/#\/privacy2$/)
     await expect(page.locator('.legal-text__heading').first()).toHaveText('1. 协议的确认')
     await snap(page, 'usercentre-agreement')
+  })
+})
+
+test.describe('one scan rule on the home tab, the work menu and the me tab', () => {
+  /** Signed in, on the tab of that label, reached through the tab bar as a user does. */
+  async function openTab(page: import('@playwright/test').Page, label: string, path: string) {
+    await openSignedIn(page, '/home')
+    await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+    await page.locator('.van-tabbar-item', { hasText: label }).click()
+    await expect(page).toHaveURL(new RegExp(`#${path}$`))
+    await page.waitForLoadState('networkidle')
+  }
+
+  for (const [label, path] of [
+    ['首页', '/home'],
+    ['服务', '/server'],
+    ['我的', '/me'],
+  ] as const) {
+    test(`on ${label} a vehicle code holding "&" unlocks the vehicle`, async ({ page }) => {
+      await backend.set('vehicles.pushEveryMs', 0)
+      await openTab(page, label, path)
+      await host(page).fire('nativeCallJsWithScanCode', 'https://h/q/AB?x=1&t=2')
+      await expect(page).toHaveURL(/#\/biking$/)
+      expect(await backend.get('vehicles.unlocks')).toEqual([{ path: '/app/v1/bike/unlock/decode/AB%3Fx%3D1%26t%3D2', userId: '1001' }])
+      expect(await backend.get('mall.checks')).toEqual([])
+    })
+  }
+
+  test('on the work menu a pickup code is redeemed, as on the other two', async ({ page }) => {
+    await openTab(page, '服务', '/server')
+    await host(page).fire('nativeCallJsWithScanCode', '&123')
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('核销兑换码')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(toast(page)).toHaveText('核销成功')
+    await expect(page).toHaveURL(/#\/server$/)
+    expect(await backend.get('mall.orders.123.orderStatus')).toBe(1)
   })
 })

@@ -12,8 +12,8 @@ describe('parseScan', () => {
     ['&', { kind: 'invalid' }],
     ['&12a', { kind: 'invalid' }],
     ['&../../user/delete', { kind: 'invalid' }],
-    ['https://bike.example.com/q?code=8801&t=1', { kind: 'invalid' }],
-    ['12&34', { kind: 'invalid' }],
+    ['https://bike.example.com/q?code=8801&t=1', { kind: 'vehicle', code: 'https://bike.example.com/q?code=8801&t=1' }],
+    ['12&34', { kind: 'vehicle', code: '12&34' }],
     ['BK-330100-0042', { kind: 'vehicle', code: 'BK-330100-0042' }],
   ])('%j is %j', (text, expected) => {
     expect(parseScan(text)).toEqual(expected)
@@ -77,7 +77,7 @@ describe('useScanCode', () => {
     expect(s.check).toHaveBeenCalledTimes(1)
   })
 
-  it.each(['', '&abc', 'https://bike.example.com/q?code=8801&t=1'])('%j asks for a new scan and sends nothing', async (text) => {
+  it.each(['', '&abc'])('%j asks for a new scan and sends nothing', async (text) => {
     const s = setup()
     await s.onScanCode(text)
     expect(s.toast).toHaveBeenCalledWith('请重新扫描二维码')
@@ -85,10 +85,14 @@ describe('useScanCode', () => {
     expect(s.navigate).not.toHaveBeenCalled()
   })
 
-  it('a vehicle code opens the ride with the code', async () => {
-    const s = setup()
-    await s.onScanCode('BK-330100-0042')
-    expect(s.navigate).toHaveBeenCalledWith({ name: 'bike', params: { qrcode: 'BK-330100-0042' } })
-    expect(s.check).not.toHaveBeenCalled()
-  })
+  it.each(['BK-330100-0042', 'https://bike.example.com/q?code=8801&t=1'])(
+    'a vehicle code %j opens the ride with the code',
+    async (code) => {
+      const s = setup()
+      await s.onScanCode(code)
+      expect(s.navigate).toHaveBeenCalledWith({ name: 'bike', params: { qrcode: code } })
+      expect(s.check).not.toHaveBeenCalled()
+      expect(s.toast).not.toHaveBeenCalled()
+    },
+  )
 })
