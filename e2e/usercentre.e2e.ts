@@ -294,3 +294,32 @@ test.describe('one scan rule on the home tab, the work menu and the me tab', () 
     expect(await backend.get('mall.orders.123.orderStatus')).toBe(1)
   })
 })
+
+test.describe('user manual', () => {
+  test("the sheet's header names the block scrolled to, the first one included", async ({ page }) => {
+    await openSignedIn(page, '/usermanual')
+    await page.locator('.van-cell', { hasText: '2.要反映' }).click()
+    const sheet = page.locator('.manual-sheet')
+    await expect(sheet).toBeVisible()
+    await page.waitForTimeout(400)
+    const header = sheet.locator('.manual-sheet__block')
+    const article = sheet.locator('.manual-sheet__article')
+    await expect(header).toHaveText('')
+    const scrollTo = async (y: number) => {
+      await article.evaluate((el, top) => el.scrollTo(0, top), y)
+    }
+    // A block takes over 5 % of the screen's height before it reaches the article's top edge.
+    const lead = await page.evaluate(() => Math.floor(window.screen.height * 0.05))
+    const second = await article.evaluate((el) => {
+      const block = el.querySelectorAll('[data-block]')[1] as HTMLElement
+      return block.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+    })
+    await scrollTo(1)
+    await expect(header).toHaveText('功能简介')
+    await snap(page, 'usercentre-manual-sheet')
+    await scrollTo(second - lead - 2)
+    await expect(header).toHaveText('功能简介')
+    await scrollTo(second - lead + 2)
+    await expect(header).toHaveText('上报事件')
+  })
+})
