@@ -49,6 +49,32 @@ test.describe('me tab', () => {
   })
 })
 
+test.describe('the offline reminder', () => {
+  test('a profile reply that arrives after the user set the switch leaves it where the user put it', async ({ page }) => {
+    await backend.set('user.users.0.offlineRemind', 0)
+    // The settings page's own profile request (the second, after the guard's) answers late.
+    let seen = 0
+    let release: () => void = () => {}
+    const late = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/app/v1/user/userDetail', async (route) => {
+      seen += 1
+      if (seen >= 2) await late
+      await route.fallback()
+    })
+    await openSignedIn(page, '/set')
+    const toggle = page.getByRole('switch', { name: '开启掉线提醒' })
+    await expect(toggle).toHaveAttribute('aria-checked', 'false')
+    await expect.poll(() => seen).toBeGreaterThanOrEqual(2)
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
+    release()
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
+    expect(await backend.get('usercentre.offlineReminds')).toEqual([{ userId: '1001', value: 'true' }])
+  })
+})
+
 test.describe('on iOS', () => {
   test.use({ userAgent: IOS_UA })
   test('the settings show three rows', async ({ page }) => {
