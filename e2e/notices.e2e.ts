@@ -34,6 +34,17 @@ test.describe('system notices', () => {
     await snap(page, 'notices-detail')
   })
 
+  test('a notice detail reloaded without its notice keeps a title over the stale-page text', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/notify')
+    await page.locator('.notify', { hasText: '系统升级公告' }).locator('.notify__row').click()
+    await expect(page.locator('.notify-detail__body')).toContainText('系统将于本周六')
+    await page.reload()
+    await expect(page.getByRole('status')).toHaveText('页面信息已失效，请返回后重新进入')
+    await expect(page.locator('.van-nav-bar__title:visible')).toHaveText('通知详情')
+    await snap(page, 'notices-detail-stale')
+  })
+
   test('opening an unread notice marks it read', async ({ page }) => {
     await seedSignIn(page, SIGNED_IN.police)
     await page.goto('/#/notify')
@@ -262,6 +273,7 @@ test.describe('a foreign link in a notice', () => {
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toBeVisible()
     await expect(dialog.locator('.van-dialog__message')).toContainText('https://phish.example/login')
+    await expect(dialog).not.toHaveClass(/enter-active/)
     await snap(page, 'notice-outside-link')
     await dialog.getByRole('button', { name: '复制链接' }).click()
     await expect(page.locator('.van-toast')).toHaveText('链接已复制')
