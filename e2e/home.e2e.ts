@@ -26,7 +26,7 @@ test.describe('home tab', () => {
     await expect(page.locator('.home-news-cell')).toHaveCount(10)
     await expect(page.locator('.home-news-cell').first()).toContainText('城东派出所开展夏季治安巡逻防控专项行动')
     await expect(page.locator('.home-news-cell__date').first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
-    await expect(page.getByRole('button', { name: '消息' }).locator('.van-badge')).toHaveText('99+')
+    await expect(page.getByRole('button', { name: '消息' }).locator('.van-badge')).toHaveText('15')
     // Every thumbnail loaded: placeholders, back-end paths and absolute links alike.
     await page.waitForLoadState('networkidle')
     const broken = await page

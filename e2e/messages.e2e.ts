@@ -164,7 +164,7 @@ test.describe('message centre', () => {
     await expect(rows.locator('.notify__type')).toHaveText(['任务消息', '系统通知', '注册审核', '事件消息'])
     const tasks = rows.filter({ hasText: '任务消息' })
     await expect(tasks).toHaveClass(/notify--top/)
-    await expect(tasks.locator('.van-badge')).toHaveText('99+')
+    await expect(tasks.locator('.van-badge')).toHaveText('9')
     await expect(tasks.locator('.notify__title')).toHaveText('任务考评')
     await expect(rows.filter({ hasText: '事件消息' }).locator('.van-badge')).toHaveCount(0)
     await snap(page, 'messages-centre')

@@ -47,7 +47,7 @@ test.describe('work menu', () => {
   test('tiles open their screens titled with their labels, after the ride check', async ({ page }) => {
     await openMenu(page)
     await expect(page.locator('.server-page__group')).toHaveCount(4)
-    await expect(tile(page, '消息中心').locator('.van-badge')).toHaveText('99+')
+    await expect(tile(page, '消息中心').locator('.van-badge')).toHaveText('15')
     await expect(tile(page, '通讯录').locator('.van-badge')).toHaveCount(0)
     await expect(tile(page, '实有人口信息自主登记')).toHaveCount(0)
     await expect(page.locator('.server-page__label', { hasText: '实有人口信息' })).toHaveText('实有人口信息\n自主登记')

@@ -33,14 +33,17 @@ export interface StoredNotice {
 /** The message type whose messages are the notice rows rather than a stream. */
 export const NOTICE_TYPE = '1'
 
+/** A category of a user; its unread count and read mark are always counted from its messages. */
 export interface StoredCategory {
   id: number
   msgType: string
   msgTypeName: string
-  /** The back-end's tally of unread messages; for the notice type the unread rows are counted instead. */
-  msgCount: number
   isTop: number
-  isRead: number
+}
+
+/** What the unread count needs of a stream message: whether this user has seen it (never sent to the app). */
+export interface UnreadMark {
+  unread: boolean
 }
 
 /** The user's system notices, as the notice module holds them. */
@@ -53,10 +56,20 @@ export function storedCategories(db: Db, userId: string): StoredCategory[] {
   return ((db.msg?.categories ?? {}) as Record<string, StoredCategory[]>)[userId] ?? []
 }
 
-/** A category's unread count and read mark, counted from its messages where the stand-in holds them. */
+/** A message type's stream, as the message module holds it. */
+export function streamOf(db: Db, msgType: string): UnreadMark[] {
+  return ((db.msg?.streams ?? {}) as Record<string, UnreadMark[]>)[msgType] ?? []
+}
+
+/**
+ * A category's unread count and read mark, counted from its messages: the unread notice rows for
+ * the notice type, the unread messages of its stream for every other.
+ */
 export function unreadOf(db: Db, userId: string, c: StoredCategory): { msgCount: number; isRead: number } {
-  if (String(c.msgType) !== NOTICE_TYPE) return { msgCount: c.msgCount, isRead: c.isRead }
-  const msgCount = noticeRows(db, userId).filter((r) => String(r.msgType) === NOTICE_TYPE && r.receiveStatus === 1).length
+  const msgCount =
+    String(c.msgType) === NOTICE_TYPE
+      ? noticeRows(db, userId).filter((r) => String(r.msgType) === NOTICE_TYPE && r.receiveStatus === 1).length
+      : streamOf(db, String(c.msgType)).filter((m) => m.unread).length
   return { msgCount, isRead: msgCount ? 0 : 1 }
 }
 

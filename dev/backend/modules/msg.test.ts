@@ -87,12 +87,42 @@ describe('stand-in message stream', () => {
       }
     }
     const before = await figures()
-    expect(before).toMatchObject({ byType: { '1': 4, '2': 120, '3': 2, '6': 0 }, sum: 126, home: 126, tile: 126, unreadNotices: 4 })
+    // 4 unread notices, 9 unread of the 14 task messages, the 2 pending applications.
+    expect(before).toMatchObject({ byType: { '1': 4, '2': 9, '3': 2, '6': 0 }, sum: 15, home: 15, tile: 15, unreadNotices: 4 })
     await call('app/v1/msg/readMsg?id=5001')
-    expect(await figures()).toMatchObject({ byType: { '1': 3 }, sum: 125, home: 125, tile: 125, unreadNotices: 3 })
+    expect(await figures()).toMatchObject({ byType: { '1': 3 }, sum: 14, home: 14, tile: 14, unreadNotices: 3 })
     await call('app/v1/sysMsg/readTypeAll', { userId: '1001', msgType: '1', handleType: 3, isRead: 1 })
-    expect(await figures()).toMatchObject({ byType: { '1': 0 }, home: 122, tile: 122, unreadNotices: 0 })
+    expect(await figures()).toMatchObject({ byType: { '1': 0 }, home: 11, tile: 11, unreadNotices: 0 })
+    await call('app/v1/sysMsg/readTypeAll', { userId: '1001', msgType: '2', handleType: 3, isRead: 1 })
+    expect(await figures()).toMatchObject({ byType: { '2': 0 }, home: 2, tile: 2 })
+    await call('app/v1/sysMsg/readTypeAll', { userId: '1001', msgType: '2', handleType: 4, isRead: 0, id: 12 })
+    expect(await figures()).toMatchObject({ byType: { '2': 1 }, home: 3, tile: 3 })
     await call('app/v1/msg/emptyMsg')
     expect(await figures()).toMatchObject({ sum: 0, home: 0, tile: 0 })
+  })
+
+  it("a stream answers the fields of its messages only, never the stand-in's unread mark", async () => {
+    const p1 = await call('app/v1/sysMsg/listAll', { pageNum: 1, pageSize: 10, msgType: '2' })
+    const messages = Object.values(p1.data).flat() as Record<string, unknown>[]
+    expect(messages.length).toBeGreaterThan(0)
+    for (const m of messages) expect(m).not.toHaveProperty('unread')
+  })
+
+  it('the task count follows a stream a test puts in', async () => {
+    await fetch(`${base}/__test/set`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        key: 'msg.streams.2',
+        value: Array.from({ length: 120 }, (_, i) => ({
+          at: '2026-01-01 08:00:00',
+          msgTitle: `m${i}`,
+          msgContents: [],
+          receiveStatus: 1,
+          unread: true,
+        })),
+      }),
+    })
+    expect((await call('app/v1/msg/unreadMsg?id=1001')).data).toBe(4 + 120 + 2)
   })
 })

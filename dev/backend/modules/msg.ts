@@ -4,6 +4,7 @@ import {
   dayLabel,
   noticeRows,
   stamp,
+  streamOf,
   unreadOf,
   unreadTotal,
   type StoredCategory,
@@ -22,6 +23,8 @@ export interface StoredStreamMessage {
   receiveStatus: number
   router?: string
   relationRecordId?: number
+  /** Not yet seen by the user: counted in the unread figures, never sent to the app. */
+  unread: boolean
 }
 
 export interface MsgState {
@@ -131,14 +134,18 @@ function taskStream(): StoredStreamMessage[] {
       { name: 'policeTaskDetail', id: 3101, receiveId: 51, type: 1, mark: 'history' },
     ],
   ]
-  return rows.map(([days, hm, msgTitle, msgContents, receiveStatus, params]) => ({
+  // The user has seen the older messages; the newest TASK_UNREAD are still unread.
+  return rows.map(([days, hm, msgTitle, msgContents, receiveStatus, params], i) => ({
     at: stamp(days, hm),
     msgTitle,
     msgContents,
     receiveStatus,
     ...(params ? { router: route(params) } : {}),
+    unread: i >= rows.length - TASK_UNREAD,
   }))
 }
+
+const TASK_UNREAD = 9
 
 function auditStream(): StoredStreamMessage[] {
   return [
@@ -148,6 +155,7 @@ function auditStream(): StoredStreamMessage[] {
       msgContents: ['申请人：赵晓雪', '手机号：139****2231', '申请单位：阳光物业', 1],
       receiveStatus: 4,
       relationRecordId: 701,
+      unread: false,
     },
     {
       at: stamp(2, '14:03'),
@@ -155,6 +163,7 @@ function auditStream(): StoredStreamMessage[] {
       msgContents: ['申请人：钱志刚', '手机号：137****8890', '申请单位：翠苑社区', 3],
       receiveStatus: 4,
       relationRecordId: 702,
+      unread: false,
     },
     {
       at: stamp(1, '10:20'),
@@ -162,6 +171,8 @@ function auditStream(): StoredStreamMessage[] {
       msgContents: ['申请人：孙丽', '手机号：135****6612', '申请单位：阳光物业', 2],
       receiveStatus: 4,
       relationRecordId: 703,
+      // The pending applications are the unseen ones.
+      unread: true,
     },
     {
       at: stamp(0, '08:41'),
@@ -169,6 +180,7 @@ function auditStream(): StoredStreamMessage[] {
       msgContents: ['申请人：王小明', '手机号：138****1234', '申请单位：城东派出所', 2],
       receiveStatus: 4,
       relationRecordId: 704,
+      unread: true,
     },
   ]
 }
@@ -180,6 +192,7 @@ function reportStream(): StoredStreamMessage[] {
       msgTitle: '事件评价',
       msgContents: ['事件：小区门口占道经营', '处理单位：城东派出所', '处理人：张警官', '', 4, '处理及时，态度很好'],
       receiveStatus: 3,
+      unread: false,
       router: route({ name: 'intelligenceTaskDetail', id: 8801, withoutRepetitionId: 'R20240601', mark: 'history' }),
     },
     {
@@ -187,12 +200,14 @@ function reportStream(): StoredStreamMessage[] {
       msgTitle: '事件评价',
       msgContents: ['事件：楼道堆放杂物', '处理单位：阳光物业', '处理人：李经理', '', 3],
       receiveStatus: 3,
+      unread: false,
     },
     {
       at: stamp(0, '11:15'),
       msgTitle: '事件上报',
       msgContents: ['事件：路灯损坏', '上报人：王主任', '地点：翠苑路 18 号'],
       receiveStatus: 1,
+      unread: false,
       router: route({ name: 'intelligenceTaskDetail', id: 8802, withoutRepetitionId: 'R20240602' }),
     },
   ]
@@ -205,19 +220,26 @@ function noticeStream(): StoredStreamMessage[] {
       msgTitle: '系统维护通知',
       msgContents: ['维护时间：周六 22:00 至 24:00', '期间暂停消息推送。'],
       receiveStatus: 2,
+      unread: false,
     },
-    { at: stamp(0, '08:00'), msgTitle: '版本更新', msgContents: ['新版本 2.3.0 已发布', '请在“我的-关于”中更新。'], receiveStatus: 1 },
+    {
+      at: stamp(0, '08:00'),
+      msgTitle: '版本更新',
+      msgContents: ['新版本 2.3.0 已发布', '请在“我的-关于”中更新。'],
+      receiveStatus: 1,
+      unread: true,
+    },
   ]
 }
 
 function seedCategories(): Record<string, StoredCategory[]> {
   return {
     '1001': [
-      // The notices' count and mark follow from the unread notice rows (see common/messages.ts).
-      { id: 11, msgType: '1', msgTypeName: '系统通知', msgCount: 0, isTop: 0, isRead: 0 },
-      { id: 12, msgType: '2', msgTypeName: '任务消息', msgCount: 120, isTop: 1, isRead: 0 },
-      { id: 13, msgType: '3', msgTypeName: '注册审核', msgCount: 2, isTop: 0, isRead: 0 },
-      { id: 14, msgType: '6', msgTypeName: '事件消息', msgCount: 0, isTop: 0, isRead: 1 },
+      // Counts and read marks follow from the messages themselves (see common/messages.ts).
+      { id: 11, msgType: '1', msgTypeName: '系统通知', isTop: 0 },
+      { id: 12, msgType: '2', msgTypeName: '任务消息', isTop: 1 },
+      { id: 13, msgType: '3', msgTypeName: '注册审核', isTop: 0 },
+      { id: 14, msgType: '6', msgTypeName: '事件消息', isTop: 0 },
     ],
     // The property account starts without categories, as a new user does.
     '1002': [],
@@ -259,7 +281,7 @@ export function streamPage(stream: StoredStreamMessage[], pageNum: unknown, page
   const newestFirst = [...stream].reverse()
   const rows = page(newestFirst, pageNum, pageSize).list.reverse()
   const out: Record<string, unknown[]> = {}
-  for (const { at: _at, ...m } of rows) {
+  for (const { at: _at, unread: _unread, ...m } of rows) {
     const label = dayLabel(_at)
     ;(out[label] ??= []).push(m)
   }
@@ -268,11 +290,20 @@ export function streamPage(stream: StoredStreamMessage[], pageNum: unknown, page
 
 const ACTION_TEXT: Record<number, string> = { 1: '置顶成功', 2: '取消置顶成功', 3: '标记已读成功', 4: '标记未读成功', 5: '删除成功' }
 
-/** Marks the user's notice rows read (all of them) or the newest one unread, as a category action asks. */
-function markNotices(db: Db, userId: string, read: boolean) {
-  const rows = noticeRows(db, userId).filter((r: StoredNotice) => String(r.msgType) === NOTICE_TYPE)
-  if (read) for (const r of rows) r.receiveStatus = 2
-  else if (rows[0]) rows[0].receiveStatus = 1
+/**
+ * Marks a category's messages read (all of them) or its newest one unread, as a category action
+ * asks: the notice rows for the notice type, the stream for every other.
+ */
+function markCategory(db: Db, userId: string, msgType: string, read: boolean) {
+  if (msgType === NOTICE_TYPE) {
+    const rows = noticeRows(db, userId).filter((r: StoredNotice) => String(r.msgType) === NOTICE_TYPE)
+    if (read) for (const r of rows) r.receiveStatus = 2
+    else if (rows[0]) rows[0].receiveStatus = 1
+    return
+  }
+  const stream = streamOf(db, msgType)
+  if (read) for (const m of stream) m.unread = false
+  else if (stream.length) stream[stream.length - 1]!.unread = true
 }
 
 export default defineModule({
@@ -301,7 +332,6 @@ export default defineModule({
         const index = list.findIndex((c) => String(c.msgType) === String(body.msgType))
         if (index < 0) return fail(500, '消息类型不存在')
         const c = list[index]!
-        const notices = String(c.msgType) === NOTICE_TYPE
         switch (Number(body.handleType)) {
           case 1:
             c.isTop = 1
@@ -310,15 +340,11 @@ export default defineModule({
             c.isTop = 0
             break
           case 3:
-            c.isRead = 1
-            c.msgCount = 0
-            if (notices) markNotices(db, userId, true)
+            markCategory(db, userId, String(c.msgType), true)
             break
           case 4:
             if (Number(body.id) !== c.id) return fail(500, '消息不存在')
-            c.isRead = 0
-            c.msgCount = Math.max(1, c.msgCount)
-            if (notices) markNotices(db, userId, false)
+            markCategory(db, userId, String(c.msgType), false)
             break
           case 5:
             list.splice(index, 1)
@@ -334,11 +360,8 @@ export default defineModule({
     api.get(
       'app/v1/msg/emptyMsg',
       ({ db, state, userId }) => {
-        for (const c of state.categories[userId] ?? []) {
-          c.isRead = 1
-          c.msgCount = 0
-        }
-        markNotices(db, userId, true)
+        markCategory(db, userId, NOTICE_TYPE, true)
+        for (const c of state.categories[userId] ?? []) markCategory(db, userId, String(c.msgType), true)
         return ok(null, '操作成功')
       },
       { auth: true },
