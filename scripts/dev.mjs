@@ -1,5 +1,6 @@
 // The dev server beside the stand-in back-end; both stop together, and with this script.
 // DEV_PORT moves the dev server (default 5173) and DEV_BACKEND_PORT the back-end (default 8091).
+// The dev server listens on every interface unless DEV_HOST names one (127.0.0.1: loopback only).
 import { spawn } from 'node:child_process'
 
 const devPort = process.env.DEV_PORT ?? '5173'
@@ -18,7 +19,7 @@ if (backendPort !== '8091')
 const start = (args) => spawn('npx', args, { stdio: 'inherit', env, detached: true })
 const children = [
   start(['tsx', 'watch', 'dev/backend/main.ts', '--port', backendPort]),
-  start(['vite', '--host', '--port', devPort, '--strictPort']),
+  start(['vite', ...(process.env.DEV_HOST ? ['--host', process.env.DEV_HOST] : ['--host']), '--port', devPort, '--strictPort']),
 ]
 
 const alive = (c) => {
