@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs'
 import type { Socket } from 'node:net'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
+import { unlistedFields, type Fields } from './reply-fields.ts'
 import { Api, HANDLED, NOT_SIGNED_IN, Reply, userOfToken, type Ctx, type Db, type Module, type Route } from './kit.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -34,6 +35,12 @@ function setPath(db: Db, path: string, value: unknown) {
   let node: any = db
   for (const k of keys.slice(0, -1)) node = node[k] ??= {}
   node[keys[keys.length - 1]!] = value
+}
+
+/** The fields of a successful envelope's data that the route's reply type does not list. */
+function inventedFields(body: unknown, fields: Fields): string[] {
+  if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 200) return []
+  return unlistedFields((body as { data?: unknown }).data, fields)
 }
 
 const CORS = {
@@ -122,6 +129,12 @@ export async function startBackend(port = 8091, modules?: Module[]): Promise<Bac
       try {
         const out = await route.handler(ctx)
         if (out === HANDLED) return
+        const invented = route.reply ? inventedFields(out instanceof Reply ? out.body : out, route.reply) : []
+        if (invented.length) {
+          const message = `stand-in: /${route.path} answers fields its reply type does not list: ${invented.join(', ')}`
+          console.error(message)
+          return send(500, { code: 500, message, data: null })
+        }
         if (out instanceof Reply) return send(out.status, out.body, out.contentType)
         return send(200, out)
       } catch (error) {
