@@ -203,4 +203,25 @@ describe('stand-in circulation: the issuer detail, the one-department model and 
     const detail = (await call(`app/v1/police/getPoliceCirculationDetail?id=${list[0].id}`)).data
     expect(detail.submitDesc).toBe('北门道闸故障')
   })
+
+  it('a one-department task is ended only by its issuing department or a department it reached', async () => {
+    const set = (key: string, value: unknown) =>
+      fetch(`${base}/__test/set`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
+    const tasks = backend.db.circulation.tasks as { id: number; submitDeptId: string }[]
+    const reached = (backend.db.circulation.recipients as { taskId: number; userId: string }[]).find((r) => r.userId === '1006')!
+    const task = tasks.find((t) => t.id === reached.taskId)!
+    expect(task.submitDeptId).toBe('101')
+    // The service crew of 阳光物业, working for another department for this case.
+    await set('dept.picked.1007', '301')
+    const outsider = await call(`app/v1/police/finishTask/${task.id}`, undefined, 'token-crew')
+    expect(outsider).toMatchObject({ code: 403 })
+    expect(await call(`app/v1/police/finishTaskProperty/${task.id}`, undefined, 'token-crew')).toMatchObject({ code: 403 })
+    expect(backend.db.circulation.finished).toEqual([])
+    expect(await call(`app/v1/police/finishTaskProperty/${task.id}`, undefined, RECIPIENT)).toMatchObject({ code: 200 })
+    expect(await call(`app/v1/police/finishTask/${task.id}`)).toMatchObject({ code: 200 })
+    expect(backend.db.circulation.finished).toEqual([
+      { id: String(task.id), property: true },
+      { id: String(task.id), property: false },
+    ])
+  })
 })

@@ -1,4 +1,5 @@
 import { defineModule, fail, fixture, ok, page, type Ctx, type SignedInCtx } from '../kit.ts'
+import { deptOf } from '../common/slices.ts'
 
 /**
  * Task circulation, both sides: issuing creates a task and one recipient record per person it
@@ -877,10 +878,18 @@ export default defineModule({
       ),
       { auth: true },
     )
+    // Only the department that issued the task, or one it reached, may end it: the task id
+    // alone proves nothing.
+    const mayEnd = (ctx: SignedInCtx<CirculationState>, task: CirculationTaskRecord) => {
+      const dept = deptOf(ctx.db, ctx.userId)
+      if (dept && String(task.submitDeptId) === dept) return true
+      return ctx.state.recipients.some((r) => r.taskId === task.id && (r.userId === ctx.userId || (!!dept && r.deptId === dept)))
+    }
     const finish = (property: boolean) =>
       guarded((ctx, state) => {
         const task = state.tasks.find((t) => String(t.id) === ctx.params.taskId)
         if (!task) return fail(500, '任务不存在')
+        if (!mayEnd(ctx, task)) return fail(403, '无权结束该任务')
         state.finished.push({ id: ctx.params.taskId!, property })
         task.status = 2
         return ok(null, '结束成功')
