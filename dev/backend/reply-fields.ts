@@ -31,8 +31,8 @@ export type FieldsOf<T> = { readonly [K in keyof T]-?: FieldEntry<T[K]> }
  */
 export const fieldsOf =
   <T>() =>
-  (fields: FieldsOf<Element<NonNullable<T>>>): Fields =>
-    fields as Fields
+  (fields: FieldsOf<Element<NonNullable<T>>>): FieldsOf<Element<NonNullable<T>>> =>
+    fields
 
 /** The paths of the fields in `value` that `fields` does not list; lists are checked row by row. */
 export function unlistedFields(value: unknown, fields: Fields, at = ''): string[] {

@@ -1,5 +1,13 @@
 import { defineModule, fail, fixture, ok, page, type Ctx, type SignedInCtx } from '../kit.ts'
 import { deptOf } from '../common/slices.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { ReportedTaskRow } from '@/api/circulation'
+import type { PagedRows } from '@/api/types'
+
+const reportedFields = fieldsOf<PagedRows<ReportedTaskRow>>()({
+  list: { id: true, deptName: true, submitDesc: true, status: true, createTime: true },
+  total: true,
+})
 
 /**
  * Task circulation, both sides: issuing creates a task and one recipient record per person it
@@ -902,13 +910,15 @@ export default defineModule({
       'app/v1/police/policeGetPropertyReportList',
       guarded((ctx, state) => {
         const b = ctx.body ?? {}
+        // The station is the signed-in user's own, whatever department the body names.
+        const station = deptOf(ctx.db, ctx.userId)
         const rows = state.reports
-          .filter((r) => r.feedbackDeptId === String(b.deptId ?? ''))
+          .filter((r) => r.feedbackDeptId === station)
           .sort((a, c) => c.createTime.localeCompare(a.createTime) || c.id - a.id)
           .map((r) => ({ id: r.id, deptName: r.deptName, submitDesc: r.submitDesc, status: r.status, createTime: r.createTime }))
         return ok(page(rows, b.pageNum, b.pageSize))
       }),
-      { auth: true },
+      { auth: true, reply: reportedFields },
     )
   },
 })
