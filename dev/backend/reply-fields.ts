@@ -36,7 +36,7 @@ export const fieldsOf =
 
 /** The paths of the fields in `value` that `fields` does not list; lists are checked row by row. */
 export function unlistedFields(value: unknown, fields: Fields, at = ''): string[] {
-  if (Array.isArray(value)) return value.flatMap((v) => unlistedFields(v, fields, at))
+  if (Array.isArray(value)) return [...new Set(value.flatMap((v) => unlistedFields(v, fields, at)))]
   if (!value || typeof value !== 'object') return []
   const out: string[] = []
   for (const [key, inner] of Object.entries(value)) {

@@ -1,8 +1,60 @@
 import { defineModule, fail, fixture, ok, page, type Ctx, type SignedInCtx } from '../kit.ts'
 import { deptOf } from '../common/slices.ts'
 import { fieldsOf } from '../reply-fields.ts'
-import type { ReportedTaskRow } from '@/api/circulation'
+import type {
+  DeptTreeNode,
+  FeedbackTag,
+  LabelRecord,
+  NearbyPerson,
+  NearbyPreset,
+  PersonType,
+  RecipientTaskRow,
+  ReportedTaskRow,
+  TaskHistoryRow,
+  TaskRecipients,
+  TaskTypeGroup as TaskTypeReply,
+} from '@/api/circulation'
 import type { PagedRows } from '@/api/types'
+import type { FieldsOf } from '../reply-fields.ts'
+
+// The fields of each reply, as the client's reply types list them.
+const taskTypeFields = fieldsOf<TaskTypeReply[]>()({ id: true, typeName: true, items: { id: true, labelName: true, languageValue: true } })
+const labelFields = fieldsOf<LabelRecord[]>()({ id: true, labelName: true })
+const personTypeFields = fieldsOf<PersonType[]>()({ id: true, label: true })
+const deptTreeFields: FieldsOf<DeptTreeNode> = {
+  id: true,
+  name: true,
+  get children() {
+    return deptTreeFields
+  },
+}
+const presetFields = fieldsOf<NearbyPreset>()({ userType: true, equipmentLabel: true, skillsLabel: true })
+const nearbyFields = fieldsOf<NearbyPerson[]>()({ userId: true, userName: true })
+const historyFields = fieldsOf<PagedRows<TaskHistoryRow>>()({
+  list: {
+    id: true,
+    status: true,
+    taskTypeName: true,
+    typeName: true,
+    formatTime: true,
+    username: true,
+    submitDesc: true,
+    signedUserNames: true,
+    deptName: true,
+  },
+  total: true,
+})
+const recipientRowFields = { id: true, userName: true, signStatus: true, userStatus: true, submitUserId: true, receiveId: true } as const
+const recipientsFields = fieldsOf<TaskRecipients>()({
+  taskRecipientDtoList: recipientRowFields,
+  mapTaskRecipientDto: true,
+  mapTaskRecipientDeptNameDtoList: { deptName: true, mapTaskDeptDto: true, taskRecipientDtoList: recipientRowFields },
+})
+const recipientTaskFields = fieldsOf<PagedRows<RecipientTaskRow>>()({
+  list: { id: true, status: true, deptName: true, formatTime: true, taskType: true, submitDesc: true, receiveId: true },
+  total: true,
+})
+const tagFields = fieldsOf<FeedbackTag[]>()({ name: true })
 
 const reportedFields = fieldsOf<PagedRows<ReportedTaskRow>>()({
   list: { id: true, deptName: true, submitDesc: true, status: true, createTime: true },
@@ -495,30 +547,36 @@ export default defineModule({
     api.get(
       'web/label/queryPoliceTaskLabelList',
       guarded((_ctx, state) => ok(state.taskTypes)),
-      { auth: true },
+      { auth: true, reply: taskTypeFields },
     )
     // The label and person-type look-ups also serve the self-registration form, which is used
     // before anyone is signed in.
-    api.post('web/label/getLabelListByType', (ctx: Ctx<CirculationState>) => {
-      const state = ctx.state
-      const type = Number(ctx.body?.type)
-      if (type === 1) return ok(state.equipment)
-      if (type === 2) return ok(state.skills)
-      if (type === 3)
-        return ok([
-          { id: 301, labelName: '群众来电' },
-          { id: 302, labelName: '巡逻发现' },
-        ])
-      return ok([])
+    api.post(
+      'web/label/getLabelListByType',
+      (ctx: Ctx<CirculationState>) => {
+        const state = ctx.state
+        const type = Number(ctx.body?.type)
+        if (type === 1) return ok(state.equipment)
+        if (type === 2) return ok(state.skills)
+        if (type === 3)
+          return ok([
+            { id: 301, labelName: '群众来电' },
+            { id: 302, labelName: '巡逻发现' },
+          ])
+        return ok([])
+      },
+      { reply: labelFields },
+    )
+    api.get('mini/v1/dict/getDictListByDictType/user_grade', ({ state }: Ctx<CirculationState>) => ok(state.personTypes), {
+      reply: personTypeFields,
     })
-    api.get('mini/v1/dict/getDictListByDictType/user_grade', ({ state }: Ctx<CirculationState>) => ok(state.personTypes))
     api.get(
       'app/v1/dept/getDeptInformationId',
       guarded((ctx, state) => {
         const root = findDept(state.deptTree, ctx.query.get('deptId') ?? '')
         return ok(root ? [root] : [])
       }),
-      { auth: true },
+      { auth: true, reply: deptTreeFields },
     )
     // People of a department and every department below it, one group each.
     const peopleGroups = (ctx: Ctx, state: CirculationState, deptId: string, onlineOnly: boolean, withParent: boolean) => {
@@ -551,7 +609,7 @@ export default defineModule({
     api.get(
       'app/v1/police/getQuicklyIssuedToNearby/:typeId',
       guarded((ctx, state) => ok(state.nearbyPresets[ctx.params.typeId!] ?? null)),
-      { auth: true },
+      { auth: true, reply: presetFields },
     )
     api.post(
       'web/policeTask/getPoliceTaskNearUser',
@@ -571,7 +629,7 @@ export default defineModule({
           .sort((a, c) => Math.hypot(a.lng! - lng, a.lat! - lat) - Math.hypot(c.lng! - lng, c.lat! - lat))
         return ok(found.map((p) => ({ userId: p.userId, userName: p.userName })))
       }),
-      { auth: true },
+      { auth: true, reply: nearbyFields },
     )
 
     // Issuing --------------------------------------------------------------------------------
@@ -658,7 +716,7 @@ export default defineModule({
           .filter((r) => !text || includesText([r.username, r.taskTypeName, r.submitDesc, r.deptName], text))
         return ok(given(q.pageNum) ? page(shown, q.pageNum, q.pageSize) : { list: shown, total: shown.length })
       }),
-      { auth: true },
+      { auth: true, reply: historyFields },
     )
     api.get(
       'app/v1/police/getPoliceCirculationDetail',
@@ -694,7 +752,7 @@ export default defineModule({
           }),
         })
       }),
-      { auth: true },
+      { auth: true, reply: recipientsFields },
     )
     api.get(
       'app/v1/police/getIssuerFeedbackListTwo/:taskId/:userId/:receiveId',
@@ -777,7 +835,7 @@ export default defineModule({
         const rows = recipientList(state, String(b.userId ?? me), true).map(({ r, t }) => recipientRow(t, r, false))
         return ok(page(rows, b.pageNum, b.pageSize))
       }),
-      { auth: true },
+      { auth: true, reply: recipientTaskFields },
     )
     api.post(
       'app/v1/police/getPoliceCirculationListForPropertyss',
@@ -795,7 +853,7 @@ export default defineModule({
           .filter((row) => !text || includesText([row.submitDesc, row.taskType, row.deptName], text))
         return ok(given(q.pageNum) ? page(rows, q.pageNum, q.pageSize) : { list: rows, total: rows.length })
       }),
-      { auth: true },
+      { auth: true, reply: recipientTaskFields },
     )
     api.get(
       'app/v1/police/getPoliceCirculationDetails/:taskId/:userId',
@@ -855,7 +913,7 @@ export default defineModule({
     api.get(
       'app/v1/police/getPoliceLabelList/:deptId',
       guarded((_ctx, state) => ok(state.feedbackTags)),
-      { auth: true },
+      { auth: true, reply: tagFields },
     )
 
     // The one-department model ------------------------------------------------------------------
