@@ -89,3 +89,61 @@ describe('a route that declares its reply fields', () => {
     errors.mockRestore()
   })
 })
+
+describe('the state hook', () => {
+  let backend: Backend | undefined
+  afterEach(() => backend?.close())
+
+  it('sets a seeded path or a new entry of a map by id, and refuses any other path loudly', async () => {
+    const hooks = defineModule({
+      name: 'hooks',
+      seed: () => ({
+        failNext: 0,
+        refusal: null as unknown,
+        byUser: {} as Record<string, unknown>,
+        balances: { '1001': 5 },
+        config: { a: 1 },
+        rows: [{ id: 1 }],
+      }),
+    })
+    backend = await startBackend(0, [auth, hooks])
+    const set = (key: string) =>
+      fetch(`http://127.0.0.1:${backend!.port}/__test/set`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ key, value: 9 }),
+      }).then(async (r) => ({ status: r.status, body: await r.json() }))
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    for (const key of [
+      'hooks.failNext',
+      'hooks.refusal',
+      'hooks.byUser.1001',
+      'hooks.balances.1002',
+      'hooks.config.a',
+      'hooks.rows.0.note',
+      'auth.tokens.t1',
+    ])
+      expect((await set(key)).status, key).toBe(200)
+    expect(backend.db.hooks).toMatchObject({
+      failNext: 9,
+      refusal: 9,
+      byUser: { 1001: 9 },
+      balances: { 1001: 5, 1002: 9 },
+      config: { a: 9 },
+    })
+    const refused = [
+      ['hooks.failNxt', /no state at "hooks.failNxt"; known keys: failNext, refusal/],
+      ['hook.failNext', /no state at "hook"/],
+      ['hooks.config.b', /no state at "hooks.config.b"/],
+      ['hooks.failNext.deeper', /no state at "hooks.failNext"/],
+      ['hooks.__proto__.polluted', /not a state path/],
+    ] as const
+    for (const [key, why] of refused) {
+      const r = await set(key)
+      expect(r.status, key).toBe(400)
+      expect(r.body.error).toMatch(why)
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    errors.mockRestore()
+  })
+})
