@@ -4,6 +4,7 @@ import type { SituationReport } from '@/api/reports'
 import type { ReplyEnvelope } from '@/api/types'
 import { removeLocalStorage, setLocalStorage } from '@/session'
 import { useHandlerDetail, type HandlerDetailApi } from './useHandlerDetail'
+import { envelope } from '@/test-utils/reply'
 
 const feedback = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -11,8 +12,8 @@ const feedback = vi.hoisted(() => ({
 }))
 vi.mock('@/kit/feedback', () => feedback)
 
-const ok = <T>(data: T, message = '操作成功'): ReplyEnvelope<T> => ({ code: 200, message, data })
-const refused = (message: string): ReplyEnvelope<never> => ({ code: 500, message, data: null as never })
+const ok = <T>(data: T, message = '操作成功'): ReplyEnvelope<T> => envelope(200, data, message)
+const refused = (message: string): ReplyEnvelope<never> => envelope(500, null as never, message)
 
 const record = (status: number): SituationReport => ({
   policeCirculationListDtos: [{ withoutRepetitionId: 'R1', status, username: '李经理' }],

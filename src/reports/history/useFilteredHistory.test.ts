@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
 import { useFilteredHistory, type PageBody } from './useFilteredHistory'
+import { envelope } from '@/test-utils/reply'
 
 interface Query {
   historyContent: string
@@ -17,7 +18,7 @@ interface Call {
 }
 
 const rows = (n: number, tag: string): Row[] => Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}` }))
-const ok = (list: Row[]) => ({ code: 200, message: '', data: { list } })
+const ok = (list: Row[]) => envelope(200, { list })
 const settle = () => new Promise((r) => setTimeout(r))
 
 function setup() {
