@@ -4,6 +4,7 @@ import { showToast } from '@/kit/feedback'
 import type { TaskRecipientRow } from '@/api/circulation'
 import { ASK_END_EARLY, ASK_TERMINATE, ENDED_TEXT, TERMINATED_TEXT, WAIT_TEXT, useIssuerDetail } from './useIssuerDetail'
 import { envelope } from '@/test-utils/reply'
+import { deferred } from '@/test-utils/async'
 
 vi.mock('@/kit/feedback', () => ({
   showToast: vi.fn(),
@@ -24,11 +25,6 @@ const row = (over: Partial<TaskRecipientRow> = {}): TaskRecipientRow => ({
 })
 
 /** A reply held until the test lets it go. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 function setup(statuses: Record<string, string[]> = { '1': ['1'], '2': ['2'] }) {
   const held = new Map<string, ReturnType<typeof deferred<unknown>>>()

@@ -3,6 +3,7 @@ import { effectScope, nextTick } from 'vue'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
 import { useFilteredHistory, type PageBody } from './useFilteredHistory'
 import { envelope } from '@/test-utils/reply'
+import { flush as settle } from '@/test-utils/async'
 
 interface Query {
   historyContent: string
@@ -19,7 +20,6 @@ interface Call {
 
 const rows = (n: number, tag: string): Row[] => Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}` }))
 const ok = (list: Row[]) => envelope(200, { list })
-const settle = () => new Promise((r) => setTimeout(r))
 
 function setup() {
   const calls: Call[] = []
