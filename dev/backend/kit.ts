@@ -115,7 +115,17 @@ export class Api<S = unknown> {
     const { pattern, keys, clean } = compile(path)
     const claimed = this.routes.find((r) => r.path === clean && (r.method === method || r.method === 'ANY' || method === 'ANY'))
     if (claimed) throw new Error(`stand-in back-end: ${method} /${clean} is claimed by both "${claimed.module}" and "${this.module}"`)
-    this.routes.push({ method, path: clean, module: this.module, pattern, keys, slice: this.module, auth: !!options.auth, reply: options.reply, handler })
+    this.routes.push({
+      method,
+      path: clean,
+      module: this.module,
+      pattern,
+      keys,
+      slice: this.module,
+      auth: !!options.auth,
+      reply: options.reply,
+      handler,
+    })
   }
   get: Add<S> = (path: string, handler: (ctx: any) => unknown, options?: RouteOptions) => this.add('GET', path, handler, options)
   post: Add<S> = (path: string, handler: (ctx: any) => unknown, options?: RouteOptions) => this.add('POST', path, handler, options)

@@ -1,4 +1,5 @@
 import type { Db } from '../kit.ts'
+import type { DeptRecord } from './depts.ts'
 import type { DeptState } from '../modules/dept.ts'
 import type { FileRecord, FileState } from '../modules/file.ts'
 import type { DemoUser, UserState } from '../modules/user.ts'
@@ -21,9 +22,14 @@ export const deptOf = (db: Db, userId: string | undefined): string => {
   return String((db.dept as DeptState | undefined)?.picked[userId] ?? userOf(db, userId)?.deptId ?? '')
 }
 
+/** The demo departments (not the chooser's jurisdictions below them). */
+export const deptsOf = (db: Db): DeptRecord[] => (db.dept as DeptState | undefined)?.depts ?? []
+
+/** The stored files. */
+export const filesOf = (db: Db): FileRecord[] => (db.file as FileState | undefined)?.files ?? []
+
 /** The stored file of an id. */
-export const fileOf = (db: Db, id: unknown): FileRecord | undefined =>
-  ((db.file as FileState | undefined)?.files ?? []).find((f) => f.id === String(id))
+export const fileOf = (db: Db, id: unknown): FileRecord | undefined => filesOf(db).find((f) => f.id === String(id))
 
 /** The address a stored file is served at, or undefined for an unknown id. */
 export const fileUrl = (db: Db, id: unknown): string | undefined => fileOf(db, id)?.fileUrl

@@ -1,5 +1,5 @@
 import { defineModule, fail, fixture, ok, page, type Ctx, type SignedInCtx } from '../kit.ts'
-import { deptOf } from '../common/slices.ts'
+import { deptOf, deptsOf, filesOf as storedFiles, userOf } from '../common/slices.ts'
 import { fieldsOf } from '../reply-fields.ts'
 import type {
   DeptTreeNode,
@@ -238,20 +238,16 @@ function typeOf(state: CirculationState, itemId: unknown): { group?: TaskTypeGro
   return {}
 }
 
-function demoUser(ctx: Ctx, userId: string): { username?: string; phone?: string; deptId?: string } | undefined {
-  return ((ctx.db.user?.users ?? []) as { userId: string; username: string; phone: string; deptId: string }[]).find(
-    (u) => u.userId === userId,
-  )
-}
+const demoUser = (ctx: Ctx, userId: string) => userOf(ctx.db, userId)
 
 function deptNameOf(ctx: Ctx, state: CirculationState, deptId: string): string {
-  const demo = ((ctx.db.dept?.depts ?? []) as { id: string; name: string }[]).find((d) => d.id === deptId)
+  const demo = deptsOf(ctx.db).find((d) => d.id === deptId)
   return demo?.name ?? findDept(state.deptTree, deptId)?.name ?? ''
 }
 
 /** Addresses of stored files by id, split as the task shows them. */
 function filesOf(ctx: Ctx, ids: unknown[]): { images: string[]; videos: string[]; audios: string[] } {
-  const files = (ctx.db.file?.files ?? []) as { id: string; fileType: string; fileUrl: string }[]
+  const files = storedFiles(ctx.db)
   const out = { images: [] as string[], videos: [] as string[], audios: [] as string[] }
   for (const id of ids) {
     const file = files.find((f) => f.id === String(id))

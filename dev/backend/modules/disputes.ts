@@ -1,5 +1,6 @@
 import { defineModule, fail, fixture, ok, type Ctx, type SignedInCtx } from '../kit.ts'
 import { fieldsOf } from '../reply-fields.ts'
+import { deptOf as workingDept, userOf as demoUser } from '../common/slices.ts'
 import type {
   DisputeAuth,
   DisputeInbox,
@@ -224,15 +225,9 @@ function seed(): DisputesState {
 const allNodes = (nodes: DeptNode[]): DeptNode[] => nodes.flatMap((n) => [n, ...allNodes(n.children ?? [])])
 const deptName = (state: DisputesState, id: unknown) => allNodes(state.deptTree).find((n) => n.id === String(id))?.name ?? ''
 
-interface DemoUser {
-  userId: string
-  username: string
-  phone: string
-  deptId: string
-}
-const userOf = (ctx: Ctx, userId: string) => ((ctx.db.user?.users ?? []) as DemoUser[]).find((u) => u.userId === userId)
+const userOf = (ctx: Ctx, userId: string) => demoUser(ctx.db, userId)
 /** The department the signed-in user works for: a confirmed jurisdiction pick, else the own one. */
-const deptOf = (ctx: Ctx, userId: string): string => String(ctx.db.dept?.picked?.[userId] ?? userOf(ctx, userId)?.deptId ?? '')
+const deptOf = (ctx: Ctx, userId: string): string => workingDept(ctx.db, userId)
 
 /** Every unit of the fixture tree belongs to the police station's jurisdiction. */
 const HANDLING_STATION = '101'

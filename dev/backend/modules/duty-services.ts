@@ -1,5 +1,6 @@
 import { defineModule, fail, ok, type SignedInCtx } from '../kit.ts'
 import { stamp } from '../common/messages.ts'
+import { userOf } from '../common/slices.ts'
 
 /**
  * The duty tools: the department's equipment store with its lends and returns, the door units of
@@ -227,7 +228,7 @@ export default defineModule({
         const body = (ctx.body ?? {}) as Record<string, unknown>
         ctx.state.openings.push({ userId: ctx.userId, body })
         // The opener is the signed-in user: a phone number of anybody else opens nothing.
-        const own = ((ctx.db.user?.users ?? []) as { userId: string; mobile: string }[]).find((u) => u.userId === ctx.userId)
+        const own = userOf(ctx.db, ctx.userId)
         if (!own || String(body.userPhone ?? '') !== own.mobile) return fail(403, '开门人与登录账号不符')
         const sn = String(body.sn ?? '')
         const known = Object.values(ctx.state.doors)

@@ -1,4 +1,5 @@
 import { defineModule, fail, ok, type Ctx } from '../kit.ts'
+import { userOf } from '../common/slices.ts'
 
 /** The points system: balances, records, earning rules, the goods mall and its exchange orders with their pickup codes. */
 export interface StoredGoods {
@@ -164,8 +165,7 @@ const seed = (): MallState => ({
   checks: [],
 })
 
-const deptOf = (ctx: Ctx, userId: string): string | undefined =>
-  (ctx.db.user as { users?: { userId: string; deptId: string }[] } | undefined)?.users?.find((u) => u.userId === userId)?.deptId
+const deptOf = (ctx: Ctx, userId: string): string | undefined => userOf(ctx.db, userId)?.deptId
 
 const origin = (ctx: Ctx) => `http://${ctx.headers.host ?? 'localhost'}`
 const shown = (ctx: Ctx, picUrl: string) => `${origin(ctx)}/${picUrl}`

@@ -1,6 +1,7 @@
 import { defineModule, fail, ok, type Db } from '../kit.ts'
 import { stamp } from '../common/messages.ts'
 import type { FiledRegistration } from '../common/registrations.ts'
+import { usersOf } from '../common/slices.ts'
 
 /**
  * Public services: self-registration (before sign-in) with its approver's inbox, the enterprise
@@ -146,7 +147,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The demo accounts' phone numbers: a registration with one of them is refused. */
 function knownPhones(db: Db): string[] {
-  return ((db.user?.users ?? []) as { loginName?: string; mobile?: string }[]).flatMap((u) => [u.loginName ?? '', u.mobile ?? ''])
+  return usersOf(db).flatMap((u) => [u.loginName ?? '', u.mobile ?? ''])
 }
 
 /** The test hooks that stand between a save and its handler. */

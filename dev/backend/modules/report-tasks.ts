@@ -1,5 +1,6 @@
 import { defineModule, fail, ok, type Ctx, type SignedInCtx } from '../kit.ts'
 import type { CirculationState, CirculationTaskRecord, RecipientRecord } from './circulation.ts'
+import { usersOf } from '../common/slices.ts'
 
 /**
  * Police tasks as the situation-report side follows them, on task circulation's own tasks and
@@ -54,13 +55,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const graded = (v: unknown) => Number.isInteger(Number(v)) && Number(v) >= 1 && Number(v) <= 5
 const CRITERIA = ['radioResponse', 'arrivalTime', 'onSiteDisposal', 'equipment'] as const
 
-interface DemoUser {
-  userId: string
-  username: string
-  phone: string
-  deptId: string
-}
-const users = (ctx: Ctx): DemoUser[] => (ctx.db.user?.users ?? []) as DemoUser[]
+const users = (ctx: Ctx) => usersOf(ctx.db)
 const circulation = (ctx: Ctx) => ctx.db.circulation as CirculationState
 
 /** The task, when the signed-in user issued it or works in the department that did. */

@@ -2,6 +2,7 @@ import { editionReport, type CirculationState } from './circulation.ts'
 import { defineModule, fail, ok, page, type Db, type SignedInCtx } from '../kit.ts'
 import { findDept } from '../common/depts.ts'
 import { fieldsOf } from '../reply-fields.ts'
+import { deptOf as workingDept, deptsOf, fileOf } from '../common/slices.ts'
 import type { ParentDept } from '@/api/circulation'
 import type {
   ColleagueDept,
@@ -276,8 +277,7 @@ interface FileRow {
   contextType?: string
   fileType?: string
 }
-const filesOf = (db: Db, ids: string[]) =>
-  ids.map((id) => ((db.file?.files ?? []) as FileRow[]).find((f) => f.id === String(id))).filter((f): f is FileRow => !!f)
+const filesOf = (db: Db, ids: string[]): FileRow[] => ids.map((id) => fileOf(db, id)).filter((f) => !!f)
 const isVideo = (f: FileRow) => /video|mp4|mov|avi|mkv|3gp/i.test(`${f.contextType ?? ''} ${f.fileType ?? ''}`)
 
 const listRow = (r: ReportRecord) => ({
@@ -340,13 +340,8 @@ function take(state: ReportsState, key: 'refuseSubmit' | 'refuseRevoke'): Refusa
 
 // The handler's side ----------------------------------------------------------------------------
 
-interface DemoUser {
-  userId: string
-  deptId: string
-}
 /** The department the user works for: a confirmed jurisdiction pick, else the own one. */
-const deptOf = (db: Db, userId: string): string =>
-  String(db.dept?.picked?.[userId] ?? ((db.user?.users ?? []) as DemoUser[]).find((u) => u.userId === userId)?.deptId ?? '')
+const deptOf = workingDept
 
 /** The department's own copy: the last it holds (a report can come back to it by a hand-over). */
 function ownCopy(r: ReportRecord, dept: string): ReportCopyRecord | undefined {
@@ -619,7 +614,7 @@ export default defineModule({
       'app/v1/police/getCurrentUserDeptIsColleague',
       ({ userId, db }: SignedInCtx<ReportsState>) => {
         const dept = deptOf(db, userId)
-        const list = ((db.dept?.depts ?? []) as { id: string; name: string }[])
+        const list = deptsOf(db)
           .filter((d) => neighbours(db, dept, d.id))
           .map((d) => ({ id: d.id, deptName: d.name }))
         return ok(list)
