@@ -33,3 +33,8 @@ export async function openFromMenu(page: Page, label: string, options: OpenFromM
   const wrapped = new RegExp(`^${[...label].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\\s*')}$`)
   await page.locator('.server-page__tile', { has: page.locator('.server-page__label', { hasText: wrapped }) }).click()
 }
+
+/** Waits until no animation or transition runs on the page (a sheet slid in, a dialog faded in), e.g. before a screenshot. */
+export async function animationsDone(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
