@@ -11,7 +11,8 @@ beforeAll(async () => {
 })
 afterAll(() => backend.close())
 
-const TOKENS = ['token-police', 'token-property', 'token-recipient', 'token-crew']
+// Signed out too: the self-registration look-ups answer without a token.
+const TOKENS = ['token-police', 'token-property', 'token-recipient', 'token-crew', '']
 
 /** A path of the route with its parameters filled from the seed: the demo station, user and first task. */
 function pathOf(route: Route): string {
@@ -21,7 +22,7 @@ function pathOf(route: Route): string {
 }
 
 describe('the stand-in replies', () => {
-  // Every module is imported and each declared route called four times over.
+  // Every module is imported and each declared route called once per account and signed out.
   it('carry no field their declared reply type does not list, for any demo account', { timeout: 60_000 }, async () => {
     const declared = routeTable(mods).filter((r) => r.reply)
     expect(declared.length).toBeGreaterThan(0)
@@ -33,11 +34,11 @@ describe('the stand-in replies', () => {
         const post = route.method !== 'GET'
         const r = await fetch(`http://127.0.0.1:${backend.port}/${pathOf(route)}`, {
           method: post ? 'POST' : 'GET',
-          headers: { Authorization: token, 'Content-Type': 'application/json' },
+          headers: token ? { Authorization: token, 'Content-Type': 'application/json' } : { 'Content-Type': 'application/json' },
           body: post ? '{}' : undefined,
         })
         const body = (await r.json().catch(() => null)) as { message?: string } | null
-        if (body?.message?.includes('does not list')) invented.push(`${token}: ${body.message}`)
+        if (body?.message?.includes('does not list')) invented.push(`${token || 'signed out'}: ${body.message}`)
       }
     errors.mockRestore()
     expect(invented).toEqual([])
