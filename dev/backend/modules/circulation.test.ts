@@ -225,3 +225,26 @@ describe('stand-in circulation: the issuer detail, the one-department model and 
     ])
   })
 })
+
+describe('stand-in circulation: the user is the token’s, whatever the body names', () => {
+  it('issuing, the issuer history, the recipient list and signing act for the signed-in user only', async () => {
+    // The police account names the recipient as issuer: the task is still the police account's.
+    expect((await issue({ submitUserId: '1006', submitDeptId: '201' })).code).toBe(200)
+    const tasks = backend.db.circulation.tasks as { submitUserId: string; submitDeptId: string }[]
+    expect(tasks.at(-1)).toMatchObject({ submitUserId: '1001', submitDeptId: '101' })
+
+    const own = await history()
+    expect(own.length).toBeGreaterThan(0)
+    expect(await history({ sendUserId: '1006' })).toEqual(own)
+
+    const list = (token: string, userId: string) =>
+      call('app/v1/police/getPoliceCirculationListForPropertys', { pageNum: 1, pageSize: 10, userId }, token).then((r) => r.data.list)
+    expect(await list(POLICE, '1006')).toEqual([])
+    expect((await list(RECIPIENT, '1001')).length).toBeGreaterThan(0)
+
+    // The police account cannot sign the recipient's task by naming it.
+    expect(await call('web/policeTask/updatePoliceCirculations', { id: '1', userId: '1006', statuss: 3 })).toMatchObject({ code: 500 })
+    const recipients = backend.db.circulation.recipients as { taskId: number; userId: string; signStatus: string }[]
+    expect(recipients.find((r) => r.taskId === 1 && r.userId === '1006')!.signStatus).toBe('1')
+  })
+})

@@ -651,9 +651,10 @@ export default defineModule({
           status: 1,
           createTime: created,
           formatTime: shortTime(created),
-          submitDeptId: String(b.submitDeptId ?? issuer?.deptId ?? ''),
-          submitDeptName: deptNameOf(ctx, state, String(b.submitDeptId ?? issuer?.deptId ?? '')),
-          submitUserId: String(b.submitUserId ?? userId),
+          // The issuer and its department are the token's, whatever the body names.
+          submitDeptId: deptOf(ctx.db, userId) || (issuer?.deptId ?? ''),
+          submitDeptName: deptNameOf(ctx, state, deptOf(ctx.db, userId) || (issuer?.deptId ?? '')),
+          submitUserId: userId,
           submitUserName: String(b.submitUserName ?? issuer?.username ?? ''),
           submitTel: String(b.submitTel ?? ''),
           typeId: group?.id ?? null,
@@ -697,7 +698,8 @@ export default defineModule({
         const text = String(q.historyContent ?? '')
         const delay = state.historyDelays[text]
         if (delay) await wait(delay)
-        const sender = String(q.sendUserId ?? userId)
+        // The history is the signed-in issuer's own, whatever `sendUserId` names.
+        const sender = userId
         const senderDept = demoUser(ctx, sender)?.deptId
         let rows = state.tasks.filter((t) => t.submitUserId === sender || t.submitDeptId === senderDept)
         if (given(q.processMode)) rows = rows.filter((t) => (Number(q.processMode) === 0) === (t.submitUserId === sender))
@@ -828,7 +830,8 @@ export default defineModule({
       'app/v1/police/getPoliceCirculationListForPropertys',
       guarded((ctx, state, me) => {
         const b = ctx.body ?? {}
-        const rows = recipientList(state, String(b.userId ?? me), true).map(({ r, t }) => recipientRow(t, r, false))
+        // The signed-in recipient's own tasks, whatever `userId` names.
+        const rows = recipientList(state, me, true).map(({ r, t }) => recipientRow(t, r, false))
         return ok(page(rows, b.pageNum, b.pageSize))
       }),
       { auth: true, reply: recipientTaskFields },
@@ -863,11 +866,12 @@ export default defineModule({
     )
     api.post(
       'web/policeTask/updatePoliceCirculations',
-      guarded((ctx, state) => {
+      guarded((ctx, state, me) => {
         const refusal = takeRefusal(state, 'refuseSign')
         if (refusal) return refusal
         const b = ctx.body ?? {}
-        const recipient = state.recipients.find((r) => String(r.taskId) === String(b.id) && r.userId === String(b.userId))
+        // Only the signed-in recipient signs: the body's `userId` cannot sign for another.
+        const recipient = state.recipients.find((r) => String(r.taskId) === String(b.id) && r.userId === me)
         if (!recipient) return fail(500, '任务不存在')
         recipient.signStatus = '3'
         recipient.signTime = timeText(new Date())

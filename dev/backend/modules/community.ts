@@ -394,10 +394,11 @@ export default defineModule({
     // Population registration and home visits ---------------------------------------------------
     api.get(
       'app/v1/appointment/getHistoryList',
-      ({ state: s, query }) => {
+      ({ state: s, userId }) => {
         const r = refused(s, 'getHistoryList')
         if (r) return r
-        const mine = s.appointments.filter((a) => a.userId === query.get('userId'))
+        // The signed-in user's own visits, whatever `userId` names.
+        const mine = s.appointments.filter((a) => a.userId === userId)
         return ok(
           mine.map(({ appointmentDate, appointmentTime, userName, phone, liveAddress }) => ({
             appointmentDate,

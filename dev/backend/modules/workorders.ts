@@ -268,8 +268,9 @@ export default defineModule({
 
     api.post(
       W + 'getWorkorderListByUserId',
-      ({ state, body = {} }) => {
-        const rows = state.orders.filter((o) => o.submitUserId === String(body.userId) && o.bizType === Number(body.bizType ?? 1))
+      ({ state, body = {}, userId }) => {
+        // The signed-in user's own orders, whatever `userId` names.
+        const rows = state.orders.filter((o) => o.submitUserId === userId && o.bizType === Number(body.bizType ?? 1))
         const { list, total } = page(newestFirst(rows), body.pageNum, body.pageSize)
         return ok({ list: list.map((o) => view(state, o)), total })
       },
