@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, seedSignIn, SIGNED_IN, snap, test } from './fixtures'
+import { animationsDone } from './helpers'
 
 /**
  * Elements whose colours are given for the screens (the login button's blue, the tab bar's and
@@ -42,7 +43,8 @@ test.describe('the main screens carry no serious or critical accessibility fault
       await page.addInitScript(() => window === window.top && sessionStorage.setItem('showAlerted', 'true'))
       await page.goto('/#/server')
       await expect(page.locator('.van-tabbar')).toBeVisible()
-      await page.waitForTimeout(500)
+      await expect(page.locator('.server-page__tile').first()).toBeVisible()
+      await animationsDone(page)
       expect(await seriousViolations(page)).toEqual([])
     })
 
@@ -55,7 +57,8 @@ test.describe('the main screens carry no serious or critical accessibility fault
     test('a list screen: the news board', async ({ page }) => {
       await page.goto('/#/news')
       await expect(page.locator('.van-list').first()).toBeVisible()
-      await page.waitForTimeout(500)
+      await expect(page.locator('.news-row').first()).toBeVisible()
+      await animationsDone(page)
       await snap(page, 'a11y-news')
       expect(await seriousViolations(page)).toEqual([])
     })

@@ -1,5 +1,6 @@
 import { test, expect, backend, host, seedSignIn, SIGNED_IN, snap, IOS_UA } from './fixtures'
 import { goOffline } from './messages-helpers'
+import { animationsDone } from './helpers'
 
 const SIGNED_IN_FROM_MENU = { ...SIGNED_IN.police, qv_currMenu: '通话记录' }
 
@@ -26,7 +27,7 @@ test.describe('call log', () => {
     await expect(sheet).toBeVisible()
     await expect(sheet.locator('.van-action-sheet__cancel')).toHaveText('取消')
     // Let the sheet finish sliding in before the picture.
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await snap(page, 'calls-log-sheet')
     await sheet.getByRole('button', { name: '视频通话' }).click()
     await expect(sheet).toBeHidden()

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, BACKEND } from './fixtures'
+import { title, toast } from './helpers'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const title = (page: Page) => page.locator('.van-nav-bar__title')
 const bar = (page: Page) => page.locator('.one-button')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 

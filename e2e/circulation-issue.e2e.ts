@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { longPress, picture } from './kit-media-helpers'
+import { title, toast } from './helpers'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-const title = (page: Page) => page.locator('.van-nav-bar__title')
 const sendButton = (page: Page) => page.getByRole('button', { name: '下发任务' })
 const issued = () => backend.get<Record<string, unknown>[]>('circulation.issued')
 

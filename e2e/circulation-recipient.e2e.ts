@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN, BACKEND } from './fixtures'
 import { picture } from './kit-media-helpers'
+import { title, toast } from './helpers'
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const title = (page: Page) => page.locator('.van-nav-bar__title')
 const rows = (page: Page) => page.locator('.task-item')
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
 const bar = (page: Page) => page.locator('.one-button')

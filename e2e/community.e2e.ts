@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, backend, seedSignIn, snap as shoot, SIGNED_IN } from './fixtures'
+import { test, expect, backend, snap as shoot, SIGNED_IN } from './fixtures'
 import { swipeLeft } from './messages-helpers'
+import { toast, openFromMenu as openTile } from './helpers'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const titled = (page: Page, text: string) => expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
 
 /** A screenshot once the page transition and the sheets have come to rest. */
@@ -19,17 +19,8 @@ interface Sent {
 const sent = async (path: string) => (await backend.get<Sent[]>('community.sent')).filter((s) => s.path === path).map((s) => s.body)
 
 /** Signed in as the police account, from the work menu's tile of the given label. */
-async function openFromMenu(page: Page, label: string, extra: Record<string, string> = {}) {
-  await seedSignIn(page, { ...SIGNED_IN.police, ...extra })
-  await page.goto('/')
-  // The demo accounts still carry their first password: the tip asks for a change.
-  await page.getByRole('button', { name: '确认' }).click()
-  await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
-  await expect(page).toHaveURL(/#\/server$/)
-  // A long label wraps on its tile.
-  const wrapped = new RegExp(`^${[...label].join('\\s*')}$`)
-  await page.locator('.server-page__tile', { has: page.locator('.server-page__label', { hasText: wrapped }) }).click()
-}
+const openFromMenu = (page: Page, label: string, extra: Record<string, string> = {}) =>
+  openTile(page, label, { signIn: { ...SIGNED_IN.police, ...extra } })
 
 /** A personnel block of the escort forms, by its position. */
 const personBlock = (page: Page, i: number) => page.locator('.escort-form-row').filter({ hasText: '人员姓名' }).nth(i)

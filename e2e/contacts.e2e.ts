@@ -1,12 +1,12 @@
 import { test, expect, backend, seedSignIn, SIGNED_IN, snap } from './fixtures'
 import { goOffline } from './messages-helpers'
 import type { Page } from '@playwright/test'
+import { title, animationsDone } from './helpers'
 
 const SIGNED_IN_FROM_MENU = { ...SIGNED_IN.police, qv_currMenu: '通讯录' }
 
 /** Waits for the slide between two pages to end, so only the new page is in the document. */
 const settled = (page: Page) => expect(page.locator('.van-nav-bar__title')).toHaveCount(1)
-const title = (page: Page) => page.locator('.van-nav-bar__title')
 
 /**
  * Opens the address book from another page with the app's own router, as the work menu's tile
@@ -46,7 +46,7 @@ test.describe('address book', () => {
     const sheet = page.locator('.van-action-sheet')
     await expect(sheet.getByRole('button', { name: '呼叫' })).toBeVisible()
     await expect(sheet.locator('.van-action-sheet__cancel')).toHaveText('取消')
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await snap(page, 'contacts-address-book-sheet')
     await sheet.getByRole('button', { name: '复制号码' }).click()
     await expect(page.locator('.van-toast')).toHaveText('📋电话已复制')

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, forgiveNetworkErrors, seedSignIn, SIGNED_IN, snap } from './fixtures'
 import { skipUsageNotice, tapBack } from './home-helpers'
+import { toast } from './helpers'
 
 const STALE = '页面信息已失效，请返回后重新进入'
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const failedLoad = (page: Page) => page.locator('.load-state--error')
 /** Waits for the slide between two pages to end, so only the new page is in the document. */
 const settled = (page: Page) => expect(page.locator('.van-nav-bar__title')).toHaveCount(1)

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
 
-export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+export { toast } from './helpers'
+
 export const expectTitle = (page: Page, text: string) =>
   expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) }).last()).toBeVisible()
 /** A field of one screen; during a transition the screen being left is still on the page. */

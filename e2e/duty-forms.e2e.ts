@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { test, expect, backend, snap } from './fixtures'
 import { longPress, picture } from './kit-media-helpers'
+import { toast, openFromMenu as openTile } from './helpers'
 
 /** No toast or popup on its way in or out: the screen as the user reads it. */
 const settled = async (page: Page) => {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await expect(page.locator('.van-popup:visible')).toHaveCount(0)
 }
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const titled = (page: Page, text: string) => expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
 const completion = (page: Page) => page.locator('.t-comple')
 
@@ -21,12 +21,7 @@ const requests = async (path: string) =>
 
 /** The police account, from the work menu's tile of the given label. */
 async function openFromMenu(page: Page, label: string) {
-  await seedSignIn(page, SIGNED_IN.police)
-  await page.goto('/')
-  await page.getByRole('button', { name: '确认' }).click()
-  await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
-  await expect(page).toHaveURL(/#\/server$/)
-  await page.locator('.server-page__tile', { has: page.locator('.server-page__label', { hasText: new RegExp(`^${label}$`) }) }).click()
+  await openTile(page, label)
   await titled(page, label)
 }
 

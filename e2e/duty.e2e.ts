@@ -1,10 +1,10 @@
 import { test, expect, backend, seedSignIn, SIGNED_IN, snap } from './fixtures'
 import type { Page } from '@playwright/test'
+import { title } from './helpers'
 
 const SIGNED_IN_FROM_MENU = { ...SIGNED_IN.police, qv_currMenu: '勤务概览' }
 
 const settled = (page: Page) => expect(page.locator('.van-nav-bar__title')).toHaveCount(1)
-const title = (page: Page) => page.locator('.van-nav-bar__title')
 const entry = (page: Page, type: string) => page.locator('.duty-entry', { hasText: type })
 
 test.describe('duty overview', () => {

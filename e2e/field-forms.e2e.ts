@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, forgiveNetworkErrors, seedSignIn, snap, SIGNED_IN, BACKEND } from './fixtures'
+import { toast } from './helpers'
 
 /** No toast or popup on its way in or out: the screen as the user reads it. */
 const settled = async (page: Page) => {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await expect(page.locator('.van-popup:visible')).toHaveCount(0)
 }
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const titled = (page: Page, text: string) => expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
 
 interface Sent {

@@ -19,12 +19,14 @@ export const backend = {
   async reset() {
     await fetch(`${BACKEND}/__reset`, { method: 'POST' })
   },
+  /** Sets a state path; a path the seeded state lacks (a misspelt hook) throws. */
   async set(key: string, value: unknown) {
-    await fetch(`${BACKEND}/__test/set`, {
+    const r = await fetch(`${BACKEND}/__test/set`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ key, value }),
     })
+    if (!r.ok) throw new Error(`backend.set("${key}"): ${((await r.json()) as { error?: string }).error ?? r.status}`)
   },
   async get<T = unknown>(key: string): Promise<T> {
     const r = await fetch(`${BACKEND}/__test/get?key=${encodeURIComponent(key)}`)

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { animationsDone } from './helpers'
 
 /** The usage notice was confirmed earlier in this page's life, so it stays hidden. */
 export async function skipUsageNotice(page: Page) {
@@ -33,5 +34,5 @@ export async function scrollToEnd(area: Locator) {
 
 /** Lets a dialog's or overlay's opening animation end before a screenshot. */
 export async function settle(page: Page) {
-  await page.waitForTimeout(400)
+  await animationsDone(page)
 }

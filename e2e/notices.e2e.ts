@@ -6,8 +6,8 @@ async function expectInert(page: import('@playwright/test').Page) {
   const body = page.locator('.notify-detail__body')
   await expect(body).toContainText('请勿点击')
   await expect(body.locator('img')).toHaveCount(1)
-  // Give the broken image time to fail, as it would in the browser view.
-  await page.waitForTimeout(300)
+  // Let the broken image fail, as it would in the browser view.
+  await expect.poll(() => body.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
   await body.getByText('查看详情').click()
   await body.getByText('如有疑问请联系值班室').click()
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()

@@ -1,7 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
-
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
+import { toast } from './helpers'
 
 // The recorded walk of instance 5001: it returns to the east gate once, and stands still twice.
 const GATE = { lng: 120.1581, lat: 30.2762 }

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { picture } from './kit-media-helpers'
+import { toast } from './helpers'
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
 const card = (page: Page, title: string) => page.locator('.point-card', { has: page.locator('.point-card__title', { hasText: title }) })
 
 const METRES_PER_DEGREE = 111319.49

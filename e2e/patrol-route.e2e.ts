@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { picture } from './kit-media-helpers'
+import { toast } from './helpers'
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
 const card = (page: Page, name: string) => page.locator('.task-card', { hasText: name })
 const subTask = (page: Page, point: string, type: number) => card(page, point).locator(`.task-card__task[data-type="${type}"]`)
 const play = (page: Page, point: string, type: number) => subTask(page, point, type).locator('.task-card__play')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { toast } from './helpers'
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
 const LIBRARY = { lng: 120.1499, lat: 30.2775 }
 const north = (m: number): [number, number] => [LIBRARY.lng, LIBRARY.lat + m / 111319.49]
 

@@ -3,9 +3,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, backend, forgiveNetworkErrors, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { longPress } from './kit-media-helpers'
 import { settle } from './home-helpers'
+import { toast } from './helpers'
 
-const toast = (page: Page, text?: string | RegExp) =>
-  text === undefined ? page.locator('.van-toast:visible') : page.locator('.van-toast:visible', { hasText: text })
 /** The bar title of the page shown (a page being left may still be drawn beside it). */
 const titled = (page: Page, text: string) =>
   expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) }).last()).toBeVisible()

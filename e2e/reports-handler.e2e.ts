@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, BACKEND, seedSignIn, snap as snapNow, SIGNED_IN } from './fixtures'
+import { toast } from './helpers'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const title = (page: Page, text: string) => expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
 const card = (page: Page, text: string) => page.locator('.report-card', { hasText: text })
 const bar = (page: Page) => page.locator('.one-button')

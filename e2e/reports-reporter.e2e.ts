@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { test, expect, backend, snap, SIGNED_IN } from './fixtures'
 import { longPress, picture } from './kit-media-helpers'
+import { toast, openFromMenu as openTile } from './helpers'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const submitButton = (page: Page) => page.getByRole('button', { name: '提交', exact: true })
 const desc = (page: Page) => page.locator('.reflect-form__desc textarea')
 const typeInput = (page: Page) => page.locator('.reflect-form__type input')
@@ -12,14 +12,7 @@ const submitted = () => backend.get<Record<string, unknown>[]>('reports.submitte
 
 /** Signed in as the police station, from the work menu's 情况上报 tile. */
 async function openFromMenu(page: Page, signIn = true) {
-  if (signIn) {
-    await seedSignIn(page, SIGNED_IN.police)
-    await page.goto('/')
-    await page.getByRole('button', { name: '确认' }).click()
-  }
-  await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
-  await expect(page).toHaveURL(/#\/server$/)
-  await page.locator('.server-page__tile', { has: page.locator('.server-page__label', { hasText: /^情况上报$/ }) }).click()
+  await openTile(page, '情况上报', { signIn: signIn ? SIGNED_IN.police : false })
   await expect(page).toHaveURL(/#\/reflectAssign$/)
   await expect(page.locator('.van-nav-bar__title')).toHaveText('情况上报')
 }

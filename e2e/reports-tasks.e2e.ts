@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { longPress } from './kit-media-helpers'
+import { toast } from './helpers'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 // The stream stays alive under the screens it opens, with its own bar.
 const title = (page: Page, text: string) => page.locator('.van-nav-bar__title', { hasText: text })
 const bar = (page: Page) => page.locator('.one-button')

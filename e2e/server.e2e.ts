@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, IOS_UA } from './fixtures'
+import { title, toast } from './helpers'
 
 const NO_PERMISSION = '暂无操作权限，请联系管理员！'
 /** 日常办公, the fourth group of the police station's menu. */
@@ -8,8 +9,6 @@ const OFFICE_GROUP = 3
 const tile = (page: Page, label: string) =>
   page.locator('.server-page__tile').filter({ has: page.locator('.server-page__label', { hasText: new RegExp(`^${label}$`) }) })
 const tileArea = (page: Page) => page.locator('.server-page__main')
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const title = (page: Page) => page.locator('.van-nav-bar__title')
 const rideChecks = () => backend.get<string[]>('server.rideChecks')
 
 /** Signed in as the police account: the login page loads the menu and opens home; then the 服务 tab. */

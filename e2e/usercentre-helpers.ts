@@ -2,6 +2,8 @@ import { expect, type Page } from '@playwright/test'
 import { seedSignIn, SIGNED_IN } from './fixtures'
 import { skipUsageNotice } from './home-helpers'
 
+export { toast } from './helpers'
+
 /** Signs the police user in and opens the me tab through the tab bar, as a user would. */
 export async function openMeTab(page: Page) {
   await skipUsageNotice(page)
@@ -44,5 +46,3 @@ export function cachedKeys(page: Page): Promise<string[]> {
     ].filter((k) => localStorage.getItem(k) !== null),
   )
 }
-
-export const toast = (page: Page) => page.locator('.van-toast:visible')

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, BACKEND } from './fixtures'
 import { skipUsageNotice } from './home-helpers'
+import { title, toast } from './helpers'
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const title = (page: Page) => page.locator('.van-nav-bar__title')
 const distance = (page: Page) => page.locator('[data-test=distance]')
 const RIDE = '/user/order/message'
 

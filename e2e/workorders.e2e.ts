@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { picture } from './kit-media-helpers'
+import { toast } from './helpers'
 
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 /** The bar title of the page shown (a page on its way out may still be in the document). */
 const titled = (page: Page, text: string) => expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
 const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: new RegExp(`^${name}$`) })

@@ -2,6 +2,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Fields } from './reply-fields.ts'
 
 /** In-memory state: one slice per module, re-seeded by POST /__reset. */
 export type Db = Record<string, any>
@@ -62,6 +63,8 @@ export function userOfToken(db: Db, token: string | undefined): string | undefin
 export interface RouteOptions {
   /** Answer `NOT_SIGNED_IN` unless the request carries a token of a signed-in user. */
   auth?: boolean
+  /** The fields the reply's `data` may carry (`fieldsOf<T>()`, from the client's reply type). */
+  reply?: Fields
 }
 
 export interface Route {
@@ -73,6 +76,7 @@ export interface Route {
   /** The module's slice name: its handler's `ctx.state`. */
   slice: string
   auth: boolean
+  reply?: Fields
   handler: Handler<any>
 }
 
@@ -111,7 +115,17 @@ export class Api<S = unknown> {
     const { pattern, keys, clean } = compile(path)
     const claimed = this.routes.find((r) => r.path === clean && (r.method === method || r.method === 'ANY' || method === 'ANY'))
     if (claimed) throw new Error(`stand-in back-end: ${method} /${clean} is claimed by both "${claimed.module}" and "${this.module}"`)
-    this.routes.push({ method, path: clean, module: this.module, pattern, keys, slice: this.module, auth: !!options.auth, handler })
+    this.routes.push({
+      method,
+      path: clean,
+      module: this.module,
+      pattern,
+      keys,
+      slice: this.module,
+      auth: !!options.auth,
+      reply: options.reply,
+      handler,
+    })
   }
   get: Add<S> = (path: string, handler: (ctx: any) => unknown, options?: RouteOptions) => this.add('GET', path, handler, options)
   post: Add<S> = (path: string, handler: (ctx: any) => unknown, options?: RouteOptions) => this.add('POST', path, handler, options)

@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs'
 import type { Socket } from 'node:net'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
+import { unlistedFields, type Fields } from './reply-fields.ts'
 import { Api, HANDLED, NOT_SIGNED_IN, Reply, userOfToken, type Ctx, type Db, type Module, type Route } from './kit.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -29,11 +30,44 @@ export function routeTable(mods: Module[]): Route[] {
   return routes
 }
 
-function setPath(db: Db, path: string, value: unknown) {
+const own = (node: unknown, key: string) => !!node && typeof node === 'object' && Object.prototype.hasOwnProperty.call(node, key)
+
+/**
+ * A map by id (empty, or only numeric keys) may take a new key, and so may a row of a list (its
+ * optional fields); any other record only the keys it was seeded with.
+ */
+const isOpen = (node: object, inList: boolean) => inList || Object.keys(node).every((k) => /^\d+$/.test(k))
+
+/**
+ * Sets a state path a test names. Every step but the last must exist as seeded, and the last too
+ * unless it adds an entry to a map by id: a misspelt hook fails loudly instead of setting nothing.
+ * Returns why the path was refused, or undefined.
+ */
+export function setPath(db: Db, path: string, value: unknown): string | undefined {
   const keys = path.split('.')
+  const last = keys[keys.length - 1]!
+  if (!last || ['__proto__', 'constructor', 'prototype'].some((k) => keys.includes(k))) return `not a state path: "${path}"`
   let node: any = db
-  for (const k of keys.slice(0, -1)) node = node[k] ??= {}
-  node[keys[keys.length - 1]!] = value
+  let inList = false
+  for (const [i, k] of keys.slice(0, -1).entries()) {
+    if (!own(node, k) || !node[k] || typeof node[k] !== 'object') return `no state at "${keys.slice(0, i + 1).join('.')}"${hint(node)}`
+    inList = Array.isArray(node)
+    node = node[k]
+  }
+  if (!own(node, last) && !isOpen(node, inList)) return `no state at "${path}"${hint(node)}`
+  node[last] = value
+  return undefined
+}
+
+function hint(node: unknown): string {
+  if (!node || typeof node !== 'object' || Array.isArray(node)) return ''
+  return `; known keys: ${Object.keys(node).slice(0, 40).join(', ')}`
+}
+
+/** The fields of a successful envelope's data that the route's reply type does not list. */
+function inventedFields(body: unknown, fields: Fields): string[] {
+  if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 200) return []
+  return unlistedFields((body as { data?: unknown }).data, fields)
 }
 
 const CORS = {
@@ -88,7 +122,11 @@ export async function startBackend(port = 8091, modules?: Module[]): Promise<Bac
       return send(200, { ok: true })
     }
     if (path === '/__test/set' && req.method === 'POST') {
-      setPath(db, String(body?.key), body?.value)
+      const refused = setPath(db, String(body?.key), body?.value)
+      if (refused) {
+        console.error(`stand-in /__test/set: ${refused}`)
+        return send(400, { ok: false, error: refused })
+      }
       return send(200, { ok: true })
     }
     if (path === '/__test/get' && req.method === 'GET') {
@@ -122,6 +160,12 @@ export async function startBackend(port = 8091, modules?: Module[]): Promise<Bac
       try {
         const out = await route.handler(ctx)
         if (out === HANDLED) return
+        const invented = route.reply ? inventedFields(out instanceof Reply ? out.body : out, route.reply) : []
+        if (invented.length) {
+          const message = `stand-in: /${route.path} answers fields its reply type does not list: ${invented.join(', ')}`
+          console.error(message)
+          return send(500, { code: 500, message, data: null })
+        }
         if (out instanceof Reply) return send(out.status, out.body, out.contentType)
         return send(200, out)
       } catch (error) {

@@ -379,6 +379,8 @@ export const updateQvPropertyEndCirculationHasRead = async (withoutRepetitionId:
 
 // Edition screens ----------------------------------------------------------------------------
 // The edition's reported-task list has no request among the ones above: this one serves it.
+// Back-end ask: the endpoint and its row are not in the documented API; without them the list
+// fails and says so.
 
 /** A matter a property unit reported to the police station. */
 export interface ReportedTaskRow {

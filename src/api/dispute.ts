@@ -154,7 +154,11 @@ export interface DisputeLogEntry {
   isDispute?: number | string
   isResolved?: number | string
   otherSuggestions?: string
-  /** The file ids of a remark's pictures and videos, where the log carries them. */
+  /**
+   * Back-end ask: the file ids of a remark's pictures and videos, in the order of `sysFilesUrl` and
+   * `sysVideos`. The documented entry carries only addresses, so an edited remark could not keep
+   * the media it had without them.
+   */
   fileIdsV2?: string[]
   reminderTime?: unknown[]
 }

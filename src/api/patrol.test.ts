@@ -1,35 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
-import { httpForTests } from './client'
+import { describe, expect, it } from 'vitest'
+import { recordSentRequests } from '@/test-utils/sentRequests'
 import { PathSegmentError } from './segment'
 import * as api from './patrol'
 
-interface Sent {
-  method: string
-  url: string
-  params: unknown
-  data: unknown
-}
-
-let sent: Sent[] = []
-const originalAdapter = httpForTests.defaults.adapter
-
-beforeEach(() => {
-  sent = []
-  httpForTests.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    sent.push({
-      method: String(config.method).toUpperCase(),
-      url: String(config.url).replace(/^https?:\/\/[^/]+\//, ''),
-      params: config.params,
-      data: config.data === undefined ? undefined : JSON.parse(String(config.data)),
-    })
-    return { data: { code: 200, message: 'ok', data: null }, status: 200, statusText: 'OK', headers: {}, config }
-  }
-})
-
-afterEach(() => {
-  httpForTests.defaults.adapter = originalAdapter
-})
+const { sent } = recordSentRequests()
 
 describe('PatrolApi requests', () => {
   const submission: api.SubTaskSubmission = {

@@ -1,35 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
-import { httpForTests } from './client'
+import { describe, expect, it } from 'vitest'
+import { recordSentRequests, type SentRequest } from '@/test-utils/sentRequests'
 import { PathSegmentError } from './segment'
 import * as api from './reports'
 
-interface Sent {
-  method: string
-  url: string
-  data: unknown
-  params?: unknown
-}
-
-let sent: Sent[] = []
-const originalAdapter = httpForTests.defaults.adapter
-
-beforeEach(() => {
-  sent = []
-  httpForTests.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    sent.push({
-      method: String(config.method).toUpperCase(),
-      url: String(config.url).replace(/^https?:\/\/[^/]+\//, ''),
-      data: config.data === undefined ? undefined : JSON.parse(String(config.data)),
-      ...(config.params ? { params: config.params } : {}),
-    })
-    return { data: { code: 200, message: 'ok', data: null }, status: 200, statusText: 'OK', headers: {}, config }
-  }
-})
-
-afterEach(() => {
-  httpForTests.defaults.adapter = originalAdapter
-})
+const { sent } = recordSentRequests()
 
 describe('report endpoints', () => {
   it('revocation sends the report key as one encoded segment and refuses a missing one', async () => {
@@ -51,7 +25,7 @@ describe('report endpoints', () => {
 })
 
 describe('reward endpoints', () => {
-  it.each<[string, () => Promise<unknown>, Sent]>([
+  it.each<[string, () => Promise<unknown>, Partial<SentRequest>]>([
     [
       'the save posts the request',
       () => api.rewardSave({ bizId: 'R1', source: 'intelligence', rewardMode: 1, rewardContent: '及时', rewardPoint: 5 }),

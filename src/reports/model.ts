@@ -158,6 +158,18 @@ const HANDLER_STATUS_TEXT: Readonly<Record<number, string>> = {
 
 export const handlerStatusText = (status: unknown): string => HANDLER_STATUS_TEXT[Number(status)] ?? ''
 
+/**
+ * The working department's own copy of a report: the last copy sent to it (a hand-over can bring
+ * a report back), found by department rather than by position, since nothing says the reply puts
+ * it first. A report the department only follows has no copy of its own: then the first.
+ */
+export function ownCopy(copies: readonly ReportCopy[] | undefined, deptId: string | undefined): ReportCopy | undefined {
+  if (!copies?.length) return undefined
+  if (deptId !== undefined && deptId !== '')
+    for (let i = copies.length - 1; i >= 0; i--) if (String(copies[i]!.reflectDeptId ?? '') === deptId) return copies[i]
+  return copies[0]
+}
+
 /** The timeline's title; a revoked report has no timeline, so 14 has none. */
 export function timelineTitle(status: unknown): string {
   const n = Number(status)

@@ -10,11 +10,17 @@ export interface SentRequest {
   data: unknown
 }
 
+export interface RecordOptions {
+  /** The body every request is answered with: code 200 and no data unless given. */
+  answer?: unknown
+}
+
 /**
  * Puts an adapter under the one HTTP client for each test of the file that records what is sent
- * and answers code 200, so an API module's tests read what its functions really send.
+ * and answers with `answer`, so an API module's tests read what its functions really send.
  */
-export function recordSentRequests() {
+export function recordSentRequests(options: RecordOptions = {}) {
+  const answer = options.answer ?? { code: 200, message: 'ok', data: null }
   const sent: SentRequest[] = []
   const originalAdapter = httpForTests.defaults.adapter
 
@@ -27,7 +33,7 @@ export function recordSentRequests() {
         params: config.params,
         data: config.data === undefined ? undefined : JSON.parse(String(config.data)),
       })
-      return { data: { code: 200, message: 'ok', data: null }, status: 200, statusText: 'OK', headers: {}, config }
+      return { data: answer, status: 200, statusText: 'OK', headers: {}, config }
     }
   })
 

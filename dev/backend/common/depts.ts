@@ -1,4 +1,5 @@
 import type { Db } from '../kit.ts'
+import { deptsOf } from './slices.ts'
 
 /** A department as the department and chooser modules hold them. */
 export interface DeptRecord {
@@ -14,7 +15,7 @@ export interface DeptRecord {
 
 /** The demo departments first, then the jurisdictions below them. */
 export function findDept(db: Db, id: string): DeptRecord | undefined {
-  const own = (db.dept?.depts ?? []) as DeptRecord[]
+  const own = deptsOf(db)
   const below = (db.chooser?.depts ?? []) as DeptRecord[]
   return own.find((d) => d.id === id) ?? below.find((d) => d.id === id)
 }

@@ -1,5 +1,19 @@
 import { defineModule, fail, ok, type Db } from '../kit.ts'
 import type { ContactsState } from './contacts.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { CallRecord } from '@/home/calls/types'
+
+const callFields = fieldsOf<CallRecord[]>()({
+  id: true,
+  type: true,
+  callId: true,
+  dialedId: true,
+  userName: true,
+  deptName: true,
+  formatTime: true,
+  createTime: true,
+  callResult: true,
+})
 
 /** One call as the call log stores it; `type` 1 voice out, 2 video out, 3 voice in, 4 video in. */
 export interface StoredCall {
@@ -38,6 +52,10 @@ function formatTime(createTime: string): string {
   const m = /^\d{4}-(\d{2}-\d{2}) (\d{2}:\d{2})/.exec(createTime)
   return m ? `${m[1]} ${m[2]}` : createTime
 }
+
+// A call log is the signed-in user's own: the account the body names must be the token's.
+const ownAccount = (body: Record<string, unknown>, userId: string) => body.accountId == null || String(body.accountId) === userId
+const NOT_OWN = fail(403, '无权查看该通话记录')
 
 export default defineModule({
   name: 'calls',
@@ -80,7 +98,8 @@ export default defineModule({
       'app/call/detail/selectCall',
       ({ db, state, body: raw, userId }) => {
         const body = (raw ?? {}) as Record<string, unknown>
-        const owner = Number(body.accountId ?? userId)
+        if (!ownAccount(body, userId)) return NOT_OWN
+        const owner = Number(userId)
         const text = typeof body.searchText === 'string' ? body.searchText.trim() : ''
         const rows = state.records
           .filter((r) => r.callId === owner || r.dialedId === owner)
@@ -88,21 +107,22 @@ export default defineModule({
           .filter((r) => !text || r.userName.includes(text) || r.deptName.includes(text))
         return ok(rows)
       },
-      { auth: true },
+      { auth: true, reply: callFields },
     )
 
     api.post(
       'app/call/detail/selectCallDetail',
       ({ db, state, body: raw, userId }) => {
         const body = (raw ?? {}) as Record<string, unknown>
-        const owner = Number(body.accountId ?? userId)
+        if (!ownAccount(body, userId)) return NOT_OWN
+        const owner = Number(userId)
         const other = Number(body.callId)
         const rows = state.records
           .filter((r) => (r.callId === owner && r.dialedId === other) || (r.callId === other && r.dialedId === owner))
           .map((r) => view(db, r, owner))
         return ok(rows)
       },
-      { auth: true },
+      { auth: true, reply: callFields },
     )
   },
 })

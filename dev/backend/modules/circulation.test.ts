@@ -203,4 +203,48 @@ describe('stand-in circulation: the issuer detail, the one-department model and 
     const detail = (await call(`app/v1/police/getPoliceCirculationDetail?id=${list[0].id}`)).data
     expect(detail.submitDesc).toBe('北门道闸故障')
   })
+
+  it('a one-department task is ended only by its issuing department or a department it reached', async () => {
+    const set = (key: string, value: unknown) =>
+      fetch(`${base}/__test/set`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
+    const tasks = backend.db.circulation.tasks as { id: number; submitDeptId: string }[]
+    const reached = (backend.db.circulation.recipients as { taskId: number; userId: string }[]).find((r) => r.userId === '1006')!
+    const task = tasks.find((t) => t.id === reached.taskId)!
+    expect(task.submitDeptId).toBe('101')
+    // The service crew of 阳光物业, working for another department for this case.
+    await set('dept.picked.1007', '301')
+    const outsider = await call(`app/v1/police/finishTask/${task.id}`, undefined, 'token-crew')
+    expect(outsider).toMatchObject({ code: 403 })
+    expect(await call(`app/v1/police/finishTaskProperty/${task.id}`, undefined, 'token-crew')).toMatchObject({ code: 403 })
+    expect(backend.db.circulation.finished).toEqual([])
+    expect(await call(`app/v1/police/finishTaskProperty/${task.id}`, undefined, RECIPIENT)).toMatchObject({ code: 200 })
+    expect(await call(`app/v1/police/finishTask/${task.id}`)).toMatchObject({ code: 200 })
+    expect(backend.db.circulation.finished).toEqual([
+      { id: String(task.id), property: true },
+      { id: String(task.id), property: false },
+    ])
+  })
+})
+
+describe('stand-in circulation: the user is the token’s, whatever the body names', () => {
+  it('issuing, the issuer history, the recipient list and signing act for the signed-in user only', async () => {
+    // The police account names the recipient as issuer: the task is still the police account's.
+    expect((await issue({ submitUserId: '1006', submitDeptId: '201' })).code).toBe(200)
+    const tasks = backend.db.circulation.tasks as { submitUserId: string; submitDeptId: string }[]
+    expect(tasks.at(-1)).toMatchObject({ submitUserId: '1001', submitDeptId: '101' })
+
+    const own = await history()
+    expect(own.length).toBeGreaterThan(0)
+    expect(await history({ sendUserId: '1006' })).toEqual(own)
+
+    const list = (token: string, userId: string) =>
+      call('app/v1/police/getPoliceCirculationListForPropertys', { pageNum: 1, pageSize: 10, userId }, token).then((r) => r.data.list)
+    expect(await list(POLICE, '1006')).toEqual([])
+    expect((await list(RECIPIENT, '1001')).length).toBeGreaterThan(0)
+
+    // The police account cannot sign the recipient's task by naming it.
+    expect(await call('web/policeTask/updatePoliceCirculations', { id: '1', userId: '1006', statuss: 3 })).toMatchObject({ code: 500 })
+    const recipients = backend.db.circulation.recipients as { taskId: number; userId: string; signStatus: string }[]
+    expect(recipients.find((r) => r.taskId === 1 && r.userId === '1006')!.signStatus).toBe('1')
+  })
 })

@@ -1,4 +1,65 @@
 import { defineModule, fail, fixture, ok, page, type Ctx, type SignedInCtx } from '../kit.ts'
+import { deptOf, deptsOf, filesOf as storedFiles, userOf } from '../common/slices.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type {
+  DeptTreeNode,
+  FeedbackTag,
+  LabelRecord,
+  NearbyPerson,
+  NearbyPreset,
+  PersonType,
+  RecipientTaskRow,
+  ReportedTaskRow,
+  TaskHistoryRow,
+  TaskRecipients,
+  TaskTypeGroup as TaskTypeReply,
+} from '@/api/circulation'
+import type { PagedRows } from '@/api/types'
+import type { FieldsOf } from '../reply-fields.ts'
+
+// The fields of each reply, as the client's reply types list them.
+const taskTypeFields = fieldsOf<TaskTypeReply[]>()({ id: true, typeName: true, items: { id: true, labelName: true, languageValue: true } })
+const labelFields = fieldsOf<LabelRecord[]>()({ id: true, labelName: true })
+const personTypeFields = fieldsOf<PersonType[]>()({ id: true, label: true })
+const deptTreeFields: FieldsOf<DeptTreeNode> = {
+  id: true,
+  name: true,
+  get children() {
+    return deptTreeFields
+  },
+}
+const presetFields = fieldsOf<NearbyPreset>()({ userType: true, equipmentLabel: true, skillsLabel: true })
+const nearbyFields = fieldsOf<NearbyPerson[]>()({ userId: true, userName: true })
+const historyFields = fieldsOf<PagedRows<TaskHistoryRow>>()({
+  list: {
+    id: true,
+    status: true,
+    taskTypeName: true,
+    typeName: true,
+    formatTime: true,
+    username: true,
+    submitDesc: true,
+    signedUserNames: true,
+    deptName: true,
+  },
+  total: true,
+})
+const recipientRowFields = { id: true, userName: true, signStatus: true, userStatus: true, submitUserId: true, receiveId: true } as const
+const recipientsFields = fieldsOf<TaskRecipients>()({
+  taskRecipientDtoList: recipientRowFields,
+  mapTaskRecipientDto: true,
+  mapTaskRecipientDeptNameDtoList: { deptName: true, mapTaskDeptDto: true, taskRecipientDtoList: recipientRowFields },
+})
+const recipientTaskFields = fieldsOf<PagedRows<RecipientTaskRow>>()({
+  list: { id: true, status: true, deptName: true, formatTime: true, taskType: true, submitDesc: true, receiveId: true },
+  total: true,
+})
+const tagFields = fieldsOf<FeedbackTag[]>()({ name: true })
+
+const reportedFields = fieldsOf<PagedRows<ReportedTaskRow>>()({
+  list: { id: true, deptName: true, submitDesc: true, status: true, createTime: true },
+  total: true,
+})
 
 /**
  * Task circulation, both sides: issuing creates a task and one recipient record per person it
@@ -177,20 +238,16 @@ function typeOf(state: CirculationState, itemId: unknown): { group?: TaskTypeGro
   return {}
 }
 
-function demoUser(ctx: Ctx, userId: string): { username?: string; phone?: string; deptId?: string } | undefined {
-  return ((ctx.db.user?.users ?? []) as { userId: string; username: string; phone: string; deptId: string }[]).find(
-    (u) => u.userId === userId,
-  )
-}
+const demoUser = (ctx: Ctx, userId: string) => userOf(ctx.db, userId)
 
 function deptNameOf(ctx: Ctx, state: CirculationState, deptId: string): string {
-  const demo = ((ctx.db.dept?.depts ?? []) as { id: string; name: string }[]).find((d) => d.id === deptId)
+  const demo = deptsOf(ctx.db).find((d) => d.id === deptId)
   return demo?.name ?? findDept(state.deptTree, deptId)?.name ?? ''
 }
 
 /** Addresses of stored files by id, split as the task shows them. */
 function filesOf(ctx: Ctx, ids: unknown[]): { images: string[]; videos: string[]; audios: string[] } {
-  const files = (ctx.db.file?.files ?? []) as { id: string; fileType: string; fileUrl: string }[]
+  const files = storedFiles(ctx.db)
   const out = { images: [] as string[], videos: [] as string[], audios: [] as string[] }
   for (const id of ids) {
     const file = files.find((f) => f.id === String(id))
@@ -486,30 +543,36 @@ export default defineModule({
     api.get(
       'web/label/queryPoliceTaskLabelList',
       guarded((_ctx, state) => ok(state.taskTypes)),
-      { auth: true },
+      { auth: true, reply: taskTypeFields },
     )
     // The label and person-type look-ups also serve the self-registration form, which is used
     // before anyone is signed in.
-    api.post('web/label/getLabelListByType', (ctx: Ctx<CirculationState>) => {
-      const state = ctx.state
-      const type = Number(ctx.body?.type)
-      if (type === 1) return ok(state.equipment)
-      if (type === 2) return ok(state.skills)
-      if (type === 3)
-        return ok([
-          { id: 301, labelName: '群众来电' },
-          { id: 302, labelName: '巡逻发现' },
-        ])
-      return ok([])
+    api.post(
+      'web/label/getLabelListByType',
+      (ctx: Ctx<CirculationState>) => {
+        const state = ctx.state
+        const type = Number(ctx.body?.type)
+        if (type === 1) return ok(state.equipment)
+        if (type === 2) return ok(state.skills)
+        if (type === 3)
+          return ok([
+            { id: 301, labelName: '群众来电' },
+            { id: 302, labelName: '巡逻发现' },
+          ])
+        return ok([])
+      },
+      { reply: labelFields },
+    )
+    api.get('mini/v1/dict/getDictListByDictType/user_grade', ({ state }: Ctx<CirculationState>) => ok(state.personTypes), {
+      reply: personTypeFields,
     })
-    api.get('mini/v1/dict/getDictListByDictType/user_grade', ({ state }: Ctx<CirculationState>) => ok(state.personTypes))
     api.get(
       'app/v1/dept/getDeptInformationId',
       guarded((ctx, state) => {
         const root = findDept(state.deptTree, ctx.query.get('deptId') ?? '')
         return ok(root ? [root] : [])
       }),
-      { auth: true },
+      { auth: true, reply: deptTreeFields },
     )
     // People of a department and every department below it, one group each.
     const peopleGroups = (ctx: Ctx, state: CirculationState, deptId: string, onlineOnly: boolean, withParent: boolean) => {
@@ -542,7 +605,7 @@ export default defineModule({
     api.get(
       'app/v1/police/getQuicklyIssuedToNearby/:typeId',
       guarded((ctx, state) => ok(state.nearbyPresets[ctx.params.typeId!] ?? null)),
-      { auth: true },
+      { auth: true, reply: presetFields },
     )
     api.post(
       'web/policeTask/getPoliceTaskNearUser',
@@ -562,7 +625,7 @@ export default defineModule({
           .sort((a, c) => Math.hypot(a.lng! - lng, a.lat! - lat) - Math.hypot(c.lng! - lng, c.lat! - lat))
         return ok(found.map((p) => ({ userId: p.userId, userName: p.userName })))
       }),
-      { auth: true },
+      { auth: true, reply: nearbyFields },
     )
 
     // Issuing --------------------------------------------------------------------------------
@@ -588,9 +651,10 @@ export default defineModule({
           status: 1,
           createTime: created,
           formatTime: shortTime(created),
-          submitDeptId: String(b.submitDeptId ?? issuer?.deptId ?? ''),
-          submitDeptName: deptNameOf(ctx, state, String(b.submitDeptId ?? issuer?.deptId ?? '')),
-          submitUserId: String(b.submitUserId ?? userId),
+          // The issuer and its department are the token's, whatever the body names.
+          submitDeptId: deptOf(ctx.db, userId) || (issuer?.deptId ?? ''),
+          submitDeptName: deptNameOf(ctx, state, deptOf(ctx.db, userId) || (issuer?.deptId ?? '')),
+          submitUserId: userId,
           submitUserName: String(b.submitUserName ?? issuer?.username ?? ''),
           submitTel: String(b.submitTel ?? ''),
           typeId: group?.id ?? null,
@@ -634,7 +698,8 @@ export default defineModule({
         const text = String(q.historyContent ?? '')
         const delay = state.historyDelays[text]
         if (delay) await wait(delay)
-        const sender = String(q.sendUserId ?? userId)
+        // The history is the signed-in issuer's own, whatever `sendUserId` names.
+        const sender = userId
         const senderDept = demoUser(ctx, sender)?.deptId
         let rows = state.tasks.filter((t) => t.submitUserId === sender || t.submitDeptId === senderDept)
         if (given(q.processMode)) rows = rows.filter((t) => (Number(q.processMode) === 0) === (t.submitUserId === sender))
@@ -649,7 +714,7 @@ export default defineModule({
           .filter((r) => !text || includesText([r.username, r.taskTypeName, r.submitDesc, r.deptName], text))
         return ok(given(q.pageNum) ? page(shown, q.pageNum, q.pageSize) : { list: shown, total: shown.length })
       }),
-      { auth: true },
+      { auth: true, reply: historyFields },
     )
     api.get(
       'app/v1/police/getPoliceCirculationDetail',
@@ -685,7 +750,7 @@ export default defineModule({
           }),
         })
       }),
-      { auth: true },
+      { auth: true, reply: recipientsFields },
     )
     api.get(
       'app/v1/police/getIssuerFeedbackListTwo/:taskId/:userId/:receiveId',
@@ -765,10 +830,11 @@ export default defineModule({
       'app/v1/police/getPoliceCirculationListForPropertys',
       guarded((ctx, state, me) => {
         const b = ctx.body ?? {}
-        const rows = recipientList(state, String(b.userId ?? me), true).map(({ r, t }) => recipientRow(t, r, false))
+        // The signed-in recipient's own tasks, whatever `userId` names.
+        const rows = recipientList(state, me, true).map(({ r, t }) => recipientRow(t, r, false))
         return ok(page(rows, b.pageNum, b.pageSize))
       }),
-      { auth: true },
+      { auth: true, reply: recipientTaskFields },
     )
     api.post(
       'app/v1/police/getPoliceCirculationListForPropertyss',
@@ -786,7 +852,7 @@ export default defineModule({
           .filter((row) => !text || includesText([row.submitDesc, row.taskType, row.deptName], text))
         return ok(given(q.pageNum) ? page(rows, q.pageNum, q.pageSize) : { list: rows, total: rows.length })
       }),
-      { auth: true },
+      { auth: true, reply: recipientTaskFields },
     )
     api.get(
       'app/v1/police/getPoliceCirculationDetails/:taskId/:userId',
@@ -800,11 +866,12 @@ export default defineModule({
     )
     api.post(
       'web/policeTask/updatePoliceCirculations',
-      guarded((ctx, state) => {
+      guarded((ctx, state, me) => {
         const refusal = takeRefusal(state, 'refuseSign')
         if (refusal) return refusal
         const b = ctx.body ?? {}
-        const recipient = state.recipients.find((r) => String(r.taskId) === String(b.id) && r.userId === String(b.userId))
+        // Only the signed-in recipient signs: the body's `userId` cannot sign for another.
+        const recipient = state.recipients.find((r) => String(r.taskId) === String(b.id) && r.userId === me)
         if (!recipient) return fail(500, '任务不存在')
         recipient.signStatus = '3'
         recipient.signTime = timeText(new Date())
@@ -846,7 +913,7 @@ export default defineModule({
     api.get(
       'app/v1/police/getPoliceLabelList/:deptId',
       guarded((_ctx, state) => ok(state.feedbackTags)),
-      { auth: true },
+      { auth: true, reply: tagFields },
     )
 
     // The one-department model ------------------------------------------------------------------
@@ -877,10 +944,18 @@ export default defineModule({
       ),
       { auth: true },
     )
+    // Only the department that issued the task, or one it reached, may end it: the task id
+    // alone proves nothing.
+    const mayEnd = (ctx: SignedInCtx<CirculationState>, task: CirculationTaskRecord) => {
+      const dept = deptOf(ctx.db, ctx.userId)
+      if (dept && String(task.submitDeptId) === dept) return true
+      return ctx.state.recipients.some((r) => r.taskId === task.id && (r.userId === ctx.userId || (!!dept && r.deptId === dept)))
+    }
     const finish = (property: boolean) =>
       guarded((ctx, state) => {
         const task = state.tasks.find((t) => String(t.id) === ctx.params.taskId)
         if (!task) return fail(500, '任务不存在')
+        if (!mayEnd(ctx, task)) return fail(403, '无权结束该任务')
         state.finished.push({ id: ctx.params.taskId!, property })
         task.status = 2
         return ok(null, '结束成功')
@@ -893,13 +968,15 @@ export default defineModule({
       'app/v1/police/policeGetPropertyReportList',
       guarded((ctx, state) => {
         const b = ctx.body ?? {}
+        // The station is the signed-in user's own, whatever department the body names.
+        const station = deptOf(ctx.db, ctx.userId)
         const rows = state.reports
-          .filter((r) => r.feedbackDeptId === String(b.deptId ?? ''))
+          .filter((r) => r.feedbackDeptId === station)
           .sort((a, c) => c.createTime.localeCompare(a.createTime) || c.id - a.id)
           .map((r) => ({ id: r.id, deptName: r.deptName, submitDesc: r.submitDesc, status: r.status, createTime: r.createTime }))
         return ok(page(rows, b.pageNum, b.pageSize))
       }),
-      { auth: true },
+      { auth: true, reply: reportedFields },
     )
   },
 })

@@ -1,6 +1,66 @@
 import { defineModule, fail, ok, page } from '../kit.ts'
 import { stamp } from '../common/messages.ts'
 import type { StoredEscortMessage } from '../common/messages.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type {
+  AddressRow,
+  DeptUser,
+  EscortIdentity,
+  EscortMessage,
+  EscortRecord,
+  HouseRecordRow,
+  RoomRow,
+  VehicleGroup,
+  VisitAppointmentRow,
+} from '@/api/community'
+import type { PagedRows } from '@/api/types'
+
+// The fields of each reply, as the client's reply types list them.
+const messageFields = fieldsOf<PagedRows<EscortMessage>>()({
+  list: {
+    id: true,
+    receiveStatus: true,
+    relationRecordId: true,
+    placeDelivert: true,
+    storageLocation: true,
+    status: true,
+    bikeCode: true,
+    receiverName: true,
+    userName: { userName: true },
+    createTime: true,
+    updateTime: true,
+  },
+  total: true,
+})
+const escortFields = fieldsOf<EscortRecord>()({
+  id: true,
+  status: true,
+  placeDelivery: true,
+  storageLocation: true,
+  cashboxNum: true,
+  grantName: true,
+  bikeCode: true,
+  bikeCodeArr: true,
+  taskCreateTime: true,
+  taskUpdateTime: true,
+  updateTime: true,
+  deptId: true,
+  userId: true,
+  tenantList: true,
+})
+const deptUserFields = fieldsOf<DeptUser[]>()({ key: true, label: true })
+const vehicleFields = fieldsOf<VehicleGroup[]>()({ deptName: true, items: { biekName: true } })
+const identityFields = fieldsOf<EscortIdentity[]>()({ identity: true })
+const visitFields = fieldsOf<VisitAppointmentRow[]>()({
+  appointmentDate: true,
+  appointmentTime: true,
+  userName: true,
+  phone: true,
+  liveAddress: true,
+})
+const addressFields = fieldsOf<AddressRow[]>()({ id: true, name: true })
+const roomFields = fieldsOf<RoomRow[]>()({ id: true, name: true, value: true })
+const houseFields = fieldsOf<HouseRecordRow[]>()({ ownerName: true, ownerPhone: true, houseAddress: true, createTime: true })
 
 /**
  * Escorts, residents with their home visits, and rental filings.
@@ -212,7 +272,6 @@ function messageRow(s: CommunityState, m: StoredEscortMessage) {
     id: m.id,
     receiveStatus: m.receiveStatus,
     relationRecordId: m.relationRecordId,
-    msgType: '4',
     placeDelivert: e?.placeDelivery ?? '',
     storageLocation: e?.storageLocation ?? '',
     status: e?.status ?? 1,
@@ -246,7 +305,7 @@ export default defineModule({
         const rows = (s.messages[userId] ?? []).map((m) => messageRow(s, m))
         return ok(page(rows, body.pageNum, body.pageSize))
       },
-      { auth: true },
+      { auth: true, reply: messageFields },
     )
 
     api.post(
@@ -311,7 +370,7 @@ export default defineModule({
         const { tenantList: _t, ...rest } = e
         return ok({ ...rest })
       },
-      { auth: true },
+      { auth: true, reply: escortFields },
     )
 
     api.get(
@@ -327,17 +386,19 @@ export default defineModule({
 
     api.get('app/v1/dept/getDeptUserListBy/:deptId', ({ state: s, params }) => ok(s.deptUsers[params.deptId ?? ''] ?? []), {
       auth: true,
+      reply: deptUserFields,
     })
-    api.get('web/label/getSelectVKBikeNameList', ({ state: s }) => ok(s.vehicles), { auth: true })
-    api.get('app/v1/dept/getVeskIdentity', ({ state: s }) => ok(s.identities), { auth: true })
+    api.get('web/label/getSelectVKBikeNameList', ({ state: s }) => ok(s.vehicles), { auth: true, reply: vehicleFields })
+    api.get('app/v1/dept/getVeskIdentity', ({ state: s }) => ok(s.identities), { auth: true, reply: identityFields })
 
     // Population registration and home visits ---------------------------------------------------
     api.get(
       'app/v1/appointment/getHistoryList',
-      ({ state: s, query }) => {
+      ({ state: s, userId }) => {
         const r = refused(s, 'getHistoryList')
         if (r) return r
-        const mine = s.appointments.filter((a) => a.userId === query.get('userId'))
+        // The signed-in user's own visits, whatever `userId` names.
+        const mine = s.appointments.filter((a) => a.userId === userId)
         return ok(
           mine.map(({ appointmentDate, appointmentTime, userName, phone, liveAddress }) => ({
             appointmentDate,
@@ -348,7 +409,7 @@ export default defineModule({
           })),
         )
       },
-      { auth: true },
+      { auth: true, reply: visitFields },
     )
 
     api.get(
@@ -357,10 +418,13 @@ export default defineModule({
         const typed = query.get('address') ?? ''
         return ok((s.addressBook[query.get('deptId') ?? ''] ?? []).filter((a) => a.name.includes(typed)))
       },
-      { auth: true },
+      { auth: true, reply: addressFields },
     )
 
-    api.get('app/v1/appointment/getRoomList', ({ state: s, query }) => ok(s.rooms[query.get('addressId') ?? ''] ?? []), { auth: true })
+    api.get('app/v1/appointment/getRoomList', ({ state: s, query }) => ok(s.rooms[query.get('addressId') ?? ''] ?? []), {
+      auth: true,
+      reply: roomFields,
+    })
 
     api.post(
       'app/v1/appointment/save',
@@ -417,7 +481,7 @@ export default defineModule({
             })),
         )
       },
-      { auth: true },
+      { auth: true, reply: houseFields },
     )
 
     api.post(

@@ -1,4 +1,17 @@
 import { defineModule, fail, ok, type Ctx, type Db } from '../kit.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { CallableUser } from '@/home/calls/types'
+import type { DeptContactLevel } from '@/home/contacts/types'
+
+// The fields of each reply, as the client's reply types list them.
+const callableRow = { id: true, userName: true, deptName: true, online: true, mobile: true } as const
+const callableFields = fieldsOf<CallableUser[]>()(callableRow)
+const levelFields = fieldsOf<DeptContactLevel>()({
+  deptName: true,
+  children: { id: true, deptName: true },
+  userList: callableRow,
+  userNumber: true,
+})
 
 /** One department of the directory; `parentId` 0 for the roots of each unit. */
 export interface DirDept {
@@ -113,7 +126,7 @@ export default defineModule({
         const num = Math.max(1, Number(body.pageNum) || 1)
         return ok(rows.slice((num - 1) * size, num * size))
       },
-      { auth: true },
+      { auth: true, reply: callableFields },
     )
 
     // One department level: its name, its child departments and its own users.
@@ -135,7 +148,7 @@ export default defineModule({
           userNumber: own.length,
         })
       },
-      { auth: true },
+      { auth: true, reply: levelFields },
     )
   },
 })

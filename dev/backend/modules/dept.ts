@@ -1,6 +1,7 @@
 import { defineModule, fixture, ok, type Db } from '../kit.ts'
 import { findDept, isBelow, type DeptRecord } from '../common/depts.ts'
 import { unreadTotal } from '../common/messages.ts'
+import { userOf } from '../common/slices.ts'
 
 /** A demo department as `fixtures/depts.json` holds it. */
 export type DemoDept = DeptRecord
@@ -26,8 +27,7 @@ export interface DeptState {
   acceptPicks: boolean
 }
 
-const ownDept = (db: Db, userId: string): string | undefined =>
-  (db.user?.users as { userId: string; deptId: string }[] | undefined)?.find((u) => u.userId === userId)?.deptId
+const ownDept = (db: Db, userId: string): string | undefined => userOf(db, userId)?.deptId
 
 /** The menu as the user gets it: the message-centre tile counts the user's unread messages. */
 function withCounts(db: Db, userId: string, groups: unknown[]): unknown[] {

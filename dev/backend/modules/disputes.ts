@@ -1,4 +1,93 @@
 import { defineModule, fail, fixture, ok, type Ctx, type SignedInCtx } from '../kit.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import { deptOf as workingDept, userOf as demoUser } from '../common/slices.ts'
+import type {
+  DisputeAuth,
+  DisputeInbox,
+  DisputeListRow,
+  DisputeProgress,
+  DisputeRecord as DisputeReply,
+  DisputeTypeNode,
+} from '@/api/dispute'
+
+// The fields of each reply, as the client's reply types list them.
+const rowFields = fieldsOf<DisputeListRow[]>()({
+  id: true,
+  status: true,
+  source: true,
+  formatTime: true,
+  currentAddress: true,
+  appointmentContent: true,
+  userNames: true,
+  contactPerson: true,
+  deptName: true,
+  typeName: true,
+  affaireName: true,
+  isBeingFollowed: true,
+})
+const inboxFields = fieldsOf<DisputeInbox>()({
+  myDisputeAppointments: rowFields,
+  mySubmitDisputeAppointments: rowFields,
+  myAssistDisputeAppointments: rowFields,
+})
+const detailFields = fieldsOf<DisputeReply>()({
+  id: true,
+  status: true,
+  source: true,
+  contactPerson: true,
+  contactPhone: true,
+  submitDate: true,
+  deptNameV2: true,
+  neighborhoodName: true,
+  deptName: true,
+  currentAddress: true,
+  detialAddress: true,
+  severityLevel: true,
+  appointmentContent: true,
+  sysFilesUrl: true,
+  sysVideos: true,
+  sysAudios: true,
+  meetingDate: true,
+  practicalMeetingDate: true,
+  typeName: true,
+  affaireName: true,
+})
+const progressFields = fieldsOf<DisputeProgress>()({
+  appointmentsDtoList: {
+    disputeType: true,
+    id: true,
+    operator: true,
+    operatorId: true,
+    userId: true,
+    createdAt: true,
+    endReason: true,
+    appointmentTime: true,
+    location: true,
+    appointmentUsers: true,
+    deptName: true,
+    signName: true,
+    signPhone: true,
+    mediationResult: true,
+    mediationMethods: true,
+    protocolType: true,
+    agreementNumber: true,
+    closingContents: true,
+    repetitionDispute: true,
+    disposalWay: true,
+    eventDrift: true,
+    sysFilesUrl: true,
+    sysVideos: true,
+    sysAudios: true,
+    isDispute: true,
+    isResolved: true,
+    otherSuggestions: true,
+    fileIdsV2: true,
+    reminderTime: true,
+  },
+  userAddressList: { userName: true, userPhone: true, userAddress: true, detailAddress: true, userLabel: true },
+})
+const authFields = fieldsOf<DisputeAuth>()({ deptStatus: true, status: true, isBeingFollowed: true })
+const typeFields = fieldsOf<DisputeTypeNode[]>()({ id: true, disputeTypeName: true, children: { id: true, affaireTypeName: true } })
 
 /**
  * Dispute mediation. A booking or a staff entry creates a dispute; the receiving unit's station
@@ -136,15 +225,9 @@ function seed(): DisputesState {
 const allNodes = (nodes: DeptNode[]): DeptNode[] => nodes.flatMap((n) => [n, ...allNodes(n.children ?? [])])
 const deptName = (state: DisputesState, id: unknown) => allNodes(state.deptTree).find((n) => n.id === String(id))?.name ?? ''
 
-interface DemoUser {
-  userId: string
-  username: string
-  phone: string
-  deptId: string
-}
-const userOf = (ctx: Ctx, userId: string) => ((ctx.db.user?.users ?? []) as DemoUser[]).find((u) => u.userId === userId)
+const userOf = (ctx: Ctx, userId: string) => demoUser(ctx.db, userId)
 /** The department the signed-in user works for: a confirmed jurisdiction pick, else the own one. */
-const deptOf = (ctx: Ctx, userId: string): string => String(ctx.db.dept?.picked?.[userId] ?? userOf(ctx, userId)?.deptId ?? '')
+const deptOf = (ctx: Ctx, userId: string): string => workingDept(ctx.db, userId)
 
 /** Every unit of the fixture tree belongs to the police station's jurisdiction. */
 const HANDLING_STATION = '101'
@@ -303,7 +386,7 @@ export default defineModule({
           myAssistDisputeAppointments: assisting.map((d) => row(state, d)),
         })
       },
-      { auth: true },
+      { auth: true, reply: inboxFields },
     )
     api.post(
       'app/dispute/searchDisputeList',
@@ -323,7 +406,7 @@ export default defineModule({
             .map((d) => row(state, d)),
         )
       },
-      { auth: true },
+      { auth: true, reply: rowFields },
     )
     // Closed and revoked disputes; an empty text or null filters nothing.
     api.post(
@@ -341,7 +424,7 @@ export default defineModule({
             .map((d) => row(state, d)),
         )
       },
-      { auth: true },
+      { auth: true, reply: rowFields },
     )
 
     // Detail.
@@ -373,7 +456,7 @@ export default defineModule({
           affaireName: d.affaireName ?? '',
         })
       },
-      { auth: true },
+      { auth: true, reply: detailFields },
     )
     api.get(
       'web/dispute/getDisputeDetailV2/:id',
@@ -382,7 +465,7 @@ export default defineModule({
         if (!d) return fail(500, '纠纷不存在')
         return ok({ appointmentsDtoList: d.log, userAddressList: d.parties })
       },
-      { auth: true },
+      { auth: true, reply: progressFields },
     )
     api.get(
       'web/dispute/getDisputeAuthByDisputeId',
@@ -391,7 +474,7 @@ export default defineModule({
         if (!d) return fail(500, '纠纷不存在')
         return ok(pairOf(d, deptOf(ctx, ctx.userId)))
       },
-      { auth: true },
+      { auth: true, reply: authFields },
     )
 
     // Handling: each action checks the pair that allows it, so a screen cannot do what the pair forbids.
@@ -598,7 +681,7 @@ export default defineModule({
     )
 
     // Closing.
-    api.post('web/dispute/type/getDisputeTypeByDeptId/:deptId', ({ state }) => ok(state.disputeTypes), { auth: true })
+    api.post('web/dispute/type/getDisputeTypeByDeptId/:deptId', ({ state }) => ok(state.disputeTypes), { auth: true, reply: typeFields })
     api.post('app/dispute/getQvDisposalWayByDeptId', ({ state }) => ok(state.disposalWays), { auth: true })
     api.post('app/dispute/getQvEventDriftByDeptId', ({ state }) => ok(state.eventDrifts), { auth: true })
     const closingError = (b: Record<string, any>) => {

@@ -1,5 +1,22 @@
 import { defineModule, fail, ok, type SignedInCtx } from '../kit.ts'
 import { stamp } from '../common/messages.ts'
+import { userOf } from '../common/slices.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { Article, ArticleMove, DoorUnit as DoorReply, LendRecord, WorkLogHistoryEntry } from '@/api/dutyServices'
+
+// The fields of each reply, as the client's reply types list them.
+const articleFields = fieldsOf<Article[]>()({ id: true, articleName: true, storeNum: true, subTitle: true })
+const lendFields = fieldsOf<LendRecord[]>()({
+  id: true,
+  qvArticleId: true,
+  articleName: true,
+  createTime: true,
+  balanceNum: true,
+  subTitle: true,
+})
+const moveFields = fieldsOf<ArticleMove[]>()({ updateTime: true, storeType: true, articleName: true, storeNum: true })
+const doorFields = fieldsOf<{ aaData?: DoorReply[] }>()({ aaData: { doorkeeperName: true, sn: true } })
+const workLogFields = fieldsOf<WorkLogHistoryEntry[]>()({ content: true, createTime: true })
 
 /**
  * The duty tools: the department's equipment store with its lends and returns, the door units of
@@ -129,14 +146,15 @@ export default defineModule({
     api.get(
       A + 'getArticleListByDeptId',
       async (ctx) => (await arrive(ctx, 'getArticleListByDeptId', false)) ?? ok(ctx.state.stores[ctx.query.get('deptId') ?? ''] ?? []),
-      { auth: true },
+      { auth: true, reply: articleFields },
     )
 
     api.get(
       A + 'getLendListByUserId',
       async (ctx) =>
-        (await arrive(ctx, 'getLendListByUserId', false)) ?? ok(ctx.state.lends.filter((l) => l.userId === ctx.userId && l.balanceNum > 0)),
-      { auth: true },
+        (await arrive(ctx, 'getLendListByUserId', false)) ??
+        ok(ctx.state.lends.filter((l) => l.userId === ctx.userId && l.balanceNum > 0).map(({ userId: _owner, ...row }) => row)),
+      { auth: true, reply: lendFields },
     )
 
     api.post(
@@ -149,7 +167,7 @@ export default defineModule({
             .reverse()
             .map(({ userId: _u, ...m }) => m),
         ),
-      { auth: true },
+      { auth: true, reply: moveFields },
     )
 
     // A take-out is checked whole before anything moves: one short article refuses it all.
@@ -216,7 +234,7 @@ export default defineModule({
     api.get(
       'app/v1/vooct/getDoorkeeperData/:communityId',
       (ctx) => ({ code: 200, message: '', data: { aaData: ctx.state.doors[ctx.params.communityId ?? ''] ?? [] } }),
-      { auth: true },
+      { auth: true, reply: doorFields },
     )
 
     api.post(
@@ -227,7 +245,7 @@ export default defineModule({
         const body = (ctx.body ?? {}) as Record<string, unknown>
         ctx.state.openings.push({ userId: ctx.userId, body })
         // The opener is the signed-in user: a phone number of anybody else opens nothing.
-        const own = ((ctx.db.user?.users ?? []) as { userId: string; mobile: string }[]).find((u) => u.userId === ctx.userId)
+        const own = userOf(ctx.db, ctx.userId)
         if (!own || String(body.userPhone ?? '') !== own.mobile) return fail(403, '开门人与登录账号不符')
         const sn = String(body.sn ?? '')
         const known = Object.values(ctx.state.doors)
@@ -266,7 +284,7 @@ export default defineModule({
             .reverse()
             .map((l) => ({ content: String(l.entry.content ?? ''), createTime: l.createTime })),
         ),
-      { auth: true },
+      { auth: true, reply: workLogFields },
     )
 
     api.post(

@@ -1,5 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { defineModule, fail, ok, type Ctx } from '../kit.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { StorageToken } from '@/api/file'
+
+const tokenFields = fieldsOf<StorageToken>()({ token: true, serverUrl: true })
 
 /**
  * Storage tokens, file metadata and file content. Tokens look like the storage service's own
@@ -93,7 +97,7 @@ export default defineModule({
         state.issued.push(token)
         return ok({ token, serverUrl: storageBase(ctx) })
       },
-      { auth: true },
+      { auth: true, reply: tokenFields },
     )
 
     api.post(

@@ -1,4 +1,38 @@
 import { defineModule, fail, ok, type Ctx } from '../kit.ts'
+import { userOf } from '../common/slices.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { GoodsOrder, MallGoods, PointsBalance, PointsRecord as PointsRecordReply } from '@/api/points'
+import type { PagedRows } from '@/api/types'
+
+// The fields of each reply, as the client's reply types list them.
+const balanceFields = fieldsOf<PointsBalance>()({ totalPoints: true, todayPoints: true })
+const recordFields = fieldsOf<PointsRecordReply[]>()({ updateMsg: true, updateTime: true, updatePoints: true })
+const goods = {
+  id: true,
+  goodsName: true,
+  goodsPoints: true,
+  picUrl: true,
+  stock: true,
+  status: true,
+  sales: true,
+  acquireLimit: true,
+  goodsAcquireRule: true,
+} as const
+const goodsListFields = fieldsOf<PagedRows<MallGoods>>()({ list: goods, total: true })
+const goodsFields = fieldsOf<MallGoods>()(goods)
+const orderRow = {
+  orderId: true,
+  goodsName: true,
+  goodsNum: true,
+  usedPoints: true,
+  picUrl: true,
+  orderStatus: true,
+  createTime: true,
+  checkedTime: true,
+  goodsAcquireRule: true,
+} as const
+const ordersFields = fieldsOf<PagedRows<GoodsOrder>>()({ list: orderRow, total: true })
+const orderFields = fieldsOf<GoodsOrder>()(orderRow)
 
 /** The points system: balances, records, earning rules, the goods mall and its exchange orders with their pickup codes. */
 export interface StoredGoods {
@@ -164,8 +198,7 @@ const seed = (): MallState => ({
   checks: [],
 })
 
-const deptOf = (ctx: Ctx, userId: string): string | undefined =>
-  (ctx.db.user as { users?: { userId: string; deptId: string }[] } | undefined)?.users?.find((u) => u.userId === userId)?.deptId
+const deptOf = (ctx: Ctx, userId: string): string | undefined => userOf(ctx.db, userId)?.deptId
 
 const origin = (ctx: Ctx) => `http://${ctx.headers.host ?? 'localhost'}`
 const shown = (ctx: Ctx, picUrl: string) => `${origin(ctx)}/${picUrl}`
@@ -184,9 +217,13 @@ export default defineModule({
   routes(api) {
     api.post('app/v1/points/getUserPoints', (ctx) => ok(ctx.state.balances[ctx.userId] ?? { totalPoints: 0, todayPoints: 0 }), {
       auth: true,
+      reply: balanceFields,
     })
-    api.post('app/v1/points/getAcquiredPointsDetail', (ctx) => ok(ctx.state.acquired[ctx.userId] ?? []), { auth: true })
-    api.post('app/v1/points/getUsedPointsDetail', (ctx) => ok(ctx.state.used[ctx.userId] ?? []), { auth: true })
+    api.post('app/v1/points/getAcquiredPointsDetail', (ctx) => ok(ctx.state.acquired[ctx.userId] ?? []), {
+      auth: true,
+      reply: recordFields,
+    })
+    api.post('app/v1/points/getUsedPointsDetail', (ctx) => ok(ctx.state.used[ctx.userId] ?? []), { auth: true, reply: recordFields })
     api.get('web/integral/selectGetRuleAppByDeptId', (ctx) => ok(ctx.state.rules[deptOf(ctx, ctx.userId) ?? ''] ?? []), { auth: true })
 
     api.post(
@@ -218,16 +255,18 @@ export default defineModule({
           total: rows.length,
         })
       },
-      { auth: true },
+      { auth: true, reply: goodsListFields },
     )
 
     api.get(
       'app/v1/goods/detail/:id',
       (ctx) => {
         const g = ctx.state.goods.find((x) => String(x.id) === ctx.params.id)
-        return g ? ok({ ...g, picUrl: shown(ctx, g.picUrl) }) : fail(500, '商品不存在')
+        if (!g) return fail(500, '商品不存在')
+        const { deptId: _owner, ...row } = g
+        return ok({ ...row, picUrl: shown(ctx, g.picUrl) })
       },
-      { auth: true },
+      { auth: true, reply: goodsFields },
     )
 
     api.get('app/v1/goods/sales/:id', (ctx) => ok(ownCount(ctx.state, ctx.userId, Number(ctx.params.id))), { auth: true })
@@ -285,7 +324,7 @@ export default defineModule({
           }))
         return ok({ list, total: list.length })
       },
-      { auth: true },
+      { auth: true, reply: ordersFields },
     )
 
     api.get(
@@ -296,7 +335,7 @@ export default defineModule({
         const { userId: _u, deptId: _d, goodsId: _g, ...shownOrder } = o
         return ok({ ...shownOrder, picUrl: shown(ctx, o.picUrl) })
       },
-      { auth: true },
+      { auth: true, reply: orderFields },
     )
 
     // Staff of the order's department redeem its pickup code; a code works once.

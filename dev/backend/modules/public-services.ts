@@ -1,6 +1,37 @@
 import { defineModule, fail, ok, type Db } from '../kit.ts'
 import { stamp } from '../common/messages.ts'
 import type { FiledRegistration } from '../common/registrations.ts'
+import { usersOf } from '../common/slices.ts'
+import { fieldsOf, type FieldsOf } from '../reply-fields.ts'
+import type {
+  ApproverRow,
+  EnterpriseRegistrationRecord,
+  IllegalReportRecord,
+  JurisdictionNode,
+  PendingRegistration,
+  SecondResource,
+} from '@/api/publicServices'
+
+// The fields of each reply, as the client's reply types list them.
+const jurisdictionFields: FieldsOf<JurisdictionNode> = {
+  id: true,
+  name: true,
+  get children() {
+    return jurisdictionFields
+  },
+}
+const approverFields = fieldsOf<ApproverRow[]>()({ label: true, key: true })
+const pendingFields = fieldsOf<PendingRegistration[]>()({ id: true, userName: true, mobile: true, userGrade: true, remark: true })
+const companyFields = fieldsOf<EnterpriseRegistrationRecord[]>()({
+  userName: true,
+  phone: true,
+  companyName: true,
+  companyAddress: true,
+  registerType: true,
+  createTime: true,
+})
+const reportFields = fieldsOf<IllegalReportRecord[]>()({ content: true, userName: true, userPhone: true, address: true, createTime: true })
+const resourceFields = fieldsOf<SecondResource[]>()({ code: true, label: true })
 
 /**
  * Public services: self-registration (before sign-in) with its approver's inbox, the enterprise
@@ -146,7 +177,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The demo accounts' phone numbers: a registration with one of them is refused. */
 function knownPhones(db: Db): string[] {
-  return ((db.user?.users ?? []) as { loginName?: string; mobile?: string }[]).flatMap((u) => [u.loginName ?? '', u.mobile ?? ''])
+  return usersOf(db).flatMap((u) => [u.loginName ?? '', u.mobile ?? ''])
 }
 
 /** The test hooks that stand between a save and its handler. */
@@ -167,8 +198,10 @@ export default defineModule({
   seed,
   routes(api) {
     // Self-registration: reached before sign-in -----------------------------------------------
-    api.get('app/v1/dept/getDeptInformation', ({ state }) => ok(state.jurisdictions))
-    api.get('app/v1/user/selectAppUser/:deptId', ({ state, params }) => ok(state.approvers[params.deptId ?? ''] ?? []))
+    api.get('app/v1/dept/getDeptInformation', ({ state }) => ok(state.jurisdictions), { reply: jurisdictionFields })
+    api.get('app/v1/user/selectAppUser/:deptId', ({ state, params }) => ok(state.approvers[params.deptId ?? ''] ?? []), {
+      reply: approverFields,
+    })
     api.post('app/v1/user/register', async ({ db, state: s, body = {} }) => {
       const refused = await gate(s, 'app/v1/user/register', undefined, body)
       if (refused) return refused
@@ -206,7 +239,7 @@ export default defineModule({
             .map(({ id, userName, mobile, userGrade, remark }) => ({ id, userName, mobile, userGrade, remark })),
         )
       },
-      { auth: true },
+      { auth: true, reply: pendingFields },
     )
 
     // Enterprise staff -------------------------------------------------------------------------
@@ -250,7 +283,7 @@ export default defineModule({
               createTime,
             })),
         ),
-      { auth: true },
+      { auth: true, reply: companyFields },
     )
 
     // Reports and the alarm --------------------------------------------------------------------
@@ -284,12 +317,12 @@ export default defineModule({
             .filter((r) => r.userId === userId)
             .map(({ content, userName, userPhone, address, createTime }) => ({ content, userName, userPhone, address, createTime })),
         ),
-      { auth: true },
+      { auth: true, reply: reportFields },
     )
     api.get(
       'app/v1/dept/getDeptSecondResourceList',
       ({ state: s, query }) => (query.get('parentId') === '1' ? ok(s.menuLabels[query.get('deptId') ?? ''] ?? []) : ok([])),
-      { auth: true },
+      { auth: true, reply: resourceFields },
     )
   },
 })

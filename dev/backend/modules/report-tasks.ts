@@ -1,5 +1,28 @@
 import { defineModule, fail, ok, type Ctx, type SignedInCtx } from '../kit.ts'
 import type { CirculationState, CirculationTaskRecord, RecipientRecord } from './circulation.ts'
+import { usersOf } from '../common/slices.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { IssuerFeedbackRecord, ReportTaskRecipient } from '@/api/reportTasks'
+
+// The fields of each reply, as the client's reply types list them.
+const recipientFields = fieldsOf<ReportTaskRecipient[]>()({ id: true, userName: true, signStatus: true })
+const appraisalFields = {
+  appraiseGrade: true,
+  radioResponse: true,
+  arrivalTime: true,
+  onSiteDisposal: true,
+  equipment: true,
+  appraiseUserName: true,
+  appraiseTel: true,
+  appraiseContent: true,
+  appraiseTime: true,
+} as const
+const feedbackFields = fieldsOf<IssuerFeedbackRecord>()({
+  policeFeedback: { feedbackUserName: true, feedbackTel: true, feedbackContent: true, feedbackFiles: true, createTime: true },
+  LeaderName: true,
+  LeaderTel: true,
+  submit: appraisalFields,
+})
 
 /**
  * Police tasks as the situation-report side follows them, on task circulation's own tasks and
@@ -54,13 +77,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const graded = (v: unknown) => Number.isInteger(Number(v)) && Number(v) >= 1 && Number(v) <= 5
 const CRITERIA = ['radioResponse', 'arrivalTime', 'onSiteDisposal', 'equipment'] as const
 
-interface DemoUser {
-  userId: string
-  username: string
-  phone: string
-  deptId: string
-}
-const users = (ctx: Ctx): DemoUser[] => (ctx.db.user?.users ?? []) as DemoUser[]
+const users = (ctx: Ctx) => usersOf(ctx.db)
 const circulation = (ctx: Ctx) => ctx.db.circulation as CirculationState
 
 /** The task, when the signed-in user issued it or works in the department that did. */
@@ -85,7 +102,7 @@ export default defineModule({
         if ('refused' in task) return task.refused
         return ok(recipientsOf(ctx, task).map((r) => ({ id: r.userId, userName: r.userName, signStatus: Number(r.signStatus) })))
       },
-      { auth: true },
+      { auth: true, reply: recipientFields },
     )
 
     api.get(
@@ -112,7 +129,7 @@ export default defineModule({
           submit: ctx.state.appraisals[`${task.id}/${recipient.userId}`] ?? null,
         })
       },
-      { auth: true },
+      { auth: true, reply: feedbackFields },
     )
 
     api.post(

@@ -1,6 +1,71 @@
 import { editionReport, type CirculationState } from './circulation.ts'
 import { defineModule, fail, ok, page, type Db, type SignedInCtx } from '../kit.ts'
 import { findDept } from '../common/depts.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import { deptOf as workingDept, deptsOf, fileOf } from '../common/slices.ts'
+import type { ParentDept } from '@/api/circulation'
+import type {
+  ColleagueDept,
+  HandlingRights,
+  ReportListRow,
+  ReportTarget,
+  RewardOption,
+  RewardPointRange,
+  RewardRecord,
+  SituationReport,
+  ViewingRight,
+} from '@/api/reports'
+import type { PagedRows } from '@/api/types'
+
+// The fields of each reply, as the client's reply types list them.
+const progressFields = { deptName: true, status: true, handleTime: true, handleRemark: true, processMode: true } as const
+const reportFields = fieldsOf<SituationReport>()({
+  policeCirculationListDtos: {
+    withoutRepetitionId: true,
+    status: true,
+    username: true,
+    deptName: true,
+    labelName: true,
+    taskType: true,
+    reflectDeptId: true,
+    address: true,
+    detailedAddress: true,
+    submitDesc: true,
+    submitTel: true,
+    createTime: true,
+  },
+  fanYingObj: progressFields,
+  notFanYingObj: progressFields,
+  policeCirculationOtherInformationDtos: true,
+  submitFileUrls: true,
+  submitFiles: true,
+  submitVideoFileUrls: true,
+  submitAudioFileUrls: true,
+  status: true,
+})
+const listFields = fieldsOf<PagedRows<ReportListRow>>()({
+  list: {
+    withoutRepetitionId: true,
+    status: true,
+    labelName: true,
+    submitDesc: true,
+    address: true,
+    detailedAddress: true,
+    formatTime: true,
+    username: true,
+    deptName: true,
+    hasRead: true,
+  },
+  total: true,
+})
+const targetFields = fieldsOf<ReportTarget[]>()({ id: true, deptName: true })
+const parentFields = fieldsOf<ParentDept>()({ id: true, deptName: true })
+const rightsFields = fieldsOf<HandlingRights>()({ sign: true, process: true })
+const viewingFields = fieldsOf<ViewingRight>()({ ziti: true })
+const colleagueFields = fieldsOf<ColleagueDept[]>()({ id: true, deptName: true })
+const optionFields = fieldsOf<RewardOption[]>()({ key: true, value: true })
+const rangeFields = fieldsOf<RewardPointRange>()({ min: true, max: true })
+const rewardFields = fieldsOf<RewardRecord[]>()({ sysDeptName: true, createTime: true, rewardPoint: true, rewardContent: true })
 
 /**
  * Situation reports. A submission makes one report with one copy per target department, each
@@ -212,8 +277,7 @@ interface FileRow {
   contextType?: string
   fileType?: string
 }
-const filesOf = (db: Db, ids: string[]) =>
-  ids.map((id) => ((db.file?.files ?? []) as FileRow[]).find((f) => f.id === String(id))).filter((f): f is FileRow => !!f)
+const filesOf = (db: Db, ids: string[]): FileRow[] => ids.map((id) => fileOf(db, id)).filter((f) => !!f)
 const isVideo = (f: FileRow) => /video|mp4|mov|avi|mkv|3gp/i.test(`${f.contextType ?? ''} ${f.fileType ?? ''}`)
 
 const listRow = (r: ReportRecord) => ({
@@ -276,13 +340,8 @@ function take(state: ReportsState, key: 'refuseSubmit' | 'refuseRevoke'): Refusa
 
 // The handler's side ----------------------------------------------------------------------------
 
-interface DemoUser {
-  userId: string
-  deptId: string
-}
 /** The department the user works for: a confirmed jurisdiction pick, else the own one. */
-const deptOf = (db: Db, userId: string): string =>
-  String(db.dept?.picked?.[userId] ?? ((db.user?.users ?? []) as DemoUser[]).find((u) => u.userId === userId)?.deptId ?? '')
+const deptOf = workingDept
 
 /** The department's own copy: the last it holds (a report can come back to it by a hand-over). */
 function ownCopy(r: ReportRecord, dept: string): ReportCopyRecord | undefined {
@@ -327,14 +386,12 @@ const handlerRow = (db: Db, r: ReportRecord, dept: string) => {
   }
 }
 
-/** The record as the handler sees it: the own copy first. */
-function handlerDetail(db: Db, r: ReportRecord, dept: string) {
-  const detail = reportDetail(db, r)
-  const own = ownCopy(r, dept)
-  if (!own) return detail
-  const copies = [...r.copies, ...r.handovers]
-  const ordered = [own, ...copies.filter((c) => c !== own)]
-  return { ...detail, policeCirculationListDtos: ordered.map((c) => copyRow(r, c)) }
+/**
+ * The record as the handler sees it: the copies in the order they were made. Nothing promises the
+ * own copy comes first, so the screen finds it by department.
+ */
+function handlerDetail(db: Db, r: ReportRecord) {
+  return reportDetail(db, r)
 }
 
 function historyMatch(db: Db, r: ReportRecord, dept: string, q: Record<string, unknown>): boolean {
@@ -400,12 +457,12 @@ export default defineModule({
         const list = state.targets[userId]
         return list === null ? ok(null) : ok(list ?? [])
       },
-      { auth: true },
+      { auth: true, reply: targetFields },
     )
     api.get(
       'app/v1/police/getParentDept',
       ({ state, userId }: SignedInCtx<ReportsState>) => (state.parents[userId] ? ok(state.parents[userId]) : ok(null)),
-      { auth: true },
+      { auth: true, reply: parentFields },
     )
 
     api.post(
@@ -465,7 +522,7 @@ export default defineModule({
           .map(listRow)
         return ok(given(q.pageNum) ? page(rows, q.pageNum, q.pageSize) : { list: rows, total: rows.length })
       },
-      { auth: true },
+      { auth: true, reply: listFields },
     )
 
     api.post(
@@ -474,7 +531,7 @@ export default defineModule({
         const r = state.reports.find((x) => x.withoutRepetitionId === String(body?.withoutRepetitionId ?? ''))
         return r ? ok(reportDetail(db, r)) : fail(500, '事件不存在')
       },
-      { auth: true },
+      { auth: true, reply: reportFields },
     )
 
     api.post(
@@ -504,7 +561,7 @@ export default defineModule({
         const rows = state.reports.filter((r) => scopeOf(db, r, dept) === want).map((r) => handlerRow(db, r, dept))
         return ok(page(rows, q.pageNum, q.pageSize))
       },
-      { auth: true },
+      { auth: true, reply: listFields },
     )
 
     api.post(
@@ -518,7 +575,7 @@ export default defineModule({
           .map((r) => handlerRow(db, r, dept))
         return ok(given(q.pageNum) ? page(rows, q.pageNum, q.pageSize) : { list: rows, total: rows.length })
       },
-      { auth: true },
+      { auth: true, reply: listFields },
     )
 
     api.post(
@@ -527,9 +584,9 @@ export default defineModule({
         const r = findReport(state, body?.withoutRepetitionId)
         const dept = deptOf(db, userId)
         if (!r || !scopeOf(db, r, dept)) return NOT_FOUND
-        return ok(handlerDetail(db, r, dept))
+        return ok(handlerDetail(db, r))
       },
-      { auth: true },
+      { auth: true, reply: reportFields },
     )
 
     api.post(
@@ -540,7 +597,7 @@ export default defineModule({
         const { sign, process } = rightsOf(state, db, r, userId)
         return ok({ sign, process })
       },
-      { auth: true },
+      { auth: true, reply: rightsFields },
     )
 
     api.post(
@@ -550,19 +607,19 @@ export default defineModule({
         if (!r) return NOT_FOUND
         return ok({ ziti: rightsOf(state, db, r, userId).ziti })
       },
-      { auth: true },
+      { auth: true, reply: viewingFields },
     )
 
     api.post(
       'app/v1/police/getCurrentUserDeptIsColleague',
       ({ userId, db }: SignedInCtx<ReportsState>) => {
         const dept = deptOf(db, userId)
-        const list = ((db.dept?.depts ?? []) as { id: string; name: string }[])
+        const list = deptsOf(db)
           .filter((d) => neighbours(db, dept, d.id))
           .map((d) => ({ id: d.id, deptName: d.name }))
         return ok(list)
       },
-      { auth: true },
+      { auth: true, reply: colleagueFields },
     )
 
     /** One handler action on the own copy: the right it needs, the status it starts from. */
@@ -668,13 +725,11 @@ export default defineModule({
     )
 
     // Reward points ---------------------------------------------------------------------------
-    api.get('app/v1/reward/rewardType', () => ok(REWARD_TYPES), { auth: true })
+    api.get('app/v1/reward/rewardType', () => ok(REWARD_TYPES), { auth: true, reply: optionFields })
     api.get(
       'app/v1/reward/rewardContent',
       ({ query }: SignedInCtx<ReportsState>) => ok(REWARD_CONTENTS[query.get('rewardTypeId') ?? ''] ?? []),
-      {
-        auth: true,
-      },
+      { auth: true, reply: optionFields },
     )
     api.get(
       'app/v1/reward/rewardPointRange',
@@ -682,7 +737,7 @@ export default defineModule({
         const range = REWARD_RANGES[query.get('rewardContentId') ?? '']
         return range ? ok(range) : fail(500, '该打赏内容没有分数范围')
       },
-      { auth: true },
+      { auth: true, reply: rangeFields },
     )
     api.get(
       'app/v1/reward/rewardRecord',
@@ -695,7 +750,7 @@ export default defineModule({
             .map(({ sysDeptName, createTime, rewardPoint, rewardContent }) => ({ sysDeptName, createTime, rewardPoint, rewardContent })),
         )
       },
-      { auth: true },
+      { auth: true, reply: rewardFields },
     )
     api.post(
       'app/v1/reward/save',

@@ -1,5 +1,15 @@
 import { defineModule, fail, fixture, ok, type Db } from '../kit.ts'
 import { pushMessage } from './stomp.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { RankingRow as RankingReply, RideOrderGroup } from '@/api/vehicles'
+
+const rankingFields = fieldsOf<RankingReply[]>()({ id: true, text: true, total: true })
+const orderFields = fieldsOf<RideOrderGroup[]>()({
+  createTime: true,
+  num: true,
+  distance: true,
+  particularsDto: { id: true, bikeBarcode: true, createTime: true, finishTime: true, distance: true, totalTime: true },
+})
 
 /**
  * Shared patrol vehicles: unlock by a scanned or typed code, the running ride with its distance
@@ -218,7 +228,7 @@ export default defineModule({
         }
         return ok([running, ...history])
       },
-      { auth: true },
+      { auth: true, reply: orderFields },
     )
     api.post(
       'app/v1/bike/saveBikeSign',
@@ -240,7 +250,7 @@ export default defineModule({
           const size = Math.max(1, Number(body?.pageSize) || 10)
           return ok(state.rankings[ranking].slice((n - 1) * size, n * size))
         },
-        { auth: true },
+        { auth: true, reply: rankingFields },
       )
     }
   },

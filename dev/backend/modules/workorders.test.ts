@@ -115,3 +115,16 @@ describe('the stand-in field forms', () => {
     expect(await read('workorders.installs')).toEqual([{ userId: '1007', report: body }])
   })
 })
+
+describe('stand-in work orders: the requester is the token’s', () => {
+  it('lists the signed-in requester’s own orders, whatever `userId` names', async () => {
+    const own = await mine()
+    expect(own.length).toBeGreaterThan(0)
+    const asked = (userId: string, token: string) =>
+      call('getWorkorderListByUserId', { userId, bizType: 1, pageNum: 1, pageSize: 10 }, token).then((r) => r.data.list)
+    // The crew names the requester: it gets its own (none), not theirs.
+    expect(await asked('1002', CREW)).toEqual([])
+    expect(await asked('1007', REQUESTER)).toEqual(own)
+  })
+})
+

@@ -1,5 +1,37 @@
 import { defineModule, fail, ok, page } from '../kit.ts'
 import { stamp } from '../common/messages.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { EvaluationTag, WorkOrder } from '@/api/workorder'
+import type { PagedRows } from '@/api/types'
+
+// The fields of each reply, as the client's reply types list them.
+const tag = { id: true, name: true, label: true } as const
+const orderRow = {
+  id: true,
+  bizType: true,
+  status: true,
+  content: true,
+  title: true,
+  bikeBarcode: true,
+  linkmanName: true,
+  telephone: true,
+  address: true,
+  createTime: true,
+  receiveTime: true,
+  files: true,
+  submitFileUrls: true,
+  handlerName: true,
+  handlerNo: true,
+  handleUserTel: true,
+  handleResultName: true,
+  partsDtos: { partsName: true, partsType: true, partsNum: true, partsMoney: true, files: { fileType: true, fileUrl: true, fileId: true } },
+  cost: true,
+  evaluateResult: true,
+  evaluateInfos: tag,
+} as const
+const listFields = fieldsOf<PagedRows<WorkOrder>>()({ list: orderRow, total: true })
+const orderFields = fieldsOf<WorkOrder>()(orderRow)
+const tagFields = fieldsOf<EvaluationTag[]>()(tag)
 
 /**
  * The vehicle service desk: a service call files a fault-repair order in the pool; a crew member
@@ -236,12 +268,13 @@ export default defineModule({
 
     api.post(
       W + 'getWorkorderListByUserId',
-      ({ state, body = {} }) => {
-        const rows = state.orders.filter((o) => o.submitUserId === String(body.userId) && o.bizType === Number(body.bizType ?? 1))
+      ({ state, body = {}, userId }) => {
+        // The signed-in user's own orders, whatever `userId` names.
+        const rows = state.orders.filter((o) => o.submitUserId === userId && o.bizType === Number(body.bizType ?? 1))
         const { list, total } = page(newestFirst(rows), body.pageNum, body.pageSize)
         return ok({ list: list.map((o) => view(state, o)), total })
       },
-      { auth: true },
+      { auth: true, reply: listFields },
     )
 
     // The pool offers every reported order, and the user's own ones at whatever stage they are.
@@ -252,7 +285,7 @@ export default defineModule({
         const { list, total } = page(newestFirst(rows), body.pageNum, body.pageSize)
         return ok({ list: list.map((o) => view(state, o)), total })
       },
-      { auth: true },
+      { auth: true, reply: listFields },
     )
 
     api.post(
@@ -263,7 +296,7 @@ export default defineModule({
         const { list, total } = page(newestFirst(rows), body.pageNum, body.pageSize)
         return ok({ list: list.map((o) => view(state, o)), total })
       },
-      { auth: true },
+      { auth: true, reply: listFields },
     )
 
     api.get(
@@ -272,10 +305,10 @@ export default defineModule({
         const found = state.orders.find((o) => String(o.id) === query.get('orderId'))
         return found ? ok(view(state, found)) : fail(500, '工单不存在')
       },
-      { auth: true },
+      { auth: true, reply: orderFields },
     )
 
-    api.get(W + 'getEvaluateDictList', ({ state }) => ok(state.dict), { auth: true })
+    api.get(W + 'getEvaluateDictList', ({ state }) => ok(state.dict), { auth: true, reply: tagFields })
 
     api.post(
       W + 'reportCallService',

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import * as api from '@/api/circulation'
 import { showToast } from '@/kit/feedback'
 import FeedBackItem from './FeedBackItem.vue'
+import { envelope } from '@/test-utils/reply'
 
 vi.mock('@/api/circulation', () => ({
   getPoliceLabelList: vi.fn(async () => ({ code: 200, message: '', data: [{ name: 'A' }, { name: 'B' }] })),
@@ -20,7 +21,7 @@ vi.mock('@/kit/media/uploader', () => ({
   }),
 }))
 
-const reply = (code: number, message = '') => ({ code, message, data: null })
+const reply = (code: number, message = '') => envelope(code, null, message)
 
 async function open(props: Record<string, unknown> = {}) {
   const w = mount(FeedBackItem, { props: { itemId: '7', userid: '1006', ...props } })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showNotify, showToast } from '@/kit/feedback'
 import type { AppraisalInput } from './appraisal'
 import { useAppraisalSubmit } from './useAppraisalSubmit'
+import { envelope } from '@/test-utils/reply'
 
 vi.mock('@/kit/feedback', () => ({
   showToast: vi.fn(),
@@ -19,7 +20,7 @@ const graded = (over: Partial<AppraisalInput> = {}): AppraisalInput => ({
   user,
   ...over,
 })
-const ok = { code: 200, message: '', data: null }
+const ok = envelope(200, null)
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { showToast } from '@/kit/feedback'
 import type { TaskRecipientRow } from '@/api/circulation'
 import { ASK_END_EARLY, ASK_TERMINATE, ENDED_TEXT, TERMINATED_TEXT, WAIT_TEXT, useIssuerDetail } from './useIssuerDetail'
+import { envelope } from '@/test-utils/reply'
+import { deferred } from '@/test-utils/async'
 
 vi.mock('@/kit/feedback', () => ({
   showToast: vi.fn(),
@@ -10,7 +12,7 @@ vi.mock('@/kit/feedback', () => ({
   errorText: (e: unknown) => (e instanceof Error ? e.message : String(e)),
 }))
 
-const ok = (data: unknown, code = 200) => ({ code, message: code === 200 ? '' : '操作失败', data })
+const ok = (data: unknown, code = 200) => envelope(code, data, code === 200 ? '' : '操作失败')
 
 const row = (over: Partial<TaskRecipientRow> = {}): TaskRecipientRow => ({
   id: '1006',
@@ -23,11 +25,6 @@ const row = (over: Partial<TaskRecipientRow> = {}): TaskRecipientRow => ({
 })
 
 /** A reply held until the test lets it go. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 function setup(statuses: Record<string, string[]> = { '1': ['1'], '2': ['2'] }) {
   const held = new Map<string, ReturnType<typeof deferred<unknown>>>()

@@ -4,11 +4,12 @@ import type { TaskHistoryQuery, TaskHistoryRow } from '@/api/circulation'
 import { createListControl, type ListDone } from '@/kit/list'
 import { typeTree } from './filters'
 import { useIssuerHistory } from './useIssuerHistory'
+import { envelope } from '@/test-utils/reply'
 
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), errorText: () => '网络异常' }))
 
 const row = (id: number, submitDesc = `任务 ${id}`): TaskHistoryRow => ({ id, status: 1, submitDesc })
-const reply = (rows: TaskHistoryRow[]) => ({ code: 200, message: '', data: { list: rows } })
+const reply = (rows: TaskHistoryRow[]) => envelope(200, { list: rows })
 
 /** A fetch whose replies the test releases one by one, in any order. */
 function controlledFetch() {

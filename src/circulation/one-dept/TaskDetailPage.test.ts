@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import * as api from '@/api/circulation'
 import { confirm, showToast } from '@/kit/feedback'
 import TaskDetailPage from './TaskDetailPage.vue'
+import { envelope } from '@/test-utils/reply'
 
 const landed = vi.hoisted(() => ({ params: {} as Record<string, unknown> }))
 vi.mock('@/api/circulation', () => ({
@@ -34,7 +35,7 @@ vi.mock('@/shell/frames', () => ({
   }),
 }))
 
-const ok = (data: unknown) => ({ code: 200, message: '', data })
+const ok = (data: unknown) => envelope(200, data)
 const entry = { feedbackUserName: '周主管', feedbackTel: '13800000006', feedbackContent: '已处理', createTime: '2026-01-02 10:00:00' }
 
 async function open(task: Record<string, unknown>, params: Record<string, unknown> = { id: 9 }) {

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import * as api from '@/api/circulation'
 import { showToast } from '@/kit/feedback'
 import PropertyFeedBackItem from './PropertyFeedBackItem.vue'
+import { envelope } from '@/test-utils/reply'
 
 vi.mock('@/api/circulation', () => ({
   getPoliceLabelList: vi.fn(async () => ({ code: 200, message: '', data: [{ name: '已处理' }, { name: '已上门' }] })),
@@ -16,7 +17,7 @@ vi.mock('@/kit/media/uploader', () => ({
   TUploadPicture: defineComponent({ name: 'TUploadPicture', emits: ['fileChange'], render: () => h('div', { class: 'uploader' }) }),
 }))
 
-const reply = (code: number, data: unknown = null, message = '') => ({ code, message, data })
+const reply = (code: number, data: unknown = null, message = '') => envelope(code, data, message)
 
 async function open(props: Record<string, unknown> = {}) {
   const w = mount(PropertyFeedBackItem, { props: { title: '处置结果反馈', itemId: '7', pid: 3, ...props } })

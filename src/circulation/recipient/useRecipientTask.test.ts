@@ -3,10 +3,11 @@ import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { showToast } from '@/kit/feedback'
 import { useRecipientTask, type RecipientTaskParams } from './useRecipientTask'
+import { envelope } from '@/test-utils/reply'
 
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), errorText: (e: unknown) => (e instanceof Error ? e.message : String(e)) }))
 
-const ok = (data: unknown) => ({ code: 200, message: '签收成功', data })
+const ok = (data: unknown) => envelope(200, data, '签收成功')
 
 function setup(params: RecipientTaskParams = { id: 7 }, signReply: () => Promise<unknown> = async () => ok(null)) {
   const later: { fn: () => void; at: number }[] = []

@@ -87,7 +87,8 @@ export function existingBody(form: AppointmentForm, id: Id, sponsor: Id, fileIds
 /**
  * The body that creates a staff entry with its first appointment. `currentAddress` carries the
  * consultation address the back-end reads; the entry's own incident address rides along as
- * `incidentAddress`, so it is not lost under the same key.
+ * `incidentAddress`, so it is not lost under the same key. Back-end ask: the documented body has
+ * no such key, so a back-end that does not read it keeps only the consultation address.
  */
 export function newEntryBody(form: AppointmentForm, draft: DisputeEntryDraft) {
   return {

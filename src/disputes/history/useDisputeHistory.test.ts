@@ -3,6 +3,7 @@ import { effectScope, nextTick } from 'vue'
 import type { DisputeListRow } from '@/api/dispute'
 import type { ReplyEnvelope } from '@/api/types'
 import { useDisputeHistory } from './useDisputeHistory'
+import { flush as settle } from '@/test-utils/async'
 
 interface Call {
   body: Record<string, unknown>
@@ -25,7 +26,6 @@ function setup() {
   const h = effectScope().run(() => useDisputeHistory({ fetch, userId: () => '1001' }))!
   return { h, calls }
 }
-const settle = () => new Promise((r) => setTimeout(r))
 
 describe('the submitter history list', () => {
   it('sends pageNum 0 with the whole query and the user, and 1 after a reset, with no request of the reset itself', async () => {

@@ -4,6 +4,7 @@ import type { DisputeListRow } from '@/api/dispute'
 import type { ReplyEnvelope } from '@/api/types'
 import type { ReceivedFilter } from './receivedHistory'
 import { useReceivedHistory } from './useReceivedHistory'
+import { flush as settle } from '@/test-utils/async'
 
 interface Call {
   body: ReceivedFilter
@@ -25,7 +26,6 @@ function setup() {
   const h = effectScope().run(() => useReceivedHistory({ fetch }))!
   return { h, calls }
 }
-const settle = () => new Promise((r) => setTimeout(r))
 
 describe('the received history list', () => {
   it('sends no typeName before the first type pick, null after 全部, and none again after a reset', async () => {

@@ -13,8 +13,9 @@ vi.mock('@/api/msg', async (importOriginal) => ({ ...(await importOriginal<typeo
 
 import { sysMsgListAll } from '@/api/msg'
 import MsgListPage from './MsgListPage.vue'
+import { envelope } from '@/test-utils/reply'
 
-const ok = (data: unknown) => ({ code: 200, message: '', data }) as never
+const ok = (data: unknown) => envelope(200, data) as never
 const msg = (title: string) => ({ msgTitle: title, msgContents: ['x'], receiveStatus: 1 })
 
 beforeEach(() => vi.useFakeTimers())

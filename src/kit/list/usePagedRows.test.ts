@@ -3,6 +3,7 @@ import { effectScope } from 'vue'
 import { usePagedRows } from './usePagedRows'
 import { createListControl } from './utils'
 import type { ListFlags } from './types'
+import { flush as tick } from '@/test-utils/async'
 
 const ROWS = Array.from({ length: 23 }, (_, i) => i + 1)
 
@@ -16,7 +17,6 @@ function server(rows = ROWS) {
   return { fetchPage, pending }
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 0))
 const idle = (): ListFlags => ({ isPullDownLoading: false, isPullUpLoading: false, isDataListFinished: false, isPullUpError: false })
 
 describe('paged rows over the list', () => {

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { callApi, replyData, ReplyRefused, useSending } from '.'
+import { envelope } from '@/test-utils/reply'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/kit/feedback', () => ({
   showToast: (text: string) => toasts.push(text),
   errorText: (e: unknown) => (e instanceof Error ? e.message : '网络异常'),
 }))
-
-const envelope = <T>(code: number, data: T, message = '') => ({ code, data, message })
 
 beforeEach(() => {
   toasts.length = 0

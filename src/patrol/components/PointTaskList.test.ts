@@ -4,6 +4,7 @@ import * as api from '@/api/patrol'
 import { startPatrol } from '@/bridge'
 import { confirm, showToast } from '@/kit/feedback'
 import PointTaskList from './PointTaskList.vue'
+import { envelope } from '@/test-utils/reply'
 
 vi.mock('@/api/patrol', async (original) => ({
   ...(await original<typeof import('@/api/patrol')>()),
@@ -37,7 +38,7 @@ const task = (extra: Partial<api.PatrolTaskInstance> = {}): api.PatrolTaskInstan
   jobPointVos: [{ instanceJobPointId: 1, jobPointName: '城东菜市场', latitude: 30.27, longitude: 120.15, scope: 100, scopeLimitation: 0 }],
   ...extra,
 })
-const reply = (code: number, data: unknown = null, message = '') => ({ code, message, data })
+const reply = (code: number, data: unknown = null, message = '') => envelope(code, data, message)
 
 async function mounted(rows = [task()]) {
   vi.mocked(api.instanceIndex1).mockResolvedValue(reply(200, rows) as never)

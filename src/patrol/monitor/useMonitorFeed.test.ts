@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMonitorFeed } from './useMonitorFeed'
+import { envelope } from '@/test-utils/reply'
 
-const reply = <T>(data: T, code = 200) => ({ code, message: code === 200 ? 'ok' : '失败', data })
+const reply = <T>(data: T, code = 200) => envelope(code, data, code === 200 ? 'ok' : '失败')
 
 /** A back-end whose live replies can be held back; every call is recorded. */
 function fakeApi(over: { bikes?: Record<string, string[]>; liveDelay?: number } = {}) {

@@ -5,6 +5,7 @@ import { watermarkLines, watermarkLink, watermarkText } from './watermark'
 import { uploadConfig } from './upload'
 import { createStorageSession } from './session'
 import { isExpiredTokenError } from './errors'
+import { envelope } from '@/test-utils/reply'
 
 describe('storage object keys', () => {
   it('start with the local date and the epoch milliseconds', () => {
@@ -87,7 +88,7 @@ describe('expired token refusals', () => {
 })
 
 describe('storage session', () => {
-  const reply = (token: string) => ({ code: 200, message: 'ok', data: { token, serverUrl: 'https://files.example.invalid/' } })
+  const reply = (token: string) => envelope(200, { token, serverUrl: 'https://files.example.invalid/' }, 'ok')
 
   it('keeps the token and the served-object address without a trailing slash', async () => {
     const session = createStorageSession({ fetchToken: async () => reply('t1') })

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { SituationReport } from '@/api/reports'
 import type { ReplyEnvelope } from '@/api/types'
+import { removeLocalStorage, setLocalStorage } from '@/session'
 import { useHandlerDetail, type HandlerDetailApi } from './useHandlerDetail'
+import { envelope } from '@/test-utils/reply'
 
 const feedback = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -10,8 +12,8 @@ const feedback = vi.hoisted(() => ({
 }))
 vi.mock('@/kit/feedback', () => feedback)
 
-const ok = <T>(data: T, message = '操作成功'): ReplyEnvelope<T> => ({ code: 200, message, data })
-const refused = (message: string): ReplyEnvelope<never> => ({ code: 500, message, data: null as never })
+const ok = <T>(data: T, message = '操作成功'): ReplyEnvelope<T> => envelope(200, data, message)
+const refused = (message: string): ReplyEnvelope<never> => envelope(500, null as never, message)
 
 const record = (status: number): SituationReport => ({
   policeCirculationListDtos: [{ withoutRepetitionId: 'R1', status, username: '李经理' }],
@@ -210,6 +212,42 @@ describe('the handler detail', () => {
     await d.copyText('', 'desc')
     expect(copy.mock.calls).toEqual([['建国北路88号'], ['路灯损坏']])
     expect(toasts()).toEqual(['📋地址已复制', '📋描述已复制'])
+    scope.stop()
+  })
+})
+
+describe('the copy the handler acts on', () => {
+  afterEach(() => removeLocalStorage('qv_deptId'))
+
+  const copies: SituationReport['policeCirculationListDtos'] = [
+    { withoutRepetitionId: 'R1', status: 10, reflectDeptId: '102', username: '李经理' },
+    { withoutRepetitionId: 'R1', status: 1, reflectDeptId: 101, username: '李经理' },
+    { withoutRepetitionId: 'R1', status: 2, reflectDeptId: '103', username: '李经理' },
+  ]
+  it.each([
+    { dept: '101', status: 1, why: 'its own copy, wherever the reply puts it' },
+    { dept: '103', status: 2, why: 'its own copy when last' },
+    { dept: '999', status: 10, why: 'the first when it has none (a report it only follows)' },
+    { dept: undefined, status: 10, why: 'the first without a working department' },
+  ])('department $dept reads $why', async ({ dept, status }) => {
+    if (dept) setLocalStorage('qv_deptId', dept)
+    const { d, scope } = setup({
+      getPropertyReportListParticulars: vi.fn(async () => ok({ ...record(1), policeCirculationListDtos: copies })),
+    })
+    await settle()
+    expect(d.copy.value?.status).toBe(status)
+    expect(d.status.value).toBe(status)
+    scope.stop()
+  })
+
+  it('a copy handed back to the department is its latest one', async () => {
+    setLocalStorage('qv_deptId', '101')
+    const back = [...copies, { withoutRepetitionId: 'R1', status: 2, reflectDeptId: '101' }]
+    const { d, scope } = setup({
+      getPropertyReportListParticulars: vi.fn(async () => ok({ ...record(1), policeCirculationListDtos: back })),
+    })
+    await settle()
+    expect(d.copy.value).toBe(d.report.value?.policeCirculationListDtos[3])
     scope.stop()
   })
 })

@@ -12,7 +12,8 @@ import {
 } from '@/api/reports'
 import { showToast } from '@/kit/feedback'
 import { callApi, useSending } from '@/kit/reply'
-import { handlerBar, remarkSegment, type HandlerBar } from '../model'
+import { CacheKey, getLocalStorage } from '@/session'
+import { handlerBar, ownCopy, remarkSegment, type HandlerBar } from '../model'
 
 /** The endpoints the detail uses; tests hand in their own. */
 export interface HandlerDetailApi {
@@ -52,7 +53,7 @@ export interface UseHandlerDetailOptions {
 
 export interface UseHandlerDetailReturn {
   report: Ref<SituationReport | undefined>
-  /** The copy the handler acts on: the first one; its status is the report's status. */
+  /** The copy the handler acts on: the working department's own; its status is the report's status. */
   copy: ComputedRef<ReportCopy | undefined>
   status: ComputedRef<number | undefined>
   loading: Ref<boolean>
@@ -95,7 +96,7 @@ export function useHandlerDetail(withoutRepetitionId: string, options: UseHandle
   const chosen = ref<ColleagueDept | null>(null)
   const { sending, send } = useSending()
 
-  const copy = computed(() => report.value?.policeCirculationListDtos?.[0])
+  const copy = computed(() => ownCopy(report.value?.policeCirculationListDtos, getLocalStorage(CacheKey.deptId)))
   const status = computed(() => (copy.value ? Number(copy.value.status) : undefined))
   const viewOnly = computed(() => Number(viewing.value?.ziti) === 2)
   const rewardRight = computed(() => viewing.value !== undefined && !viewOnly.value)

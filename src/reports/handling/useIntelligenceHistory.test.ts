@@ -3,6 +3,7 @@ import { effectScope, nextTick } from 'vue'
 import type { ReportListRow } from '@/api/reports'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
 import { startHistoryQuery, useIntelligenceHistory } from './useIntelligenceHistory'
+import { flush as settle } from '@/test-utils/async'
 
 interface Call {
   body: object
@@ -21,7 +22,6 @@ function setup() {
   const h = effectScope().run(() => useIntelligenceHistory({ fetch }))!
   return { h, calls }
 }
-const settle = () => new Promise((r) => setTimeout(r))
 
 beforeEach(() => localStorage.setItem('qv_deptId', '101'))
 

@@ -3,6 +3,7 @@ import { effectScope } from 'vue'
 import type { ReportListRow } from '@/api/reports'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
 import { useIntelligenceList } from './useIntelligenceList'
+import { flush as settle } from '@/test-utils/async'
 
 interface Call {
   body: { pageNum: number; processMode: number; deptId: string | null; pageSize: number }
@@ -21,7 +22,6 @@ function setup() {
   const l = effectScope().run(() => useIntelligenceList({ fetch }))!
   return { l, calls }
 }
-const settle = () => new Promise((r) => setTimeout(r))
 
 beforeEach(() => {
   localStorage.clear()

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
 import { useFilteredHistory, type PageBody } from './useFilteredHistory'
+import { envelope } from '@/test-utils/reply'
+import { flush as settle } from '@/test-utils/async'
 
 interface Query {
   historyContent: string
@@ -17,8 +19,7 @@ interface Call {
 }
 
 const rows = (n: number, tag: string): Row[] => Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}` }))
-const ok = (list: Row[]) => ({ code: 200, message: '', data: { list } })
-const settle = () => new Promise((r) => setTimeout(r))
+const ok = (list: Row[]) => envelope(200, { list })
 
 function setup() {
   const calls: Call[] = []

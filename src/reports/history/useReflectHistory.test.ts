@@ -3,6 +3,7 @@ import { effectScope, nextTick } from 'vue'
 import type { ReportListRow } from '@/api/reports'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
 import { useReflectHistory } from './useReflectHistory'
+import { flush as settle } from '@/test-utils/async'
 
 type Query = object
 interface Call {
@@ -22,7 +23,6 @@ function setup() {
   const h = effectScope().run(() => useReflectHistory({ fetch }))!
   return { h, calls }
 }
-const settle = () => new Promise((r) => setTimeout(r))
 
 beforeEach(() => localStorage.setItem('qv_deptId', '101'))
 

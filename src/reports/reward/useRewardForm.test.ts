@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RewardRequest } from '@/api/reports'
 import type { ReplyEnvelope } from '@/api/types'
 import { POINT_CHIPS, pointEntries, rewardCheck, useRewardForm, type RewardApi } from './useRewardForm'
+import { envelope } from '@/test-utils/reply'
 
 const feedback = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -9,7 +10,7 @@ const feedback = vi.hoisted(() => ({
 }))
 vi.mock('@/kit/feedback', () => feedback)
 
-const ok = <T>(data: T): ReplyEnvelope<T> => ({ code: 200, message: '', data })
+const ok = <T>(data: T): ReplyEnvelope<T> => envelope(200, data)
 const toasts = () => feedback.showToast.mock.calls.map((c) => c[0])
 
 function setup(api: Partial<RewardApi> = {}, bizId = 'R-1', source = 'intelligence') {

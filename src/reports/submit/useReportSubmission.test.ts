@@ -4,6 +4,8 @@ import type { ReportSubmitRequest, ReportTarget } from '@/api/reports'
 import type { ReplyEnvelope } from '@/api/types'
 import { readDraft, saveDraft, type SavedReportContent, type SubmissionParams } from '../model'
 import { CHECK_TEXT, SUBMIT_LOCK_MS, useReportSubmission, type UseReportSubmissionReturn as Submission } from './useReportSubmission'
+import { envelope } from '@/test-utils/reply'
+import { flush } from '@/test-utils/async'
 
 vi.mock('@/kit/feedback', () => ({
   showToast: vi.fn(),
@@ -16,8 +18,7 @@ const TARGETS: ReportTarget[] = [
   { id: 'a', deptName: '城东派出所' },
   { id: 'b', deptName: '城东街道' },
 ]
-const reply = <T>(data: T, code = 200, message = '上报成功'): ReplyEnvelope<T> => ({ code, message, data })
-const flush = () => new Promise((r) => setTimeout(r))
+const reply = <T>(data: T, code = 200, message = '上报成功'): ReplyEnvelope<T> => envelope(code, data, message)
 
 function setup(overrides: { params?: SubmissionParams; targets?: ReportTarget[] | null; send?: ReplyEnvelope<unknown> } = {}) {
   const sent: ReportSubmitRequest[] = []

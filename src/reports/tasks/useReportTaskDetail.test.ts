@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import * as api from '@/api/reportTasks'
 import { showToast } from '@/kit/feedback'
 import { useReportTaskDetail } from './useReportTaskDetail'
+import { envelope } from '@/test-utils/reply'
 
 vi.mock('@/api/reportTasks', () => ({
   getReportTask: vi.fn(),
@@ -18,7 +19,7 @@ vi.mock('@/kit/feedback', () => ({
 }))
 
 const m = vi.mocked(api)
-const ok = <T>(data: T) => ({ code: 200, message: 'ok', data })
+const ok = <T>(data: T) => envelope(200, data, 'ok')
 const RECIPIENTS = [
   { id: '1006', userName: '周主管', signStatus: 2 },
   { id: '2001', userName: '孙警官', signStatus: 4 },

@@ -2,18 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import * as api from '@/api/dutyServices'
 import { useDoors } from './useDoors'
+import { deferred } from '@/test-utils/async'
 
 vi.mock('@/api/dutyServices', () => ({ getDoorkeeperData: vi.fn(), sendOpendoor: vi.fn() }))
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), errorText: (e: unknown) => String(e) }))
 
 const EAST = { doorkeeperName: '东门', sn: 'SN-E' }
 const WEST = { doorkeeperName: '西门', sn: 'SN-W' }
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 beforeEach(() => {
   vi.mocked(api.getDoorkeeperData)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { EnterpriseRegistrationRequest } from '@/api/publicServices'
 import { failReply, reply } from '@/test-utils/reply'
 import { TYPE_OPTIONS, enterpriseError, historyTypeText, useEnterpriseForm, type EnterpriseApi } from './useEnterpriseForm'
+import { flush } from '@/test-utils/async'
 
 const feedback = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -11,7 +12,6 @@ const feedback = vi.hoisted(() => ({
 }))
 vi.mock('@/kit/feedback', () => feedback)
 
-const flush = () => new Promise((r) => setTimeout(r))
 const photo = (fileUrl: string) => ({ fileType: 'image' as const, fileUrl, fileId: `id-${fileUrl}` })
 const typed = { userName: '钱多多', phone: '13812345678', currentAddress: '幸福里', identity: '', companyName: '', companyAddress: '' }
 

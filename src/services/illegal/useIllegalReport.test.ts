@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { failReply, reply } from '@/test-utils/reply'
 import { REPORTED_TEXT, reportError, useIllegalReport, type IllegalReportApi } from './useIllegalReport'
+import { flush } from '@/test-utils/async'
 
 const feedback = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -10,8 +11,6 @@ const feedback = vi.hoisted(() => ({
 }))
 vi.mock('@/kit/feedback', () => feedback)
 vi.mock('@/shell/router/navigate', () => ({ push: vi.fn() }))
-
-const flush = () => new Promise((r) => setTimeout(r))
 
 function setup(over: Partial<IllegalReportApi> = {}, ids: string[] = []) {
   const calls: string[] = []

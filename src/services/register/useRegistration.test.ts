@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RegisterRequest } from '@/api/publicServices'
 import { failReply, reply } from '@/test-utils/reply'
 import { NO_REPLY_TEXT, REGISTERED_TEXT, cascadeTree, registrationError, useRegistration, type RegistrationApi } from './useRegistration'
+import { flush } from '@/test-utils/async'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn() }))
 vi.mock('@/kit/feedback', () => feedback)
-
-const flush = () => new Promise((r) => setTimeout(r))
 
 function api(over: Partial<RegistrationApi> = {}) {
   const submit = vi.fn<RegistrationApi['submit']>(async () => reply(null))

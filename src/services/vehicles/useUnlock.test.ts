@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { unlockDecode } from '@/api/business'
 import { useUnlock } from './useUnlock'
+import { envelope } from '@/test-utils/reply'
 
-const OK = (data: unknown) => async () => ({ code: 200, message: '', data })
+const OK = (data: unknown) => async () => envelope(200, data)
 
 beforeEach(() => localStorage.clear())
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createForcedSignOut, kickMessage, type ForcedSignOutOptions } from './forcedSignOut'
 import { channelConfig, connectChannel } from './stompChannel'
+import { flush } from '@/test-utils/async'
 
 function setup(over: Partial<ForcedSignOutOptions> = {}) {
   const alerts: { title: string; message: string; confirm: () => void; dismiss: () => void }[] = []
@@ -20,8 +21,6 @@ function setup(over: Partial<ForcedSignOutOptions> = {}) {
   })
   return { kick, alerts, steps, setDevice: (id: string | undefined) => (deviceId = id) }
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the forced sign-out message', () => {
   it('shows the time of arrival as two-digit hours and minutes between the fixed texts', () => {

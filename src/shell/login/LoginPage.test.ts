@@ -9,6 +9,7 @@ import { getDeptResourceList } from '@/api/business'
 import { reloadPage } from './signIn'
 import { push } from '@/shell/router/navigate'
 import { showToast } from '@/kit/feedback'
+import { envelope as replyOf } from '@/test-utils/reply'
 
 vi.mock('@/api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user')>()),
@@ -34,7 +35,7 @@ vi.mock('@/kit/feedback', () => ({
 }))
 
 const Blank = defineComponent({ render: () => null })
-const envelope = (data: unknown, code = 200) => ({ code, message: '', data }) as never
+const envelope = (data: unknown, code = 200) => replyOf(code, data) as never
 
 async function mountPage() {
   const router = createRouter({

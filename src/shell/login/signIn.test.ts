@@ -6,6 +6,7 @@ import { getDeptInfoById, getDeptResourceList } from '@/api/business'
 import { getGTCid } from '@/bridge'
 import { showDialog, showToast } from '@/kit/feedback'
 import { push } from '@/shell/router/navigate'
+import { envelope as replyOf } from '@/test-utils/reply'
 
 vi.mock('@/api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user')>()),
@@ -22,7 +23,7 @@ vi.mock('@/bridge', async (importOriginal) => ({ ...(await importOriginal<typeof
 vi.mock('@/kit/feedback', () => ({ showToast: vi.fn(), showDialog: vi.fn(async () => 'confirm'), errorText: (e: Error) => e.message }))
 vi.mock('@/shell/router/navigate', () => ({ push: vi.fn(async () => true) }))
 
-const envelope = <T>(data: T, code = 200, message = '') => ({ code, message, data }) as never
+const envelope = <T>(data: T, code = 200, message = '') => replyOf(code, data, message) as never
 
 beforeEach(() => {
   localStorage.clear()

@@ -12,6 +12,7 @@ vi.mock('@/api/business', () => ({ getDeptResourceList: api.getDeptResourceList 
 vi.mock('@/kit/feedback', () => ({ showToast: api.showToast, errorText: (e: Error) => e.message }))
 
 import { useAppStore, useDeptStore, useSharedGetters, useUserStore } from './index'
+import { deferred } from '@/test-utils/async'
 
 beforeEach(() => {
   localStorage.clear()
@@ -20,12 +21,6 @@ beforeEach(() => {
 })
 
 /** A reply the test settles by hand, to order two replies. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 describe('user/login', () => {
   it('stores the token and the role on code 200', async () => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showToast } from '@/kit/feedback'
 import { useWorkOrderMessages } from './useWorkOrderMessages'
+import { envelope } from '@/test-utils/reply'
 
 vi.mock('@/kit/feedback', () => ({
   showToast: vi.fn(),
@@ -16,7 +17,7 @@ const msg = (id: number, receiveStatus = 2) => ({
   createTime: '2026-12-28 10:00:00',
   receiveStatus,
 })
-const ok = (data: unknown) => ({ code: 200, message: '', data })
+const ok = (data: unknown) => envelope(200, data)
 
 function setup(pages: unknown[][], options: { confirmed?: boolean; deleteReply?: () => Promise<unknown> } = {}) {
   const api = {

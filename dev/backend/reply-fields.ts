@@ -1,0 +1,49 @@
+/**
+ * The fields a reply may carry, as the client's reply type lists them. A route that declares its
+ * reply's fields (`{ reply: fieldsOf<T>()({...}) }`) never answers a field its type does not
+ * list: the server refuses such a reply loudly, so a screen can never pass here on a field the
+ * real back-end does not send.
+ */
+
+/** `true`: a value the check does not look into (text, number, a free-form record). */
+export type Fields = { readonly [field: string]: Fields | true }
+
+type Element<T> = T extends readonly (infer E)[] ? Element<E> : T
+type Inner<V> = Element<NonNullable<V>>
+
+/** A field's entry: nested fields for a record with known keys, `true` for anything else. */
+type FieldEntry<V> = unknown extends V
+  ? true
+  : [Inner<V>] extends [object]
+    ? Inner<V> extends (...args: never[]) => unknown
+      ? true
+      : string extends keyof Inner<V>
+        ? true
+        : FieldsOf<Inner<V>>
+    : true
+
+/** Every key of `T` (optional ones too), each with its entry; an object literal may add none. */
+export type FieldsOf<T> = { readonly [K in keyof T]-?: FieldEntry<T[K]> }
+
+/**
+ * The field list of reply type `T` (the element's, when `T` is a list). Written as a literal,
+ * so the type check fails on a field the type lacks and on one the list leaves out.
+ */
+export const fieldsOf =
+  <T>() =>
+  (fields: FieldsOf<Element<NonNullable<T>>>): FieldsOf<Element<NonNullable<T>>> =>
+    fields
+
+/** The paths of the fields in `value` that `fields` does not list; lists are checked row by row. */
+export function unlistedFields(value: unknown, fields: Fields, at = ''): string[] {
+  if (Array.isArray(value)) return [...new Set(value.flatMap((v) => unlistedFields(v, fields, at)))]
+  if (!value || typeof value !== 'object') return []
+  const out: string[] = []
+  for (const [key, inner] of Object.entries(value)) {
+    const entry = Object.prototype.hasOwnProperty.call(fields, key) ? fields[key] : undefined
+    const path = at ? `${at}.${key}` : key
+    if (entry === undefined) out.push(path)
+    else if (entry !== true) out.push(...unlistedFields(inner, entry, path))
+  }
+  return [...new Set(out)]
+}
