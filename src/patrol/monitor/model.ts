@@ -88,6 +88,15 @@ export function speedColor(speed: number | null | undefined): string | undefined
   return undefined
 }
 
+/**
+ * The track as the replay works on it: coordinates that arrive as text become numbers here, once,
+ * so the thinning (on either thread) and the drawing all measure the same fixes.
+ */
+export function readTrack<T extends TrackPoint>(list: unknown): T[] {
+  if (!Array.isArray(list)) return []
+  return (list as T[]).map((p) => ({ ...p, longitudeBigDecimal: Number(p?.longitudeBigDecimal), latitudeBigDecimal: Number(p?.latitudeBigDecimal) }))
+}
+
 /** The track without its unusable fixes: both coordinates must be above 0. */
 export function usablePoints<T extends TrackPoint>(points: T[]): (T & { longitude: number; latitude: number })[] {
   return points
