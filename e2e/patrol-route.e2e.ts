@@ -17,8 +17,8 @@ async function moveTo(page: Page, [lng, lat]: [number, number]) {
 }
 
 /** Signed in as the police station, from the work menu's patrol tile. */
-async function openPatrol(page: Page) {
-  await seedSignIn(page, SIGNED_IN.police)
+async function openPatrol(page: Page, cache: Record<string, string> = {}) {
+  await seedSignIn(page, { ...SIGNED_IN.police, ...cache })
   await page.goto('/')
   await page.getByRole('button', { name: '确认' }).click()
   await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
@@ -151,6 +151,11 @@ test.describe('route patrol task', () => {
     await expect(page.locator('.route-tab__name')).toHaveText('菜市场午后巡更')
     await page.getByRole('button', { name: '开始任务' }).click()
     await expect(toast(page, '当前时间不满足开始时间,不可进行开始任务~')).toBeVisible()
+  })
+
+  test('a tab key left at "0" by another screen does not blank the patrol page on the next start', async ({ page }) => {
+    await openPatrol(page, { PatrolTask: '0' })
+    await expect(page.getByRole('button', { name: '开始任务' })).toBeVisible()
   })
 
   test('after a back gesture on the work page, /patrol leads to the work menu', async ({ page }) => {
