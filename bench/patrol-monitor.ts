@@ -2,7 +2,8 @@
 // deviation in metres) at 10k, 100k and 300k fixes, in Node; then one monitor refresh at 100,
 // 1,000 and 5,000 people in Chromium (main-thread time of a refresh, heap after 100 refreshes),
 // the keyed layer against the first design's redraw, over an in-memory map (the screen's own
-// cost) and over the stand-in map (one DOM node per overlay: an upper bound; not at 5,000).
+// cost) and over the stand-in map (one DOM node per overlay: an upper bound; not at 5,000); and
+// the first redraw after a refresh of the department's data at 1,000 and 5,000, also at 4x CPU.
 import { build } from 'esbuild'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -92,6 +93,19 @@ async function monitor() {
         .toFixed(2)
         .padStart(14)} | ${mb(r.heapStart)} -> ${mb(r.heapEnd)}`,
     )
+  }
+  console.log('\nA refresh, then the next poll (every entry drawn again, the trails kept): main-thread ms, median / max of 10')
+  console.log('entries | no throttling        | 4x CPU (target under 50 ms at 5,000)')
+  const cdp = await page.context().newCDPSession(page)
+  for (const n of [1000, 5000]) {
+    const row: string[] = []
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+      const r = await page.evaluate((count) => (window as any).__bench.refreshThenPoll('memory', count, 10), n)
+      row.push(`${r.median.toFixed(1).padStart(8)} / ${r.max.toFixed(1).padStart(8)}`)
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    console.log(`${String(n).padEnd(7)} | ${row[0]!.padEnd(20)} | ${row[1]}`)
   }
   console.log('\n1,000 people all moving at every poll: heap MB after 100 / 600 / 1,200 polls (trails capped at 500 vertices)')
   for (const design of ['keyed', 'original'] as const) {
