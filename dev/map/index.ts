@@ -342,7 +342,7 @@ class StandinMap {
     this.draw()
     this.moved()
   }
-  /** Fits the view to the given overlays (all by default): centres on the middle of their bounds. */
+  /** Fits the view to the given overlays (all by default): centres on the middle of their bounds, zoomed to hold them. */
   setFitView(overlays?: Overlay[] | null) {
     log('setFitView')
     const points = (overlays ?? this.overlays).flatMap((o) => o.points())
@@ -350,6 +350,15 @@ class StandinMap {
     const lngs = points.map((p) => p.lng)
     const lats = points.map((p) => p.lat)
     this.center = new LngLat((Math.min(...lngs) + Math.max(...lngs)) / 2, (Math.min(...lats) + Math.max(...lats)) / 2)
+    // As the SDK does, the closest zoom (up to 18) at which they all show; one position keeps the zoom.
+    const span = { x: Math.max(...lngs) - Math.min(...lngs), y: Math.max(...lats) - Math.min(...lats) }
+    if (span.x > 0 || span.y > 0) {
+      const w = Math.max(1, (this.root.clientWidth || 375) - 60)
+      const h = Math.max(1, (this.root.clientHeight || 400) - 60)
+      let zoom = 18
+      while (zoom > 3 && (span.x / (0.00001 * 2 ** (18 - zoom)) > w || span.y / (0.00001 * 2 ** (18 - zoom)) > h)) zoom--
+      this.zoom = zoom
+    }
     this.draw()
     this.moved()
   }
