@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { test, expect, backend, forgiveNetworkErrors, seedSignIn, snap, SIGNED_IN } from './fixtures'
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:visible', { hasText: text })
 
@@ -190,6 +190,23 @@ test.describe('patrol task management', () => {
     expect(asked.filter((a) => a.path.endsWith('remain'))).toEqual([])
     await expect(page.locator('.instance-route__line', { hasText: '停留时长' })).toHaveCount(0)
     await snap(page, 'patrol-manage-route')
+  })
+
+  test('a failed load shows an error with a retry, not "暂无数据"; the retry lists the rows', async ({ page, consoleErrors }) => {
+    let failing = true
+    await page.route('**/web/intell/model/line/getPersonalJobPointListV2', (route) =>
+      failing && route.request().method() === 'POST' ? route.abort('failed') : route.continue(),
+    )
+    await seedSignIn(page, { ...SIGNED_IN.police, qv_currMenu: '巡更管理' })
+    await page.goto('/#/smartV2')
+    const retry = page.locator('.manage__empty').getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(page.getByText('暂无数据')).toHaveCount(0)
+    await snap(page, 'patrol-manage-error')
+    failing = false
+    await retry.click()
+    await expect(page.locator('.manage__route')).toHaveCount(30)
+    forgiveNetworkErrors(consoleErrors)
   })
 
   test('a department ticked and then unticked filters nothing; a ticked one filters', async ({ page }) => {
