@@ -193,6 +193,13 @@ test.describe('route patrol task', () => {
     await expect(subTask(page, '城东公园东门', 3)).toHaveAttribute('data-done', '1')
     const submissions = await backend.get<{ taskType: number }[]>('patrol.submissions')
     expect(submissions.filter((s) => s.taskType === 3)).toHaveLength(1)
+
+    // The lock is the one check-in's: the next point's check-in still goes out.
+    await page.unrouteAll()
+    await moveTo(page, [120.1602, 30.2801 + 30 / METRES_PER_DEGREE])
+    await play(page, '阳光小区北门', 3).click()
+    await confirmDialog(page, '')
+    await expect(subTask(page, '阳光小区北门', 3)).toHaveAttribute('data-done', '1')
   })
 
   test('a tab key left at "0" by another screen does not blank the patrol page on the next start', async ({ page }) => {
