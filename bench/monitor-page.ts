@@ -182,13 +182,14 @@ function soak(design: 'keyed' | 'original', n: number) {
  * A refresh of the department's data (the map cleared, the layer forgets its markers, the trails
  * stay), then the next poll, which draws every entry again: the first redraw after a refresh.
  */
-function refreshThenPoll(target: Target, n: number, rounds: number) {
+function refreshThenPoll(target: Target, n: number, rounds: number, withIds = true) {
   const map = freshMap(target)
   const layer = new LiveLayer(
     liveMapAdapter(map, () => {}),
     { trailsShown: true },
   )
-  let rows = entries(n)
+  // Without ids (as the back-end gives people) the 300 names make groups of namesakes to tell apart.
+  let rows = withIds ? entries(n) : entries(n).map(({ id: _id, ...r }) => r as Row)
   layer.update({ userLocationDtoList: rows })
   const times: number[] = []
   for (let r = 1; r <= rounds; r++) {
@@ -199,7 +200,7 @@ function refreshThenPoll(target: Target, n: number, rounds: number) {
     times.push(timed(() => layer.update(data)))
   }
   map.destroy()
-  return summary(times)
+  return { min: Math.min(...times), ...summary(times) }
 }
 
 ;(window as unknown as Record<string, unknown>).__bench = { keyed, original, soak, refreshThenPoll }

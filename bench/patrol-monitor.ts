@@ -94,19 +94,23 @@ async function monitor() {
         .padStart(14)} | ${mb(r.heapStart)} -> ${mb(r.heapEnd)}`,
     )
   }
-  console.log('\nA refresh, then the next poll (every entry drawn again, the trails kept): main-thread ms, median / max of 10')
-  console.log('entries | no throttling        | 4x CPU (target under 50 ms at 5,000)')
+  console.log('\nA refresh, then the next poll (every entry drawn again, the trails kept): main-thread ms, min / median / max of 10')
+  console.log('entries | people   | no throttling             | 4x CPU (target under 50 ms at 5,000)')
   const cdp = await page.context().newCDPSession(page)
-  for (const n of [1000, 5000]) {
-    const row: string[] = []
-    for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-      const r = await page.evaluate((count) => (window as any).__bench.refreshThenPoll('memory', count, 10), n)
-      row.push(`${r.median.toFixed(1).padStart(8)} / ${r.max.toFixed(1).padStart(8)}`)
+  for (const n of [1000, 5000])
+    for (const withIds of [true, false]) {
+      const row: string[] = []
+      for (const rate of [1, 4]) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+        const r = await page.evaluate(([count, ids]) => (window as any).__bench.refreshThenPoll('memory', count, 10, ids), [
+          n,
+          withIds,
+        ] as const)
+        row.push(`${r.min.toFixed(1).padStart(6)} / ${r.median.toFixed(1).padStart(6)} / ${r.max.toFixed(1).padStart(6)}`)
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      console.log(`${String(n).padEnd(7)} | ${(withIds ? 'with ids' : 'no ids').padEnd(8)} | ${row[0]!.padEnd(25)} | ${row[1]}`)
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    console.log(`${String(n).padEnd(7)} | ${row[0]!.padEnd(20)} | ${row[1]}`)
-  }
   console.log('\n1,000 people all moving at every poll: heap MB after 100 / 600 / 1,200 polls (trails capped at 500 vertices)')
   for (const design of ['keyed', 'original'] as const) {
     const h = (await page.evaluate((d) => (window as any).__bench.soak(d, 1000), design)) as number[]

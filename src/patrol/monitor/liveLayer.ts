@@ -102,9 +102,19 @@ export class LiveLayer<M, T> {
         const slot = slots[0]!
         if (metresBetween(slot.at, group[0]![1]) <= reach(slot)) placed[0] = slot
       } else {
+        // Most namesakes stood still since the last poll: those go back to their own slot at once.
+        group.forEach(([, at], i) => {
+          const slot = slots.find((s) => !taken.has(s) && s.at[0] === at[0] && s.at[1] === at[1])
+          if (slot) {
+            placed[i] = slot
+            taken.add(slot)
+          }
+        })
         const pairs: [number, Slot, number][] = []
         group.forEach(([, at], i) => {
+          if (placed[i]) return
           for (const slot of slots) {
+            if (taken.has(slot)) continue
             const d = metresBetween(slot.at, at)
             if (d <= reach(slot)) pairs.push([i, slot, d])
           }
