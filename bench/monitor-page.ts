@@ -72,6 +72,7 @@ function freshMap(target: Target): MapView {
       return { overlay: o, setPath: (p: [number, number][]) => (o.at = p.slice()), getPath: () => [] }
     },
     setFitView: () => sdk.setFitView(),
+    clearMap: () => (overlays.length = 0),
     destroy: () => (overlays.length = 0),
   } as unknown as MapView
 }
@@ -177,4 +178,29 @@ function soak(design: 'keyed' | 'original', n: number) {
   return heaps
 }
 
-;(window as unknown as Record<string, unknown>).__bench = { keyed, original, soak }
+/**
+ * A refresh of the department's data (the map cleared, the layer forgets its markers, the trails
+ * stay), then the next poll, which draws every entry again: the first redraw after a refresh.
+ */
+function refreshThenPoll(target: Target, n: number, rounds: number, withIds = true) {
+  const map = freshMap(target)
+  const layer = new LiveLayer(
+    liveMapAdapter(map, () => {}),
+    { trailsShown: true },
+  )
+  // Without ids (as the back-end gives people) the 300 names make groups of namesakes to tell apart.
+  let rows = withIds ? entries(n) : entries(n).map(({ id: _id, ...r }) => r as Row)
+  layer.update({ userLocationDtoList: rows })
+  const times: number[] = []
+  for (let r = 1; r <= rounds; r++) {
+    map.clearMap()
+    layer.forget()
+    rows = moved(rows, r)
+    const data = { userLocationDtoList: rows }
+    times.push(timed(() => layer.update(data)))
+  }
+  map.destroy()
+  return { min: Math.min(...times), ...summary(times) }
+}
+
+;(window as unknown as Record<string, unknown>).__bench = { keyed, original, soak, refreshThenPoll }

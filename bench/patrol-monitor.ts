@@ -2,7 +2,8 @@
 // deviation in metres) at 10k, 100k and 300k fixes, in Node; then one monitor refresh at 100,
 // 1,000 and 5,000 people in Chromium (main-thread time of a refresh, heap after 100 refreshes),
 // the keyed layer against the first design's redraw, over an in-memory map (the screen's own
-// cost) and over the stand-in map (one DOM node per overlay: an upper bound; not at 5,000).
+// cost) and over the stand-in map (one DOM node per overlay: an upper bound; not at 5,000); and
+// the first redraw after a refresh of the department's data at 1,000 and 5,000, also at 4x CPU.
 import { build } from 'esbuild'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -93,6 +94,23 @@ async function monitor() {
         .padStart(14)} | ${mb(r.heapStart)} -> ${mb(r.heapEnd)}`,
     )
   }
+  console.log('\nA refresh, then the next poll (every entry drawn again, the trails kept): main-thread ms, min / median / max of 10')
+  console.log('entries | people   | no throttling             | 4x CPU (target under 50 ms at 5,000)')
+  const cdp = await page.context().newCDPSession(page)
+  for (const n of [1000, 5000])
+    for (const withIds of [true, false]) {
+      const row: string[] = []
+      for (const rate of [1, 4]) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+        const r = await page.evaluate(([count, ids]) => (window as any).__bench.refreshThenPoll('memory', count, 10, ids), [
+          n,
+          withIds,
+        ] as const)
+        row.push(`${r.min.toFixed(1).padStart(6)} / ${r.median.toFixed(1).padStart(6)} / ${r.max.toFixed(1).padStart(6)}`)
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      console.log(`${String(n).padEnd(7)} | ${(withIds ? 'with ids' : 'no ids').padEnd(8)} | ${row[0]!.padEnd(25)} | ${row[1]}`)
+    }
   console.log('\n1,000 people all moving at every poll: heap MB after 100 / 600 / 1,200 polls (trails capped at 500 vertices)')
   for (const design of ['keyed', 'original'] as const) {
     const h = (await page.evaluate((d) => (window as any).__bench.soak(d, 1000), design)) as number[]

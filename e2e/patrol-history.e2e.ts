@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { test, expect, backend, forgiveNetworkErrors, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { toast } from './helpers'
 
 // The recorded walk of instance 5001: it returns to the east gate once, and stands still twice.
@@ -175,7 +175,7 @@ test.describe('patrol task management', () => {
     await expect(row.locator('.manage-record')).toHaveCount(1)
   })
 
-  test('a route row opens the officer’s route in supervisor mode with the officer’s stays', async ({ page }) => {
+  test('a route row opens the officer’s route in supervisor mode, never with the supervisor’s own stays', async ({ page }) => {
     const asked = await fakeTrack(page)
     await seedSignIn(page, { ...SIGNED_IN.police, qv_currMenu: '巡更管理' })
     await page.goto('/#/smartV2')
@@ -184,7 +184,48 @@ test.describe('patrol task management', () => {
     await page.locator('.van-tabbar-item', { hasText: '路线' }).click()
     await expect(page.locator('.instance-route__who')).toContainText('孙警官 城东巡逻队')
     await expect(page.locator('.instance-route__line', { hasText: '任务名称:' })).toBeVisible()
-    await expect.poll(() => asked.find((a) => a.path.endsWith('remain'))?.body.bikeBarcode).toBe('2001')
+    await expect(page.locator('.instance-route__line', { hasText: '巡更时长:' })).toBeVisible()
+    // The row names no officer id: the signed-in supervisor's stays (1001) would be someone else's.
+    expect(asked.filter((a) => a.path.endsWith('remain'))).toEqual([])
+    await expect(page.locator('.instance-route__line', { hasText: '停留时长' })).toHaveCount(0)
+    await snap(page, 'patrol-manage-route')
+  })
+
+  test('a failed load shows an error with a retry, not "暂无数据"; the retry lists the rows', async ({ page, consoleErrors }) => {
+    let failing = true
+    await page.route('**/web/intell/model/line/getPersonalJobPointListV2', (route) =>
+      failing && route.request().method() === 'POST' ? route.abort('failed') : route.continue(),
+    )
+    await seedSignIn(page, { ...SIGNED_IN.police, qv_currMenu: '巡更管理' })
+    await page.goto('/#/smartV2')
+    const retry = page.locator('.manage__empty').getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(page.getByText('暂无数据')).toHaveCount(0)
+    await snap(page, 'patrol-manage-error')
+    failing = false
+    await retry.click()
+    await expect(page.locator('.manage__route')).toHaveCount(30)
+    forgiveNetworkErrors(consoleErrors)
+  })
+
+  test('a department ticked and then unticked filters nothing; a ticked one filters', async ({ page }) => {
+    await seedSignIn(page, { ...SIGNED_IN.police, qv_currMenu: '巡更管理' })
+    await page.goto('/#/smartV2')
+    await expect(page.locator('.manage__route')).toHaveCount(30)
+    const popup = page.locator('.van-popup:visible')
+    const root = popup.locator('.el-tree-node__content', { hasText: '城东派出所' }).first().locator('.el-checkbox')
+    const lastQuery = async () => (await backend.get<{ deptId: unknown }[]>('patrol.managementQueries')).at(-1)
+    await page.getByLabel('选择辖区').click()
+    await root.click()
+    await popup.getByRole('button', { name: '确认' }).click()
+    await expect(page.locator('.manage__dept')).toHaveText('城东派出所')
+    await expect.poll(async () => String((await lastQuery())?.deptId)).toBe('101')
+
+    await page.locator('.manage__dept').click()
+    await root.click()
+    await popup.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByLabel('选择辖区')).toBeVisible()
+    await expect.poll(async () => (await lastQuery())?.deptId).toBeNull()
   })
 })
 

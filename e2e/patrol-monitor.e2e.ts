@@ -5,8 +5,10 @@ import { lines, marker, markers, openFromMenu, polygons } from './patrol-monitor
 // 城东派出所's group: three people online (孙警官 twice, in two departments, and 陈队员), one
 // offline; two vehicles, one scanned by 孙警官 of 城东巡逻队; two must-reach points, one fixed
 // point; two fences (one with a hole, one without a colour) and one key area.
-const LIVE = ['2:2001', '2:2002', '2:2004', '1:QV20240001', '1:QV20240002']
-const POINTS = ['point:4:7001', 'point:4:7002', 'point:3:城东监控点']
+// People come without ids: a marker is keyed by name, department and kind.
+const SUN = '2:孙警官|城东巡逻队'
+const LIVE = [SUN, '2:孙警官|阳光物业', '2:陈队员|城东派出所', '1:QV20240001', '1:QV20240002']
+const POINTS = ['point:4:7001', 'point:4:7002', 'point:3:城东监控点|城东派出所']
 
 async function openMonitor(page: Page) {
   await openFromMenu(page, '实时监控')
@@ -38,7 +40,7 @@ test.describe('the live monitor', () => {
     await openMonitor(page)
     for (const key of LIVE) await expect(marker(page, key)).toHaveCount(1)
     // Offline people stay off the map; namesakes and the rider with his vehicle each keep their own marker.
-    await expect(marker(page, '2:2003')).toHaveCount(0)
+    await expect(marker(page, '2:王辅警|城东巡逻队')).toHaveCount(0)
     for (const key of POINTS) await expect(marker(page, key)).toHaveCount(1)
     await expect(markers(page)).toHaveCount(LIVE.length + POINTS.length)
     await expect(polygons(page)).toHaveCount(3)
@@ -56,10 +58,10 @@ test.describe('the live monitor', () => {
     await backend.set('patrolMonitor.people.0.longitude', 120.1571)
     await expect(page.locator('[data-testid="map-polyline"][data-points="2"]')).toHaveCount(1, { timeout: 12_000 })
     const after = await positions(page)
-    expect(after['2:2001']!.at).toBe('120.1571,30.275')
+    expect(after[SUN]!.at).toBe('120.1571,30.275')
     for (const key of [...LIVE, ...POINTS]) {
       expect(after[key]!.seen, `${key} kept its node`).toBe(true)
-      if (key !== '2:2001') expect(after[key]!.at, `${key} stayed`).toBe(before[key]!.at)
+      if (key !== SUN) expect(after[key]!.at, `${key} stayed`).toBe(before[key]!.at)
     }
     await expect(page.locator('[data-testid="map-polyline"][data-points="2"]')).toHaveAttribute('data-last', '120.1571,30.275')
     await expect(markers(page)).toHaveCount(LIVE.length + POINTS.length)
@@ -78,6 +80,26 @@ test.describe('the live monitor', () => {
     expect(await polls()).toBe(hiddenAt)
     await setVisibility('visible')
     await expect.poll(polls, { timeout: 8000 }).toBeGreaterThan(hiddenAt)
+  })
+
+  test('a monitor left in the cache polls nothing, also after the app is hidden and shown again', async ({ page }) => {
+    test.setTimeout(60_000)
+    await openMonitor(page)
+    await expect(marker(page, SUN)).toHaveCount(1)
+    await page.locator('.monitor-page__head .van-nav-bar__left').click()
+    await expect(page).toHaveURL(/#\/server$/)
+    const polls = async () => (await backend.get<string[]>('patrolMonitor.asked')).length
+    const left = await polls()
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await setVisibility('hidden')
+    await setVisibility('visible')
+    const now = await page.evaluate(() => performance.now())
+    await page.waitForFunction((t) => performance.now() > t + 12_000, now, { timeout: 20_000 })
+    expect(await polls()).toBe(left)
   })
 
   test('a marker opens its window as text; the entry search focuses the namesake of another department', async ({ page }) => {
@@ -122,7 +144,7 @@ test.describe('the live monitor', () => {
     await page.keyboard.press('Escape')
 
     await page.reload()
-    await expect(marker(page, '2:2001')).toHaveCount(1)
+    await expect(marker(page, SUN)).toHaveCount(1)
     // The points would come 2 s after the first drawing and the areas 1 s after theirs.
     await page.waitForFunction(() => performance.now() > 4500)
     await expect(polygons(page)).toHaveCount(0)
@@ -189,7 +211,7 @@ test.describe('the live monitor on iOS', () => {
   test('keeps 3.5 rem free above its title bar', async ({ page }) => {
     await seedSignIn(page, SIGNED_IN.police)
     await page.goto('/#/monitor')
-    await expect(marker(page, '2:2001')).toHaveCount(1)
+    await expect(marker(page, SUN)).toHaveCount(1)
     const box = await page.locator('.monitor-page__head').boundingBox()
     expect(box?.y).toBe(56)
     await snap(page, 'patrol-monitor-ios')

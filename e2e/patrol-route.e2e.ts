@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { test, expect, backend, forgiveNetworkErrors, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { picture } from './kit-media-helpers'
 import { toast } from './helpers'
 
@@ -17,8 +17,8 @@ async function moveTo(page: Page, [lng, lat]: [number, number]) {
 }
 
 /** Signed in as the police station, from the work menu's patrol tile. */
-async function openPatrol(page: Page) {
-  await seedSignIn(page, SIGNED_IN.police)
+async function openPatrol(page: Page, cache: Record<string, string> = {}) {
+  await seedSignIn(page, { ...SIGNED_IN.police, ...cache })
   await page.goto('/')
   await page.getByRole('button', { name: '确认' }).click()
   await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
@@ -153,11 +153,103 @@ test.describe('route patrol task', () => {
     await expect(toast(page, '当前时间不满足开始时间,不可进行开始任务~')).toBeVisible()
   })
 
+  test('展开地图 shows the task’s points and the own position in view', async ({ page }) => {
+    await openPatrol(page)
+    await page.locator('.route-tab__toggle').click()
+    const inView = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('.route-tab__map')!.getBoundingClientRect()
+        const at = (n: Element) => {
+          const r = n.getBoundingClientRect()
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+        }
+        const nodes = [...document.querySelectorAll('.route-tab__map [data-testid="map-marker"]')]
+        return {
+          height: Math.round(box.height),
+          marks: nodes.map((n) => {
+            const p = at(n)
+            return `${(n as HTMLElement).dataset.tag ?? 'point'}:${p.x >= box.left && p.x <= box.right && p.y >= box.top && p.y <= box.bottom}`
+          }),
+        }
+      })
+    await expect.poll(async () => (await inView()).marks.sort(), { timeout: 8000 }).toEqual(['MyCenter:true', 'point:true', 'point:true'])
+    expect((await inView()).height).toBeGreaterThan(200)
+    await snap(page, 'patrol-task-map-open')
+  })
+
+  test('two quick taps on a check-in send it once', async ({ page }) => {
+    await openPatrol(page)
+    await page.getByRole('button', { name: '开始任务' }).click()
+    await confirmDialog(page, '确定要开始任务吗？')
+    await expect(page.getByRole('button', { name: '结束任务' })).toBeVisible()
+    await moveTo(page, north(50))
+    // A slow reply: the second tap lands while the first is out.
+    await page.route('**/app/v1/intell/job/submitTask', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
+    await play(page, '城东公园东门', 3).dblclick()
+    await confirmDialog(page, '')
+    await expect(subTask(page, '城东公园东门', 3)).toHaveAttribute('data-done', '1')
+    const submissions = await backend.get<{ taskType: number }[]>('patrol.submissions')
+    expect(submissions.filter((s) => s.taskType === 3)).toHaveLength(1)
+
+    // The lock is the one check-in's: the next point's check-in still goes out.
+    await page.unrouteAll()
+    await moveTo(page, [120.1602, 30.2801 + 30 / METRES_PER_DEGREE])
+    await play(page, '阳光小区北门', 3).click()
+    await confirmDialog(page, '')
+    await expect(subTask(page, '阳光小区北门', 3)).toHaveAttribute('data-done', '1')
+  })
+
+  test('a tab key left at "0" by another screen does not blank the patrol page on the next start', async ({ page }) => {
+    await openPatrol(page, { PatrolTask: '0' })
+    await expect(page.getByRole('button', { name: '开始任务' })).toBeVisible()
+  })
+
   test('after a back gesture on the work page, /patrol leads to the work menu', async ({ page }) => {
     await openPatrol(page)
     await page.goBack()
     await expect(page).toHaveURL(/#\/server$/)
     await page.evaluate(() => (location.hash = '#/patrol'))
     await expect(page).toHaveURL(/#\/server$/)
+  })
+})
+
+test.describe('route patrol task list', () => {
+  for (const [who, account] of [
+    ['the property account', SIGNED_IN.property],
+    ['the service crew', SIGNED_IN.crew],
+  ] as const)
+    test(`${who} without route tasks sees the empty state, not a blank screen`, async ({ page }) => {
+      await seedSignIn(page, account)
+      await page.goto('/')
+      await page.getByRole('button', { name: '确认' }).click()
+      await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
+      await page.locator('.server-page__tile', { has: page.locator('.server-page__label', { hasText: /^巡逻任务$/ }) }).click()
+      await expect(page).toHaveURL(/#\/PatrolTask$/)
+      await expect(page.locator('.van-nav-bar__title')).toHaveText('巡逻任务')
+      await expect(page.locator('.route-tab__empty')).toContainText('暂无路线任务')
+      await expect(page.locator('.route-tab__tab', { hasText: '路线任务' })).toBeVisible()
+      await expect(page.locator('.van-tabbar')).toBeHidden()
+      await snap(page, `patrol-route-empty-${account.qv_userId}`)
+    })
+
+  test('a failed load shows an error with a retry, not the empty state; the retry loads the tasks', async ({ page, consoleErrors }) => {
+    let failing = true
+    // A dropped connection.
+    await page.route('**/app/v1/intell/job/instance/list1', (route) =>
+      failing && route.request().method() === 'GET' ? route.abort('failed') : route.continue(),
+    )
+    await seedSignIn(page, { ...SIGNED_IN.police, PatrolTask: '1' })
+    await page.goto('/#/PatrolTask')
+    const retry = page.locator('.route-tab__empty').getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(page.locator('.route-tab__empty')).not.toContainText('暂无路线任务')
+    await snap(page, 'patrol-route-error')
+    failing = false
+    await retry.click()
+    await expect(page.locator('.route-tab__name')).toHaveText('城东公园夜间巡更')
+    forgiveNetworkErrors(consoleErrors)
   })
 })

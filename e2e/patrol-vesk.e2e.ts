@@ -54,3 +54,51 @@ test('walking patrol switch moves only on an accepted reply', async ({ page }) =
   await expect(label).toHaveText('上线')
   expect(await backend.get('patrol.walks')).toEqual([{ id: 9001, sysDeptId: '101', bikeBarcode: '1001', ended: true }])
 })
+
+test('edition patrol: the riding route runs from the task’s first point to its last, on load and on each task switch', async ({ page }) => {
+  await seedSignIn(page, SIGNED_IN.police)
+  await page.goto('/#/patrolvesk')
+  await expect(page.locator('.vesk__name')).toHaveText('图书馆人防巡更')
+  const route = () =>
+    page.evaluate(() => {
+      const map = (window as any).__map.maps()[0]
+      const line = map.polylines.find((l: { color: string }) => l.color === '#0091ff')
+      const pins = map.markers.filter((m: { tag?: string }) => m.tag === 'route-start' || m.tag === 'route-end')
+      return {
+        line: line?.points.map((p: { lng: number; lat: number }) => [p.lng, p.lat]),
+        pins: pins.map((m: any) => [m.tag, m.lng, m.lat]),
+      }
+    })
+  // One point: the route starts and ends there.
+  await expect
+    .poll(async () => (await route()).pins)
+    .toEqual([
+      ['route-start', 120.1499, 30.2775],
+      ['route-end', 120.1499, 30.2775],
+    ])
+  await page.locator('.van-step', { hasText: '超市至菜市场人防巡更' }).click()
+  await expect(page.locator('.vesk__name')).toHaveText('超市至菜市场人防巡更')
+  await expect
+    .poll(async () => (await route()).pins)
+    .toEqual([
+      ['route-start', 120.1535, 30.2788],
+      ['route-end', 120.1523, 30.2718],
+    ])
+  const { line } = await route()
+  expect(line[0]).toEqual([120.1535, 30.2788])
+  expect(line.at(-1)).toEqual([120.1523, 30.2718])
+  expect(line.length).toBeGreaterThan(2)
+  // Only the current task's route is drawn.
+  expect(await page.evaluate(() => (window as any).__map.maps()[0].polylines.length)).toBe(1)
+  await snap(page, 'patrol-vesk-route')
+
+  // A failed search keeps the route drawn.
+  await page.evaluate(() => (window as any).__map.configure({ ridingFails: true }))
+  await page.locator('.van-step', { hasText: '图书馆人防巡更' }).click()
+  await expect(page.locator('.vesk__name')).toHaveText('图书馆人防巡更')
+  const searches = () => page.evaluate(() => (window as any).__map.log().filter((c: { op: string }) => c.op === 'Riding.search').length)
+  await expect.poll(searches).toBe(3)
+  // The stand-in answers 20 ms after the search.
+  await page.waitForTimeout(100)
+  expect((await route()).pins[0]).toEqual(['route-start', 120.1535, 30.2788])
+})

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMap, searchDrivingRoute, type MapView, type MoveStep } from '@/platform/map'
+import { createMap, searchDrivingRoute, searchRidingRoute, type MapView, type MoveStep } from '@/platform/map'
 
 // The facade over the stand-in namespace: what the track screens draw and animate.
 beforeAll(async () => {
@@ -92,5 +92,25 @@ describe('map stand-in: lines, sprites, driving and the move animation', () => {
     expect(map.getCenter()).toEqual({ lng: 120.1505, lat: 30.2705 })
     map.setRotation(45)
     expect(host.querySelector<HTMLElement>('[data-testid="map"]')!.dataset.rotation).toBe('45')
+  })
+
+  it('zooms a fit to hold far-apart positions, and keeps the zoom for one', () => {
+    const far = map.addMarker({ position: [120.15, 30.27] })
+    map.addMarker({ position: [120.16, 30.28] })
+    map.setFitView()
+    const zoom = (map.sdk as unknown as { getZoom(): number }).getZoom()
+    // 0.01° across 375 x 400 px (less a margin): 250 px at 16, 500 px at 17.
+    expect(zoom).toBe(16)
+    map.setFitView([far])
+    expect((map.sdk as unknown as { getZoom(): number }).getZoom()).toBe(zoom)
+  })
+
+  it('answers a riding search with the path of its steps, or an empty one when it fails', async () => {
+    const { status, path } = await searchRidingRoute([120.15, 30.27], [120.16, 30.28])
+    expect(status).toBe('complete')
+    expect(path[0]).toEqual({ lng: 120.15, lat: 30.27 })
+    expect(path.at(-1)).toEqual({ lng: 120.16, lat: 30.28 })
+    sessionStorage.setItem('__map_config', JSON.stringify({ ridingFails: true }))
+    expect(await searchRidingRoute([120.15, 30.27], [120.16, 30.28])).toEqual({ status: 'error', path: [] })
   })
 })

@@ -9,7 +9,8 @@
  * drag-map `misc/PositionPicker` and a `misc/PoiPicker` placeholder.
  * Lines: `AMap.Polyline` ("map-polyline", an SVG path; `data-show-dir` when it carries direction
  * marks, `data-points` its vertex count). Sprite markers: an `AMap.Icon` with `imageOffset` shows a
- * window of its picture (`data-sprite` "x,y"). `AMap.Driving` searches a route through waypoints and
+ * window of its picture (`data-sprite` "x,y"). `AMap.Riding` answers a two-step riding route.
+ * `AMap.Driving` searches a route through waypoints and
  * draws it as a polyline tagged `data-kind="driving"`. The move animation (`marker.moveAlong`,
  * `pauseMove`, `resumeMove`, `stopMove`) walks the path one vertex per `moveStepMs` (config, 200),
  * raising `moving` ({ index, passedPath }) at each vertex and `moveend` at the last one.
@@ -32,6 +33,8 @@ export interface MapConfig {
   moveStepMs: number
   /** The driving search answers "error" instead. */
   drivingFails: boolean
+  /** The riding search answers "error" instead. */
+  ridingFails: boolean
 }
 
 interface Place {
@@ -59,6 +62,7 @@ const defaults: MapConfig = {
   searchDelay: 40,
   moveStepMs: 200,
   drivingFails: false,
+  ridingFails: false,
 }
 
 function config(): MapConfig {
@@ -338,7 +342,7 @@ class StandinMap {
     this.draw()
     this.moved()
   }
-  /** Fits the view to the given overlays (all by default): centres on the middle of their bounds. */
+  /** Fits the view to the given overlays (all by default): centres on the middle of their bounds, zoomed to hold them. */
   setFitView(overlays?: Overlay[] | null) {
     log('setFitView')
     const points = (overlays ?? this.overlays).flatMap((o) => o.points())
@@ -346,6 +350,15 @@ class StandinMap {
     const lngs = points.map((p) => p.lng)
     const lats = points.map((p) => p.lat)
     this.center = new LngLat((Math.min(...lngs) + Math.max(...lngs)) / 2, (Math.min(...lats) + Math.max(...lats)) / 2)
+    // As the SDK does, the closest zoom (up to 18) at which they all show; one position keeps the zoom.
+    const span = { x: Math.max(...lngs) - Math.min(...lngs), y: Math.max(...lats) - Math.min(...lats) }
+    if (span.x > 0 || span.y > 0) {
+      const w = Math.max(1, (this.root.clientWidth || 375) - 60)
+      const h = Math.max(1, (this.root.clientHeight || 400) - 60)
+      let zoom = 18
+      while (zoom > 3 && (span.x / (0.00001 * 2 ** (18 - zoom)) > w || span.y / (0.00001 * 2 ** (18 - zoom)) > h)) zoom--
+      this.zoom = zoom
+    }
     this.draw()
     this.moved()
   }
@@ -889,6 +902,26 @@ class Driving {
   }
 }
 
+/**
+ * Riding route search (drawn by the screen, not here): two ride steps, origin to the midpoint with
+ * a bend and on to the destination, so a drawn route is told apart from a straight line.
+ */
+class Riding {
+  constructor(options: { policy?: number } = {}) {
+    log('Riding', { policy: options.policy })
+  }
+  search(origin: LngLatLike, destination: LngLatLike, done: (status: string, result: unknown) => void) {
+    const a = toLngLat(origin)
+    const b = toLngLat(destination)
+    log('Riding.search', { origin: a, destination: b })
+    const bend = new LngLat((a.lng + b.lng) / 2, Math.max(a.lat, b.lat) + 0.0005)
+    setTimeout(() => {
+      if (config().ridingFails) return done('error', { info: 'FAILED' })
+      done('complete', { info: 'OK', routes: [{ rides: [{ path: [a, bend] }, { path: [bend, b] }] }] })
+    }, 20)
+  }
+}
+
 type PickerHandler = (result: unknown) => void
 
 /** Drag-map mode: a pin stays in the middle and the centre is reported whenever the map rests. */
@@ -945,6 +978,7 @@ w.AMap = {
   Marker,
   Polyline,
   Driving,
+  Riding,
   InfoWindow,
   Icon,
   Size,

@@ -143,6 +143,7 @@ export interface PatrolTaskRow {
   formatTime?: string
   pointName?: string
   status: number
+  /** Not in the rows as the back-end gives them: the officer whose stays a supervisor sees (a back-end ask). */
   userId?: Id
   userName?: string
   deptName?: string

@@ -116,9 +116,9 @@ const seed = (): PatrolMonitorState => ({
     '3011': ['3011'],
     '401': ['401'],
   },
+  // People as the back-end gives them: no id (only must-reach points carry one).
   people: [
     {
-      id: 2001,
       unitTypeId: 2,
       isOnline: 1,
       userName: '孙警官',
@@ -135,7 +135,6 @@ const seed = (): PatrolMonitorState => ({
     },
     // A namesake in another department: a marker of its own.
     {
-      id: 2002,
       unitTypeId: 2,
       isOnline: 1,
       userName: '孙警官',
@@ -151,7 +150,6 @@ const seed = (): PatrolMonitorState => ({
       bikeIcon: ICONS.person,
     },
     {
-      id: 2003,
       unitTypeId: 2,
       isOnline: 0,
       userName: '王辅警',
@@ -161,7 +159,6 @@ const seed = (): PatrolMonitorState => ({
       latitude: 30.273,
     },
     {
-      id: 2004,
       unitTypeId: 2,
       isOnline: 1,
       userName: '陈队员',
@@ -349,7 +346,8 @@ export default defineModule({
       M + 'getMapDataRefreshTime/:userId',
       ({ state, params }) => {
         state.refreshAsked.push(params.userId ?? '')
-        return ok(5)
+        // The reply's content is not the client's business: no figure the client could lean on.
+        return ok(null)
       },
       { auth: true },
     )

@@ -117,7 +117,11 @@ describe('patrol stand-in: management and dispatch', () => {
     expect((await rows({})).data.length).toBeGreaterThan(1000)
     const patrolTeam = (await rows({ deptId: '401', name: '孙警官' })).data
     expect(patrolTeam.length).toBeGreaterThan(0)
-    expect(patrolTeam.every((r: { userName: string; deptId: string }) => r.userName === '孙警官' && r.deptId === '401')).toBe(true)
+    expect(patrolTeam.every((r: { userName: string; deptName: string }) => r.userName === '孙警官' && r.deptName === '城东巡逻队')).toBe(
+      true,
+    )
+    // The officer's id and department id are the back-end's own: a row carries neither.
+    expect(patrolTeam.some((r: Record<string, unknown>) => 'userId' in r || 'deptId' in r || 'type' in r)).toBe(false)
   })
 
   it('records the dispatch query as sent and refuses once on demand', async () => {

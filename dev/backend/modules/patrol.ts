@@ -428,7 +428,8 @@ export default defineModule({
           .filter((r) => r.type === Number(body.type))
           .filter((r) => !deptId || r.deptId === deptId)
           .filter((r) => !name || [r.userName, r.taskName, r.lineName, r.name].some((t) => t?.includes(name)))
-        return ok(rows)
+        // The officer's id and department stay here: the row a supervisor gets does not carry them.
+        return ok(rows.map(({ userId, deptId, type, ...row }) => (void userId, void deptId, void type, row)))
       }),
       { auth: true },
     )

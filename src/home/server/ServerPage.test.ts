@@ -154,9 +154,10 @@ describe('the work menu', () => {
   })
 
   it('on the first show clears the counters, installs the host callbacks and asks twice for the push id', async () => {
-    for (const key of ['jobCount1', 'allJobCount', 'jobCount', 'RouteJobCount', 'countDown', 'privacy']) localStorage.setItem(key, '1')
+    for (const key of ['jobCount1', 'allJobCount', 'jobCount', 'RouteJobCount', 'countDown', 'privacy', 'PatrolTask'])
+      localStorage.setItem(key, '1')
     await mountMenu()
-    for (const key of ['jobCount1', 'allJobCount', 'jobCount', 'RouteJobCount', 'countDown', 'privacy'])
+    for (const key of ['jobCount1', 'allJobCount', 'jobCount', 'RouteJobCount', 'countDown', 'privacy', 'PatrolTask'])
       expect(localStorage.getItem(key)).toBeNull()
     for (const name of ['gotoPage', 'nativeCallJsWithRouter', 'bindUserCid', 'nativeCallJsWithScanCode', 'nativeLocationInfoCallJs'])
       expect(typeof (window as unknown as Record<string, unknown>)[name]).toBe('function')

@@ -135,3 +135,29 @@ describe('point-task lists', () => {
     expect(w.emitted('NewCount')?.at(-1)).toEqual([0])
   })
 })
+
+describe('a point-task load that fails', () => {
+  it.each([
+    ['a lost connection', () => Promise.reject(new Error('Network Error'))],
+    ['a refusal', () => Promise.resolve(reply(500, null, '服务繁忙'))],
+    ['data that is not a list', () => Promise.resolve(reply(200, '<html>'))],
+  ])('after %s shows the error with a retry, never "暂无数据"; the retry loads again', async (_name, answer) => {
+    vi.mocked(api.instanceIndex1).mockImplementationOnce(answer as never)
+    const w = mount(PointTaskList, { props: { categories: [] } })
+    await w.setProps({ categories: CATEGORIES })
+    await flushPromises()
+    expect(w.text()).toContain('加载失败，点击重试')
+    expect(w.text()).not.toContain('暂无数据')
+    vi.mocked(api.instanceIndex1).mockResolvedValue(reply(200, [task()]) as never)
+    await w.find('.point-list__error button').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.point-card')).toHaveLength(1)
+    expect(w.text()).not.toContain('加载失败')
+  })
+
+  it('an empty answer is the empty state', async () => {
+    const w = await mounted([])
+    expect(w.text()).toContain('暂无数据')
+    expect(w.text()).not.toContain('加载失败')
+  })
+})

@@ -1,5 +1,5 @@
 import type { MapLine, MapView, SdkOverlay } from '@/platform/map'
-import { setMarkerPosition, setOverlaysShown } from '@/platform/map/shapes'
+import { setMarkerPosition } from '@/platform/map/shapes'
 import type { LiveMapAdapter } from './liveLayer'
 import { entryTitle, type MonitorEntry } from './model'
 
@@ -20,7 +20,10 @@ export function liveMapAdapter(map: MapView, onTap: (key: string) => void): Live
     moveMarker: (marker, at) => setMarkerPosition(marker, at),
     createTrail: () => map.addPolyline({ path: [], color: TRAIL_COLOR, weight: 6, style: 'dashed' }),
     setTrailPath: (trail, path) => trail.setPath(path),
-    showTrail: (trail, shown) => setOverlaysShown(map, [trail.overlay], shown),
+    // The layer asks only on a change of its own record (a clearing marks every trail off), so
+    // the overlay is added or removed at once: no look through everything drawn per trail, which
+    // made the first redraw after a refresh grow with the square of the entries.
+    showTrail: (trail, shown) => (shown ? map.sdk.add(trail.overlay) : map.remove(trail.overlay)),
     fitView: () => map.setFitView(),
   }
 }

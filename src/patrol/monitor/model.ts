@@ -37,12 +37,21 @@ export function positionOf(entry: { longitude?: unknown; latitude?: unknown }): 
 
 /**
  * The identity of an entry on the map. Names are not unique (namesakes, and a vehicle carries its
- * rider's name), so the kind and the record's own id or number decide; the name only as a last resort.
+ * rider's name), so the kind and the record's own id or number decide. People and fixed points
+ * come without either: their name, department and kind together are what sets them apart (the
+ * live layer still keeps two entries of one such key apart, see `LiveLayer`).
  */
 export function entryKey(entry: MonitorEntry): string {
   const kind = entry.unitTypeId ?? 0
-  const own = entry.id ?? (kind === MonitorUnitType.VEHICLE ? entry.bikeBarcode : undefined) ?? entry.userName ?? entry.name ?? ''
-  return `${kind}:${String(own)}`
+  const own = ownId(entry)
+  if (own !== undefined) return `${kind}:${own}`
+  return `${kind}:${entry.userName ?? entry.name ?? ''}|${entry.deptName ?? ''}`
+}
+
+/** The record's own id (a must-reach point's) or number (a vehicle's), when it has one. */
+export function ownId(entry: MonitorEntry): string | undefined {
+  const own = entry.id ?? (Number(entry.unitTypeId) === MonitorUnitType.VEHICLE ? entry.bikeBarcode : undefined)
+  return own === undefined || own === null || own === '' ? undefined : String(own)
 }
 
 export const isVehicle = (e: MonitorEntry) => Number(e.unitTypeId) === MonitorUnitType.VEHICLE
@@ -86,6 +95,19 @@ export function speedColor(speed: number | null | undefined): string | undefined
   if (v > 26 && v < 37) return OVERSPEED_COLOR
   if (v >= 37 && v < 1000) return HIGH_SPEED_COLOR
   return undefined
+}
+
+/**
+ * The track as the replay works on it: coordinates that arrive as text become numbers here, once,
+ * so the thinning (on either thread) and the drawing all measure the same fixes.
+ */
+export function readTrack<T extends TrackPoint>(list: unknown): T[] {
+  if (!Array.isArray(list)) return []
+  return (list as T[]).map((p) => ({
+    ...p,
+    longitudeBigDecimal: Number(p?.longitudeBigDecimal),
+    latitudeBigDecimal: Number(p?.latitudeBigDecimal),
+  }))
 }
 
 /** The track without its unusable fixes: both coordinates must be above 0. */

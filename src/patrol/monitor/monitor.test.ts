@@ -92,8 +92,8 @@ describe('the live layer', () => {
   it('caps a trail at its length, dropping the oldest vertices', () => {
     const r = recorder()
     const layer = new LiveLayer(r.adapter, { trailsShown: true, trailCap: 3 })
-    for (let i = 0; i < 6; i++) layer.update({ userLocationDtoList: [person({ longitude: 120 + i })] })
-    expect(layer.trailOf('2:1').map((p) => p[0])).toEqual([123, 124, 125])
+    for (let i = 0; i < 6; i++) layer.update({ userLocationDtoList: [person({ longitude: 120 + i / 1000 })] })
+    expect(layer.trailOf('2:1').map((p) => p[0])).toEqual([120.003, 120.004, 120.005])
   })
 
   it('after a clearing draws all again and shows the trails only of entries that have a marker', () => {
@@ -108,6 +108,69 @@ describe('the live layer', () => {
     expect(r.shown.get('2:1')).toBe(true)
     // The same spot after a clearing adds no vertex.
     expect(layer.trailOf('2:1')).toHaveLength(1)
+  })
+})
+
+describe('people without an id', () => {
+  // As the back-end gives them: a name, a department and a kind, no id.
+  const walker = (over: Partial<MonitorEntry> = {}) => person({ id: undefined, ...over })
+  const M = 1 / 111_000
+
+  function layerAt(start = 0) {
+    const r = recorder()
+    let now = start
+    const layer = new LiveLayer(r.adapter, { trailsShown: true, clock: () => now })
+    return { r, layer, tick: (ms: number) => (now += ms) }
+  }
+
+  it('keeps two namesakes of one department apart, each trail following its own person whatever the list order', () => {
+    const { r, layer, tick } = layerAt()
+    layer.update({ userLocationDtoList: [walker(), walker({ latitude: 30.2 + 500 * M })] })
+    expect(r.ops.filter((o) => o.startsWith('add'))).toEqual(['add 2:孙警官|城东巡逻队', 'add 2:孙警官|城东巡逻队#2'])
+    tick(5000)
+    layer.update({ userLocationDtoList: [walker({ latitude: 30.2 + 520 * M }), walker({ latitude: 30.2 + 20 * M })] })
+    expect(layer.trailOf('2:孙警官|城东巡逻队').map((p) => p[1])).toEqual([30.2, 30.2 + 20 * M])
+    expect(layer.trailOf('2:孙警官|城东巡逻队#2').map((p) => p[1])).toEqual([30.2 + 500 * M, 30.2 + 520 * M])
+  })
+
+  it('keys a namesake of another department, and of another kind, apart', () => {
+    const { layer } = layerAt()
+    layer.update({
+      userLocationDtoList: [walker(), walker({ deptName: '阳光物业' })],
+      bikeLocationDtoList: [{ unitTypeId: 1, isOnline: 1, userName: '孙警官', deptName: '城东巡逻队', longitude: 120.1, latitude: 30.2 }],
+    })
+    expect(layer.size).toBe(3)
+  })
+
+  it.each([
+    ['5 km in 5 s is someone else: a marker and trail of their own', 5000, 5000, 2, 1],
+    ['5 km in 10 minutes is the same person moving', 600_000, 5000, 1, 2],
+    ['150 m in 5 s is the same person', 5000, 150, 1, 2],
+  ])('%s', (_name, ms, metres, markers, firstTrail) => {
+    const { layer, tick } = layerAt()
+    layer.update({ userLocationDtoList: [walker()] })
+    tick(ms)
+    layer.update({ userLocationDtoList: [walker({ latitude: 30.2 + metres * M })] })
+    expect(layer.size).toBe(markers)
+    expect(layer.trailOf('2:孙警官|城东巡逻队')).toHaveLength(firstTrail)
+  })
+
+  it('after a clearing each namesake comes back to its own trail', () => {
+    const { layer, tick } = layerAt()
+    layer.update({ userLocationDtoList: [walker(), walker({ latitude: 30.2 + 500 * M })] })
+    layer.forget()
+    tick(5000)
+    layer.update({ userLocationDtoList: [walker({ latitude: 30.2 + 510 * M }), walker({ latitude: 30.2 + 10 * M })] })
+    expect(layer.trailOf('2:孙警官|城东巡逻队')).toHaveLength(2)
+    expect(layer.trailOf('2:孙警官|城东巡逻队#2').at(-1)![1]).toBeCloseTo(30.2 + 510 * M, 9)
+  })
+
+  it('finds the drawn namesake nearest to a chosen record', () => {
+    const { layer } = layerAt()
+    const far = walker({ latitude: 30.2 + 500 * M })
+    layer.update({ userLocationDtoList: [walker(), far] })
+    expect(layer.locate(far)?.at[1]).toBe(far.latitude)
+    expect(layer.locate(walker())?.at[1]).toBe(30.2)
   })
 })
 
@@ -189,7 +252,8 @@ describe('monitor records', () => {
   it('keys by kind and own id: a vehicle by its number, never only by a name', () => {
     expect(entryKey(person())).toBe('2:1')
     expect(entryKey({ unitTypeId: 1, userName: '孙警官', bikeBarcode: 'QV1' })).toBe('1:QV1')
-    expect(entryKey({ unitTypeId: 3, userName: '监控点' })).toBe('3:监控点')
+    expect(entryKey({ unitTypeId: 3, userName: '监控点', deptName: '城东派出所' })).toBe('3:监控点|城东派出所')
+    expect(entryKey({ unitTypeId: 2, userName: '孙警官', deptName: '阳光物业' })).toBe('2:孙警官|阳光物业')
   })
 })
 

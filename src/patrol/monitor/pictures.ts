@@ -20,6 +20,9 @@ const BUNDLED: Record<string, string> = {
   'start.png': pin('#1DA92B', '起'),
   'end.png': pin('#F04155', '终'),
   'mid.png': pin('#F5A623', '停'),
+  // The map vendor's standard start and end markers (the edition patrol's riding route).
+  'theme/v1.3/markers/n/start.png': pin('#1DA92B', '起'),
+  'theme/v1.3/markers/n/end.png': pin('#F04155', '终'),
   'm/exceedStop.png': svg(
     19,
     31,

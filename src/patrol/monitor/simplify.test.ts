@@ -129,3 +129,25 @@ describe('thinning a track for the screen', () => {
     ])
   })
 })
+
+describe('a track whose coordinates arrive as text', () => {
+  it('thins exactly as the same track in numbers once read, and its fixes are numbers', async () => {
+    const { readTrack } = await import('./model')
+    const zigzag = Array.from({ length: 150 }, (_, i) => at(i * 10, i % 3 === 0 ? 8 : 0))
+    const asText = zigzag.map((p) => ({
+      longitudeBigDecimal: String(p.longitudeBigDecimal),
+      latitudeBigDecimal: String(p.latitudeBigDecimal),
+    }))
+    const read = readTrack(asText)
+    const kept = simplifyIndexes(read, 2)
+    expect(kept).toEqual(simplifyIndexes(zigzag, 2))
+    expect(kept.length).toBeGreaterThan(2)
+    expect(read.every((p) => typeof p.longitudeBigDecimal === 'number' && typeof p.latitudeBigDecimal === 'number')).toBe(true)
+  })
+
+  it('reads a missing or malformed list as no track', async () => {
+    const { readTrack } = await import('./model')
+    expect(readTrack(null)).toEqual([])
+    expect(readTrack('oops')).toEqual([])
+  })
+})

@@ -102,14 +102,38 @@ describe('the monitor feed', () => {
     feed.stop()
   })
 
-  it('starts no timer when the refresh-time request is refused', async () => {
+  it.each([
+    ['a refusal', () => Promise.resolve(reply(0, 500))],
+    ['an envelope without data', () => Promise.resolve({ code: 200, message: '' })],
+    ['a reply that is not an envelope', () => Promise.resolve('ok')],
+    ['a lost request', () => Promise.reject(new Error('Network Error'))],
+  ])('polls every 5 s whatever the refresh-time request gives: %s', async (_name, answer) => {
     const { api } = fakeApi()
-    api.getMapDataRefreshTime.mockResolvedValueOnce(reply(0, 500))
+    api.getMapDataRefreshTime.mockImplementationOnce(answer as never)
     const feed = useMonitorFeed({ workingDept: () => '101', userId: () => '1001', api: api as never })
     await feed.load()
     await settle()
     api.getBikesByDeptIdApp.mockClear()
     await vi.advanceTimersByTimeAsync(10_000)
-    expect(api.getBikesByDeptIdApp).not.toHaveBeenCalled()
+    expect(api.getBikesByDeptIdApp).toHaveBeenCalledTimes(2)
+    feed.stop()
+  })
+
+  it('a stop while a load is out starts no timer and sends nothing more', async () => {
+    const { api, calls } = fakeApi()
+    let answer: (v: unknown) => void = () => {}
+    api.getMapDataRefreshTime.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never)
+    const feed = useMonitorFeed({ workingDept: () => '101', userId: () => '1001', api: api as never })
+    void feed.load()
+    await settle()
+    feed.stop()
+    answer(reply(5))
+    calls.length = 0
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(calls).toEqual([])
+    feed.resume()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls).toEqual(['bikes 101', 'live 101'])
+    feed.stop()
   })
 })

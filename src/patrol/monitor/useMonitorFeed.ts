@@ -14,7 +14,7 @@ export interface UseMonitorFeedOptions {
   /** Delay of the areas request after live data. */
   areasDelayMs?: number
   api?: Pick<typeof MonitorApi, 'getDeptIdsByDeptId' | 'getBikesByDeptIdApp' | 'realTimeDataApp' | 'getMapDataRefreshTime' | 'getMapInfo'>
-  /** Called when the refresh-time reply restarts the poll: the map forgets what it drew. */
+  /** Called when the refresh-time reply arrives and restarts the poll: the map forgets what it drew. */
   onRestart?: () => void
 }
 
@@ -25,7 +25,7 @@ export interface UseMonitorFeedReturn {
   loading: Ref<boolean>
   /** Loads a department (empty: the working one) and restarts the poll when the back-end is ready. */
   load(deptId?: string): Promise<void>
-  /** Stops the poll (tab change, page hidden, back). */
+  /** Stops the poll, and any load or poll still out starts nothing more (tab change, page hidden, back). */
   stop(): void
   /** Starts the poll again for the department loaded last, without a reload (the page shown again). */
   resume(): void
@@ -52,6 +52,8 @@ export function useMonitorFeed(options: UseMonitorFeedOptions): UseMonitorFeedRe
   let areasTimer: ReturnType<typeof setTimeout> | undefined
   /** The generation whose poll is out; a newer department's poll does not wait for an older one. */
   let inFlight: number | null = null
+  /** Set by `stop`: a reply still out must not start a timer or send the poll's next request. */
+  let halted = false
 
   const deptOf = (id: string) => id || options.workingDept() || ''
 
@@ -70,7 +72,7 @@ export function useMonitorFeed(options: UseMonitorFeedOptions): UseMonitorFeedRe
     try {
       const body = { deptIds, bikeTypes: [] as unknown[], deptId: deptOf(chosenDept.value) || null }
       const bikes = await api.getBikesByDeptIdApp(body)
-      if (gen !== generation || !ok(bikes)) return
+      if (gen !== generation || halted || !ok(bikes)) return
       const bikeBarcodes = (bikes.data ?? []).map((b) => b.bikeBarcode).filter((b): b is string => !!b)
       if (!bikeBarcodes.length) {
         loading.value = false
@@ -78,11 +80,11 @@ export function useMonitorFeed(options: UseMonitorFeedOptions): UseMonitorFeedRe
         return
       }
       const live = await api.realTimeDataApp({ ...body, bikeBarcodes })
-      if (gen !== generation || !ok(live) || !live.data) return
+      if (gen !== generation || halted || !ok(live) || !live.data) return
       liveData.value = live.data
       clearTimeout(areasTimer)
       areasTimer = setTimeout(() => {
-        if (gen !== generation) return
+        if (gen !== generation || halted) return
         loading.value = false
         void loadAreas(gen, body.deptId)
       }, areasDelayMs)
@@ -94,17 +96,20 @@ export function useMonitorFeed(options: UseMonitorFeedOptions): UseMonitorFeedRe
   }
 
   function stop() {
+    halted = true
     clearInterval(timer)
     timer = undefined
+    clearTimeout(areasTimer)
   }
 
   function start(gen: number) {
-    stop()
+    clearInterval(timer)
     timer = setInterval(() => void poll(gen), periodMs)
   }
 
   async function load(deptId = '') {
     const gen = ++generation
+    halted = false
     const changed = deptOf(deptId) !== deptOf(chosenDept.value)
     chosenDept.value = deptId
     loading.value = true
@@ -115,25 +120,34 @@ export function useMonitorFeed(options: UseMonitorFeedOptions): UseMonitorFeedRe
     }
     try {
       const ids = await api.getDeptIdsByDeptId(deptOf(deptId) || null)
-      if (gen !== generation || !ok(ids)) return
+      if (gen !== generation || halted || !ok(ids)) return
       deptIds = ids.data ?? []
     } catch {
       return
     }
     void poll(gen)
+    // The poll runs at the monitor's own period: the refresh-time reply only says when to start
+    // it afresh, whatever it holds. Without that reply (no user, a lost request) the poll still
+    // starts, so the map never freezes after its first drawing.
+    const userId = options.userId()
+    let answered = false
     try {
-      const userId = options.userId()
-      if (!userId) return
-      const refresh = await api.getMapDataRefreshTime(userId)
-      if (gen !== generation || !ok(refresh)) return
+      if (userId) {
+        await api.getMapDataRefreshTime(userId)
+        answered = true
+      }
+    } catch {
+      // Started below all the same.
+    }
+    if (gen !== generation || halted) return
+    if (answered) {
       start(gen)
       options.onRestart?.()
-    } catch {
-      // No new timer; one already running goes on.
-    }
+    } else if (!timer) start(gen)
   }
 
   function resume() {
+    halted = false
     if (!timer && deptIds.length) start(generation)
   }
 

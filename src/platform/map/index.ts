@@ -12,6 +12,7 @@ export {
   loadUi,
   startPositionPicker,
   searchDrivingRoute,
+  searchRidingRoute,
   isSdkLngLat,
   type MapView,
   type MarkerSpec,

@@ -88,6 +88,9 @@ export interface PolylineSpec {
   /** Rounded joins and ends. */
   rounded?: boolean
   outline?: boolean
+  /** The outline's colour and width, when `outline` is on. */
+  outlineColor?: string
+  borderWeight?: number
   zIndex?: number
 }
 
@@ -220,6 +223,7 @@ export function createMap(container: string | HTMLElement, options: MapOptions =
         ...(spec.rounded ? { lineJoin: 'round' as const, lineCap: 'round' as const } : {}),
         showDir: !!spec.showDir,
         isOutline: !!spec.outline,
+        ...(spec.outline && spec.outlineColor ? { outlineColor: spec.outlineColor, borderWeight: spec.borderWeight ?? 1 } : {}),
         zIndex: spec.zIndex,
       })
       sdk.add(line)
@@ -271,6 +275,25 @@ export async function searchDrivingRoute(
     )
   } catch (error) {
     return { status: 'error', result: { info: String(error) } }
+  }
+}
+
+/**
+ * A riding route from one position to another (policy 1), not drawn: the path of its first route,
+ * the path points of all its ride steps in order; always resolves (no route: an empty path).
+ */
+export async function searchRidingRoute(from: LngLatInput, to: LngLatInput): Promise<{ status: SdkStatus; path: GeoPoint[] }> {
+  try {
+    await loadPlugins(['AMap.Riding'])
+    const riding = new (mapSdk().Riding)({ policy: 1 })
+    return await new Promise((resolve) =>
+      riding.search(toLngLat(from), toLngLat(to), (status, result) => {
+        const rides = result?.routes?.[0]?.rides ?? []
+        resolve({ status, path: status === 'complete' ? rides.flatMap((r) => (r.path ?? []).map(toGeo)) : [] })
+      }),
+    )
+  } catch {
+    return { status: 'error', path: [] }
   }
 }
 

@@ -161,6 +161,8 @@ export interface PolylineOptions {
   lineCap?: 'butt' | 'round' | 'square'
   showDir?: boolean
   isOutline?: boolean
+  outlineColor?: string
+  borderWeight?: number
   zIndex?: number
   extData?: unknown
 }
@@ -187,6 +189,16 @@ export interface SdkDriving {
   clear?(): void
 }
 
+/** The riding-route search; `policy` 1 as the patrol screens ask. */
+export interface SdkRiding {
+  search(origin: [number, number], destination: [number, number], done: SdkCallback<RidingResult>): void
+}
+
+export interface RidingResult {
+  routes?: { rides?: { path?: (SdkLngLat | [number, number])[] }[] }[]
+  info?: string
+}
+
 export interface InfoWindowOptions {
   /** A DOM node the screen builds; never markup from a string. */
   content: HTMLElement
@@ -206,6 +218,7 @@ export interface AMapNamespace {
   Marker: new (options: MarkerOptions) => SdkOverlay
   Polyline: new (options: PolylineOptions) => SdkPolyline
   Driving: new (options?: DrivingOptions) => SdkDriving
+  Riding: new (options?: { policy?: number }) => SdkRiding
   InfoWindow: new (options: InfoWindowOptions) => SdkInfoWindow
   Icon: new (options: { image: string; size: unknown; imageSize?: unknown; imageOffset?: unknown }) => unknown
   Size: new (width: number, height: number) => unknown
