@@ -24,6 +24,8 @@ export interface UseWorkOrderMessagesReturn {
   searchText: Ref<string>
   /** No messages at all: the picture replaces the search box and the list for the rest of the visit. */
   empty: Ref<boolean>
+  /** Bind to `TList`'s `restart`: a search or a clear starts the list afresh, its end included. */
+  listRestart: Ref<number>
   pullUp: (done?: PageDone) => Promise<void>
   pullDown: (done?: PageDone) => Promise<void>
   /** The keyboard's search key: only with a text in the box. */
@@ -110,5 +112,5 @@ export function useWorkOrderMessages(options: UseWorkOrderMessagesOptions = {}):
     if (index >= 0) paged.rows.value.splice(index, 1)
   }
 
-  return { rows: paged.rows, searchText, empty, pullUp, pullDown, searchKey, search, clear, open, remove }
+  return { rows: paged.rows, searchText, empty, listRestart: paged.listRestart, pullUp, pullDown, searchKey, search, clear, open, remove }
 }
