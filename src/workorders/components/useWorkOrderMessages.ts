@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import * as msgApi from '@/api/msg'
 import type { SystemMessage } from '@/api/msg'
+import { isUnread } from '@/api/types'
 import { confirm as askConfirm, errorText, showToast } from '@/kit/feedback'
 import { pageRows, usePagedRows } from '@/kit/list'
 import type { PageDone, PageOutcome } from '@/kit/list'
@@ -99,7 +100,7 @@ export function useWorkOrderMessages(options: UseWorkOrderMessagesOptions = {}):
   }
 
   function open(row: SystemMessage) {
-    if (Number(row.receiveStatus) === 1) api.readMsg(row.id).catch((error: unknown) => showToast(errorText(error)))
+    if (isUnread(row)) api.readMsg(row.id).catch((error: unknown) => showToast(errorText(error)))
     void push({ name: 'notifyDetail', params: { content: row.msgContent, title: row.msgTitle, time: row.createTime } })
   }
 
