@@ -113,7 +113,7 @@ export function replaceOpener(target: NavTarget): Promise<boolean> {
       if (turned) return true
       turned = true
       if (to.fullPath !== r.resolve(r.options.history.location).fullPath) return true
-      return to.fullPath === fullPath ? true : { ...location(target), replace: true }
+      return to.fullPath === fullPath ? true : { ...(location(target) as Omit<NavTarget, 'params'>), replace: true }
     })
     const stopAfter = r.afterEach((to, _from, failure) => {
       stopGuard()
