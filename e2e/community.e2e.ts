@@ -175,6 +175,17 @@ test.describe('escorts', () => {
     expect(body).not.toHaveProperty('id')
     expect(body).toMatchObject({ placeDelivery: '城东金库', storageLocation: '农业银行庆春路支行', grantName: '陈志强' })
     expect(body!.tenantList[0].gunCreateTime).toBe(body!.taskCreateTime)
+    // New rows of the people's own values: nothing ties them to the escort they were copied from.
+    expect(body!.tenantList).toEqual([
+      {
+        userName: '王建国',
+        identity: '押运员',
+        gunNumber: 'Q-0031',
+        gunCreateTime: body!.taskCreateTime,
+        ammunitionOne: '3',
+        ammunitionTwo: '1',
+      },
+    ])
     await expect.poll(async () => (await backend.get<unknown[]>('community.escorts')).length).toBe(3)
 
     await page.locator('.t-comple').getByRole('button', { name: '确定' }).click()

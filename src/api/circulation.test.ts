@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { recordSentRequests } from '@/test-utils/sentRequests'
 import { PathSegmentError } from './segment'
 import * as api from './circulation'
+import { fetchEquipmentLabels, fetchSkillLabels } from './publicServices'
 
 const { sent, only } = recordSentRequests()
 
@@ -101,6 +102,15 @@ describe('requests that fix part of what they send', () => {
   ] as const)('a label look-up fixes its type (%#)', async (call, type) => {
     const out = await only(() => call('101'))
     expect(out).toMatchObject({ method: 'POST', url: 'web/label/getLabelListByType', data: { sysDeptId: '101', type } })
+  })
+
+  it.each([
+    ['equipment', () => fetchEquipmentLabels(), 1],
+    ['skill', () => fetchSkillLabels(), 2],
+  ] as const)("the self-registration's %s labels ask the root department as the number 1", async (_kind, call, type) => {
+    const out = await only(call)
+    expect(out).toMatchObject({ url: 'web/label/getLabelListByType', data: { type } })
+    expect((out.data as { sysDeptId: unknown }).sysDeptId).toBe(1)
   })
 
   it.each([

@@ -223,13 +223,14 @@ export const getPoliceTaskNearUser = (
 export const queryPoliceTaskLabelList = (deptId: string | null) =>
   ApiClient<TaskTypeGroup[]>({ url: 'web/label/queryPoliceTaskLabelList', method: 'get', params: { sysDeptId: deptId } })
 
-const labelsOfType = (deptId: string | null, type: 1 | 2 | 3) =>
+/** The department goes as given: the cached id is text, the root department of the look-ups the number 1. */
+const labelsOfType = (deptId: string | number | null, type: 1 | 2 | 3) =>
   ApiClient<LabelRecord[]>({ url: 'web/label/getLabelListByType', method: 'post', data: { sysDeptId: deptId, type } })
 
 /** `getLabelListByType` with type 1. */
-export const getEquipmentLabels = (deptId: string | null) => labelsOfType(deptId, 1)
+export const getEquipmentLabels = (deptId: string | number | null) => labelsOfType(deptId, 1)
 /** `getLabelListByType` with type 2. */
-export const getSkillLabels = (deptId: string | null) => labelsOfType(deptId, 2)
+export const getSkillLabels = (deptId: string | number | null) => labelsOfType(deptId, 2)
 /** `getLabelListByType` with type 3. */
 export const getTaskSources = (deptId: string | null) => labelsOfType(deptId, 3)
 

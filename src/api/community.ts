@@ -36,7 +36,8 @@ export interface EscortPerson {
 /** One row of the escort message list, as the back-end spells it. */
 export interface EscortMessage {
   id: Id
-  receiveStatus?: number
+  /** 1: unread; the number or its text. */
+  receiveStatus?: number | string
   relationRecordId?: Id
   placeDelivert?: string
   storageLocation?: string

@@ -65,8 +65,8 @@ export interface RegisterRequest {
 
 export const fetchJurisdictions = () => getDeptInformation<JurisdictionNode[]>()
 export const fetchPersonTypes = () => getDictListByDictType()
-export const fetchEquipmentLabels = (deptId: PathValue = ROOT_DEPT_ID) => getEquipmentLabels(String(deptId))
-export const fetchSkillLabels = (deptId: PathValue = ROOT_DEPT_ID) => getSkillLabels(String(deptId))
+export const fetchEquipmentLabels = (deptId: PathValue = ROOT_DEPT_ID) => getEquipmentLabels(deptId)
+export const fetchSkillLabels = (deptId: PathValue = ROOT_DEPT_ID) => getSkillLabels(deptId)
 export const fetchApprovers = (deptId: PathValue = ROOT_DEPT_ID) => selectAppUser(deptId)
 export const submitRegistration = (request: RegisterRequest) => userRegister<unknown>({ ...request })
 

@@ -32,3 +32,9 @@ export interface PagedRows<T> {
 export function isRawResponse(reply: unknown): reply is RawResponse {
   return !!reply && typeof reply === 'object' && 'status' in reply && 'headers' in reply && !('code' in reply)
 }
+
+/**
+ * Whether a message row is unread (`receiveStatus` 1). Compared as a number: back-ends send the
+ * state as the number or as its text.
+ */
+export const isUnread = (row: { receiveStatus?: unknown }): boolean => Number(row.receiveStatus) === 1

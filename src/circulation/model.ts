@@ -3,6 +3,7 @@
  * code lets a screen offer, the task and thread records, the reward notes and the issue prefill.
  * Screens reach `TaskStatus` only through this module, so there is one enumeration.
  */
+import { isFromMsgList } from '@/home/messages'
 import { showToast } from '@/kit/feedback'
 
 /** The status of a task. The back-end owns it; the client moves it only through its requests. */
@@ -356,7 +357,7 @@ export function readPrefill(params: IssuePrefill | null | undefined): ReadPrefil
     submitDesc: text(source.submitDesc),
     withoutRepetitionId: present(source.withoutRepetitionId) ? String(source.withoutRepetitionId) : undefined,
     pictures,
-    fromMsgList: p.isMsgList === true || p.isMsgList === 'true',
+    fromMsgList: isFromMsgList(p),
   }
 }
 

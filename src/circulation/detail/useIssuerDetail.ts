@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import * as circulationApi from '@/api/circulation'
 import type { TaskRecipientRow, TaskRecipients } from '@/api/circulation'
+import { isFromMsgList } from '@/home/messages'
 import { confirm as confirmDialog, errorText, showToast } from '@/kit/feedback'
 import { refusalText, useSending } from '@/kit/reply'
 import { saveLocalStorage } from '@/session'
@@ -74,7 +75,7 @@ export function useIssuerDetail(options: UseIssuerDetailOptions = {}) {
   /** The row whose panel was opened last, to read its thread again on a return. */
   let openRow: TaskRecipientRow | undefined
 
-  const fromMsgList = computed(() => params.value.isMsgList === true || params.value.isMsgList === 'true')
+  const fromMsgList = computed(() => isFromMsgList(params.value))
   /** The task and the recipients shown both belong to the id asked for. */
   const ready = computed(() => !!task.value && same(task.value.id, currentId.value) && summaryId.value === currentId.value)
   const taskStatus = computed(() => task.value?.status)

@@ -81,7 +81,10 @@ describe('message routes', () => {
 
   it.each([
     [{ isMsgList: true }, true],
-    [{ isMsgList: 'true' }, false],
+    [{ isMsgList: 'true' }, true],
+    [{ isMsgList: false }, false],
+    [{ isMsgList: 'false' }, false],
+    [{ isMsgList: 1 }, false],
     [{}, false],
     [undefined, false],
   ])('isMsgList of %j is %s', (params, expected) => {

@@ -26,8 +26,11 @@ export interface MessageRoute {
 export const PASSED_PARAMS = ['id', 'mark', 'withoutRepetitionId', 'receiveId', 'type', 'hasRead'] as const
 
 export interface MsgListFlag {
-  /** Set on every screen opened from a message: it leads back to the stream. */
-  isMsgList?: boolean
+  /**
+   * Set on every screen opened from a message: it leads back to the stream. The host hands it as
+   * the text "true" when it opens a screen itself.
+   */
+  isMsgList?: boolean | string
 }
 
 /** A message's route text, or nothing when it is absent, not JSON or holds no `params` object. */
@@ -73,8 +76,10 @@ export function backToMsgList(): Promise<boolean> {
   return replace({ name: MSG_LIST })
 }
 
+/** Whether a screen's params say it was opened from a message: the flag or its text "true". */
 export function isFromMsgList(params: MsgListFlag | RouteParams | undefined | null): boolean {
-  return params?.isMsgList === true
+  const flag = params?.isMsgList
+  return flag === true || flag === 'true'
 }
 
 export interface UseMessageReturn {

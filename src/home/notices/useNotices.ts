@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import * as msgApi from '@/api/msg'
 import { MsgType, type SystemMessage } from '@/api/msg'
-import type { ReplyEnvelope } from '@/api/types'
+import { isUnread, type ReplyEnvelope } from '@/api/types'
 import { confirm, showToast } from '@/kit/feedback'
 import { usePagedRows, type PageDone, type PagedLoadState, type PageOutcome } from '@/kit/list'
 import { callApi, replyData } from '@/kit/reply'
@@ -90,7 +90,7 @@ export function useNotices(options: UseNoticesOptions = {}): UseNoticesReturn {
 
   async function toNotifyDetail(row: SystemMessage) {
     // Marked read on the way; the detail opens whatever the reply says.
-    if (row.receiveStatus === 1) void callApi(async () => (await api.readMsg(row.id)) as ReplyEnvelope<unknown>)
+    if (isUnread(row)) void callApi(async () => (await api.readMsg(row.id)) as ReplyEnvelope<unknown>)
     await navigate({ name: 'notifyDetail', params: { content: row.msgContent, title: row.msgTitle, time: row.createTime } })
   }
 

@@ -81,6 +81,7 @@ describe('the escort list', () => {
 
   it.each([
     ['a tap on an unread running row marks it read and finishes it', { status: 1, receiveStatus: 1 }, '.escort-item__card', 9, true],
+    ['an unread state sent as text counts as unread', { status: 1, receiveStatus: '1' }, '.escort-item__card', 9, true],
     ['a tap on a read row of another status finishes it without marking', { status: 5 }, '.escort-item__card', 9, false],
     ['"修改信息" of an unread done row marks it read and edits it', { status: 2, receiveStatus: 1 }, 'button:nth-of-type(1)', 10, true],
     ['"再次提交" resubmits it without marking it read', { status: 2, receiveStatus: 1 }, 'button:nth-of-type(2)', 3, false],
@@ -91,6 +92,16 @@ describe('the escort list', () => {
     await flushPromises()
     expect(push).toHaveBeenCalledWith({ name: 'escortUpdate', params: { id: 107, statusId } })
     expect(vi.mocked(api.readMsg).mock.calls).toEqual(marked ? [[7]] : [])
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, false],
+    ['2', false],
+  ])('a row with receiveStatus %j is shown unread: %s', async (receiveStatus, unread) => {
+    const w = await open([row({ id: 7, receiveStatus })])
+    expect(w.find('.escort-item__card').classes('escort-item__card--unread')).toBe(unread)
   })
 
   it('a tap on a done row outside its actions opens nothing', async () => {

@@ -89,9 +89,17 @@ describe('the escort update', () => {
     expect(again).not.toHaveProperty('status')
   })
 
-  it('keeps every field the back-end sent with a person, and a resubmission draws every firearm now', () => {
-    expect(updatePeople([person], EscortUpdateMode.EDIT, OPENED)).toEqual([person])
-    expect(updatePeople([person], EscortUpdateMode.RESUBMIT, OPENED)).toEqual([{ ...person, gunCreateTime: OPENED }])
+  it('keeps every field the back-end sent with a person; a resubmission sends new rows, drawing every firearm now', () => {
+    const loaded = { ...person, id: 88, createTime: '2026-12-27 08:40:00' }
+    expect(updatePeople([loaded], EscortUpdateMode.EDIT, OPENED)).toEqual([loaded])
+    expect(updatePeople([loaded], EscortUpdateMode.FINISH, OPENED)).toEqual([loaded])
+    const again = updatePeople([loaded], EscortUpdateMode.RESUBMIT, OPENED)
+    expect(again).toEqual([
+      { userName: '王建国', identity: '押运员', gunNumber: '', gunCreateTime: OPENED, ammunitionOne: '3', ammunitionTwo: '1' },
+    ])
+    const body = updateRequest(updateBase(record, EscortUpdateMode.RESUBMIT, OPENED), again, EscortUpdateMode.RESUBMIT, 7002, who)
+    expect(body.tenantList[0]).not.toHaveProperty('escortId')
+    expect(body.tenantList[0]).not.toHaveProperty('id')
   })
 
   it.each([

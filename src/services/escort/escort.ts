@@ -179,9 +179,22 @@ export const baseItems = (base: UpdateBase): FormItem[] =>
     defaultValue: base[f.prop],
   }))
 
-/** The loaded personnel; a resubmission draws every firearm again now. */
+/**
+ * The loaded personnel. Finishing and editing keep every field the back-end sent with a person.
+ * A resubmission makes new rows of the person's own values, drawing every firearm again now: the
+ * back-end's row keys (the old escort's `escortId`, the row's own id) would tie them to the old
+ * record, whose people a back-end keying by them would move or overwrite.
+ */
 export function updatePeople(people: EscortPerson[], mode: number, openedAt: string): EscortPerson[] {
-  return people.map((p) => (mode === EscortUpdateMode.RESUBMIT ? { ...p, gunCreateTime: openedAt } : { ...p }))
+  if (mode !== EscortUpdateMode.RESUBMIT) return people.map((p) => ({ ...p }))
+  return people.map((p) => ({
+    userName: p.userName,
+    identity: p.identity,
+    gunNumber: p.gunNumber,
+    gunCreateTime: openedAt,
+    ammunitionOne: p.ammunitionOne,
+    ammunitionTwo: p.ammunitionTwo,
+  }))
 }
 
 /**

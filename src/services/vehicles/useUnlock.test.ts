@@ -36,6 +36,25 @@ describe('unlocking a vehicle', () => {
     expect(navigate).not.toHaveBeenCalled()
   })
 
+  it('two scan callbacks while an unlock is out send one request; after a refusal a new scan is sent', async () => {
+    let answer: (reply: { code: number; message: string; data: unknown }) => void = () => {}
+    const decode = vi.fn(() => new Promise<{ code: number; message: string; data: unknown }>((r) => (answer = r)))
+    const navigate = vi.fn(async () => true)
+    const u = useUnlock({ decode, navigate, toast: () => {} })
+    const first = u.unlockScanned('A')
+    const second = u.unlockScanned('A')
+    expect(u.sending.value).toBe(true)
+    answer({ code: 500, message: '车辆已被占用', data: null })
+    await Promise.all([first, second])
+    expect(decode).toHaveBeenCalledTimes(1)
+    expect(u.sending.value).toBe(false)
+    const third = u.unlockScanned('B')
+    answer({ code: 200, message: '', data: 'V-B' })
+    await third
+    expect(decode).toHaveBeenCalledTimes(2)
+    expect(navigate).toHaveBeenCalledTimes(1)
+  })
+
   it('an empty code is not sent and the scan counts as unreadable', async () => {
     const toasts: string[] = []
     await useUnlock({ decode: (c) => unlockDecode(c), toast: (t) => toasts.push(t) }).unlockScanned('')

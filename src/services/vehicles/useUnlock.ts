@@ -1,7 +1,8 @@
 import { bikeUnlock, unlockDecode } from '@/api/business'
+import type { Ref } from 'vue'
 import type { ReplyEnvelope } from '@/api/types'
 import { showToast } from '@/kit/feedback'
-import { callApi, refusalText } from '@/kit/reply'
+import { refusalText, useSending } from '@/kit/reply'
 import { CacheKey, saveLocalStorage } from '@/session'
 import { push, type NavTarget } from '@/shell/router/navigate'
 
@@ -16,6 +17,8 @@ export interface UseUnlockOptions {
 }
 
 export interface UseUnlockReturn {
+  /** An unlock is out: a second scan callback or tap sends nothing. Bind it to the button. */
+  sending: Ref<boolean>
   /** Unlocks by a code taken from a scanned address; the vehicle code is the reply's. */
   unlockScanned: (code: string) => Promise<void>
   /** Unlocks by the number typed under the code; the typed text is the vehicle code. */
@@ -30,8 +33,12 @@ export function useUnlock(options: UseUnlockOptions = {}): UseUnlockReturn {
   const toast = options.toast ?? ((text: string) => void showToast(text))
   const now = options.now ?? Date.now
 
+  // The host may call the scan callback twice for one scan; one unlock is sent.
+  const { sending, send } = useSending()
+
   async function run(call: () => Promise<ReplyEnvelope<unknown> | undefined>, codeOf: (data: unknown) => unknown) {
-    const out = await callApi(call, { silent: true })
+    const out = await send(call, { silent: true })
+    if (!out) return
     if (!out.ok) {
       // An empty code is refused before it is sent (it would reach another endpoint); say so.
       if ('error' in out) {
@@ -47,6 +54,7 @@ export function useUnlock(options: UseUnlockOptions = {}): UseUnlockReturn {
   }
 
   return {
+    sending,
     unlockScanned: (code) =>
       run(
         () => decode(code),

@@ -20,19 +20,26 @@ function setup(save: (b: BikeSignRequest) => Promise<{ code: number; message: st
 }
 
 describe('vehicle sign-in', () => {
-  it('sends a second after the scan with the position known then; each scan sends its own', async () => {
+  it('sends a second after the scan with the position known then; a scan while one is under way sends nothing', async () => {
     const save = vi.fn(async (_b: BikeSignRequest) => ({ code: 200, message: '', data: null }))
     const { s } = setup(save)
     s.onScanCode('https://h/v/B1')
-    expect(s.overlayText.value).toBe('正在提交...')
+    expect([s.overlayText.value, s.submitting.value]).toEqual(['正在提交...', true])
     s.setPosition(120.1, 30.2)
+    // The host calls twice for one scan, or the user scans again at once.
     s.onScanCode('https://h/v/B2')
     await vi.advanceTimersByTimeAsync(1000)
     expect(save.mock.calls.map(([b]) => b)).toEqual([
       { userId: '1001', deptId: '101', userMobile: null, username: '张警官', bikeCode: 'B1', latitude: 30.2, longitude: 120.1 },
-      expect.objectContaining({ bikeCode: 'B2' }),
     ])
-    expect(s.overlayText.value).toBe('提交成功')
+    expect([s.overlayText.value, s.submitting.value]).toEqual(['提交成功', false])
+
+    // The user confirms; the next scan signs in again.
+    s.overlayShown.value = false
+    s.onScanCode('https://h/v/B2')
+    expect([s.overlayShown.value, s.overlayText.value]).toEqual([true, '正在提交...'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(save.mock.calls.map(([b]) => b.bikeCode)).toEqual(['B1', 'B2'])
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { saveBikeSign } from '@/api/business'
 import type { ReplyEnvelope } from '@/api/types'
 import type { BikeSignRequest } from '@/api/vehicles'
 import { errorText, showToast } from '@/kit/feedback'
+import { useSending } from '@/kit/reply'
 import { CacheKey, getLocalStorage } from '@/session'
 import { scannedVehicle } from './ride'
 import { UNREADABLE_TEXT } from './useUnlock'
@@ -21,11 +22,19 @@ export interface UseVehicleSignInReturn {
   body: BikeSignRequest
   overlayText: Ref<string>
   overlayShown: Ref<boolean>
+  /** A sign-in is under way ("正在提交..." shows): the overlay's "确认" is locked. */
+  submitting: Ref<boolean>
   /** The host's scan answer. */
   onScanCode: (text: string) => void
   /** The device position, once known. */
   setPosition: (lng: number, lat: number) => void
 }
+
+/**
+ * The screen stays after a sign-in, and the next scan signs in again: the lock goes with the
+ * reply, whatever it is.
+ */
+const SIGN_IN_SEND = { silent: true, hold: false }
 
 /** Signing in at a vehicle: identity from the sign-in cache, the position as known when it is sent. */
 export function useVehicleSignIn(options: UseVehicleSignInOptions = {}): UseVehicleSignInReturn {
@@ -43,33 +52,48 @@ export function useVehicleSignIn(options: UseVehicleSignInOptions = {}): UseVehi
   })
   const overlayText = ref('')
   const overlayShown = ref(false)
+  // The lock is taken at the scan, so it also covers the second before the request goes.
+  const { sending, send } = useSending()
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  let gone = false
 
-  async function send(code: string) {
-    body.bikeCode = code
-    try {
-      const reply = await save({ ...body })
-      overlayText.value = reply?.code === 200 ? SIGNED_TEXT : REFUSED_TEXT
-    } catch (error) {
+  /** Settles after `ms`, or never once the screen has gone. */
+  const wait = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        resolve()
+      }, ms)
+      timers.add(timer)
+    })
+
+  async function signIn(code: string) {
+    const out = await send(async () => {
+      await wait(SIGN_DELAY_MS)
+      body.bikeCode = code
+      return save({ ...body })
+    }, SIGN_IN_SEND)
+    if (!out || gone) return
+    if (out.ok) overlayText.value = SIGNED_TEXT
+    else if ('error' in out && out.error !== undefined) {
       overlayShown.value = false
-      toast(errorText(error))
-    }
+      toast(errorText(out.error))
+    } else overlayText.value = REFUSED_TEXT
   }
 
   function onScanCode(text: string) {
     const scanned = scannedVehicle(text)
     if (scanned.kind === 'empty') return toast(UNREADABLE_TEXT)
     if (scanned.kind !== 'code') return
+    // One sign-in at a time: a scan while one is under way (the host may call twice) sends nothing.
+    if (sending.value) return
     overlayText.value = SUBMITTING_TEXT
     overlayShown.value = true
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      void send(scanned.code)
-    }, SIGN_DELAY_MS)
-    timers.add(timer)
+    void signIn(scanned.code)
   }
 
   onScopeDispose(() => {
+    gone = true
     for (const t of timers) clearTimeout(t)
     timers.clear()
   })
@@ -78,6 +102,7 @@ export function useVehicleSignIn(options: UseVehicleSignInOptions = {}): UseVehi
     body,
     overlayText,
     overlayShown,
+    submitting: sending,
     onScanCode,
     setPosition(lng, lat) {
       body.longitude = lng

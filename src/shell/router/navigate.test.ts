@@ -1,8 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, RouterView, type NavigationGuard, type Router } from 'vue-router'
-import { back, backSteps, bindRouter, hasRoute, push, replace, resetNavigationForTests, useRouteParams } from './navigate'
+import {
+  createMemoryHistory,
+  createRouter,
+  createWebHashHistory,
+  RouterView,
+  type NavigationGuard,
+  type Router,
+  type RouterHistory,
+} from 'vue-router'
+import { back, backSteps, bindRouter, hasRoute, push, replace, replaceOpener, resetNavigationForTests, useRouteParams } from './navigate'
 
 // A page that shows the params it was given.
 const page = (name: string) =>
@@ -16,10 +24,10 @@ const page = (name: string) =>
 
 let guard: NavigationGuard = () => true
 
-function setup(): { router: Router; shown: () => string } {
+function setup(history: RouterHistory = createMemoryHistory()): { router: Router; shown: () => string } {
   resetNavigationForTests()
   const router = createRouter({
-    history: createMemoryHistory(),
+    history,
     routes: [
       { path: '/', name: 'login', component: page('login') },
       { path: '/home', name: 'home', component: page('home') },
@@ -80,6 +88,52 @@ describe('route params', () => {
     backSteps(0)
     await settle(router)
     expect(shown()).toMatch(/^home/)
+  })
+
+  it("replacing the opener: the target, with its params, takes the opener's entry; a step back passes both", async () => {
+    const { router, shown } = setup()
+    await push('/home')
+    await push({ name: 'taskDetail', params: { id: 7 } })
+    await push({ name: 'slow', params: { s: 1 } })
+    const seen: string[] = []
+    router.afterEach((to) => void seen.push(to.fullPath))
+    expect(await replaceOpener({ name: 'taskDetail', params: { id: 8 } })).toBe(true)
+    await settle(router)
+    expect(shown()).toBe('taskDetail {"id":8}')
+    // The opener never showed in between.
+    expect(seen).toEqual(['/taskDetail'])
+    back()
+    await settle(router)
+    expect(shown()).toBe('home {}')
+  })
+
+  it('replacing the opener with another page; at the first entry, a plain replace', async () => {
+    const { router, shown } = setup(createWebHashHistory())
+    await router.replace('/home')
+    await push({ name: 'taskDetail', params: { id: 7 } })
+    expect(await replaceOpener({ name: 'slow', params: { h: 1 } })).toBe(true)
+    await settle(router)
+    expect(shown()).toBe('slow {"h":1}')
+    expect(router.options.history.state.back).toBeNull()
+    expect(await replaceOpener({ name: 'taskDetail' })).toBe(true)
+    await settle(router)
+    expect(shown()).toBe('taskDetail {}')
+    expect(router.options.history.state.back).toBeNull()
+  })
+
+  it('replacing the opener: a guard that sends the step back elsewhere wins, and later navigations are left alone', async () => {
+    const { router, shown } = setup()
+    await push('/home')
+    await push({ name: 'taskDetail', params: { id: 7 } })
+    await push({ name: 'slow', params: { s: 1 } })
+    guard = (to) => (to.name === 'taskDetail' ? '/' : true)
+    expect(await replaceOpener({ name: 'home' })).toBe(false)
+    await settle(router)
+    expect(shown()).toBe('login {}')
+    guard = () => true
+    await push({ name: 'taskDetail', params: { id: 9 } })
+    await settle(router)
+    expect(shown()).toBe('taskDetail {"id":9}')
   })
 
   it('a reload (the address resolved afresh) carries none', async () => {

@@ -86,6 +86,46 @@ export function back(): void {
 }
 
 /**
+ * Leaves this page for `target`, which takes the place of the page that opened this one: a step
+ * back that is turned into a replace before the opener shows. A page that has finished with its
+ * opener's record (an evaluation done) would otherwise leave that opener in the history without
+ * its params, where a step back lands on a dead page. Without an entry to step back to, a replace.
+ */
+export function replaceOpener(target: NavTarget): Promise<boolean> {
+  if (!router) throw new Error('router not bound')
+  const r = router
+  // The browser's history says what is behind this entry; at its first entry there is nothing.
+  if (r.options.history.state?.back === null) return replace(target)
+  let fullPath: string
+  try {
+    fullPath = r.resolve(location(target)).fullPath
+  } catch {
+    console.warn('unknown route', target)
+    return Promise.resolve(false)
+  }
+  const entry: Pending = { fullPath, params: { ...(target.params ?? {}) } }
+  pendings.push(entry)
+  return new Promise((resolve) => {
+    // Only the step back is turned: the browser already shows its address. The navigation that
+    // replaces it passes, and so does one an earlier guard sent elsewhere (the sign-in page).
+    let turned = false
+    const stopGuard = r.beforeEach((to) => {
+      if (turned) return true
+      turned = true
+      if (to.fullPath !== r.resolve(r.options.history.location).fullPath) return true
+      return to.fullPath === fullPath ? true : { ...(location(target) as Omit<NavTarget, 'params'>), replace: true }
+    })
+    const stopAfter = r.afterEach((to, _from, failure) => {
+      stopGuard()
+      stopAfter()
+      pendings.splice(pendings.indexOf(entry), 1)
+      resolve(!failure && to.fullPath === fullPath)
+    })
+    r.back()
+  })
+}
+
+/**
  * Several steps back at once: a form that went through a chooser which replaced itself with the
  * form holds one history entry more per trip, and leaving it must pass them all.
  */

@@ -59,6 +59,24 @@ describe('work-order messages', () => {
     expect(t.m.empty.value).toBe(false)
   })
 
+  it('a search after the list has ended restarts it, so its own hits page on past the first 10', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => msg(i + 1))
+    const t = setup([ten, [msg(11)]])
+    await t.m.pullUp()
+    await t.m.pullUp()
+    // The end: a further ask sends nothing.
+    await t.m.pullUp()
+    expect(t.api.msgListAll).toHaveBeenCalledTimes(2)
+    const before = t.m.listRestart.value
+    t.m.searchText.value = '消息'
+    await t.m.search()
+    expect(t.m.listRestart.value).toBe(before + 1)
+    expect(t.m.rows.value).toHaveLength(10)
+    await t.m.pullUp()
+    expect(t.api.msgListAll).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 2, keyword: '消息' }))
+    expect(t.m.rows.value).toHaveLength(11)
+  })
+
   it('the search key with an empty box sends nothing; the 搜索 action sends the empty keyword', async () => {
     const t = setup([[msg(1)]])
     await t.m.pullUp()

@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import * as msgApi from '@/api/msg'
 import type { SystemMessage } from '@/api/msg'
+import { isUnread } from '@/api/types'
 import { confirm as askConfirm, errorText, showToast } from '@/kit/feedback'
 import { pageRows, usePagedRows } from '@/kit/list'
 import type { PageDone, PageOutcome } from '@/kit/list'
@@ -24,6 +25,8 @@ export interface UseWorkOrderMessagesReturn {
   searchText: Ref<string>
   /** No messages at all: the picture replaces the search box and the list for the rest of the visit. */
   empty: Ref<boolean>
+  /** Bind to `TList`'s `restart`: a search or a clear starts the list afresh, its end included. */
+  listRestart: Ref<number>
   pullUp: (done?: PageDone) => Promise<void>
   pullDown: (done?: PageDone) => Promise<void>
   /** The keyboard's search key: only with a text in the box. */
@@ -97,7 +100,7 @@ export function useWorkOrderMessages(options: UseWorkOrderMessagesOptions = {}):
   }
 
   function open(row: SystemMessage) {
-    if (Number(row.receiveStatus) === 1) api.readMsg(row.id).catch((error: unknown) => showToast(errorText(error)))
+    if (isUnread(row)) api.readMsg(row.id).catch((error: unknown) => showToast(errorText(error)))
     void push({ name: 'notifyDetail', params: { content: row.msgContent, title: row.msgTitle, time: row.createTime } })
   }
 
@@ -110,5 +113,5 @@ export function useWorkOrderMessages(options: UseWorkOrderMessagesOptions = {}):
     if (index >= 0) paged.rows.value.splice(index, 1)
   }
 
-  return { rows: paged.rows, searchText, empty, pullUp, pullDown, searchKey, search, clear, open, remove }
+  return { rows: paged.rows, searchText, empty, listRestart: paged.listRestart, pullUp, pullDown, searchKey, search, clear, open, remove }
 }
