@@ -20,12 +20,12 @@ const FIRST_SCREEN = 'login'
 const BUDGET = { js: 180_000, css: 40_000 }
 const PORT = Number(process.env.BENCH_PORT ?? 4790)
 const BACKEND_PORT = PORT + 1
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LIGHTHOUSE_DEBUG_PORT = PORT + 2
 /** The stand-in map SDK's own address: another host, so it has connections of its own, as the vendor's has. */
 const MAP_HOST = process.env.BENCH_MAP_HOST ?? '127.0.0.2'
 const MAP_PORT = PORT + 3
-/** BENCH_PARTS=loads,scroll,lighthouse picks what the run measures; BENCH_SKIP_BUILD=1 reuses the last bundle. */
+/** BENCH_PARTS=loads,scroll,lighthouse picks what the run measures; BENCH_SKIP_BUILD=1 reuses the last bundle; BENCH_LIST=1 lists what each load fetched before it was ready. */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'sizes,loads,scroll,lighthouse').split(','))
 /** What the first screens may cost under the throttle. */
 const RUNTIME_BUDGET = { jsBeforePaint: 100_000, cssBeforePaint: 40_000, signInPaint: 1300, homePaint: 1800, longTask: 50 }
@@ -244,6 +244,7 @@ async function loadOnce(
       ours.filter((r) => r.name.includes(ext) && r.start < before).reduce((n, r) => n + fetchedBytes(r.name), 0)
     const firstReady = Math.min(...Object.values(readyAt))
     const earlier = res.filter((r) => r.start < firstReady)
+    if (process.env.BENCH_LIST === '1') console.log(`    before ready: ${earlier.map((r) => `${Math.round(r.start)} ${r.name.replace(/^https?:\/\/[^/]+/, '')}`).join('\n                  ')}`)
     const ownJs = earlier.filter((r) => /\.js(\?|$)/.test(r.name) && fetchedBytes(r.name) > 0)
     return {
       fcp,

@@ -29,6 +29,25 @@ describe('the first screen named in the page', () => {
     expect(files.css).toEqual(['Login.css', 'kit.css'])
   })
 
+  it("finds a page grouped with others into one chunk by the chunk's modules", () => {
+    const grouped = {
+      'main.js': chunk('main.js', ['framework.js'], '/p/index.html'),
+      'framework.js': chunk('framework.js'),
+      'start.js': {
+        ...chunk('start.js', ['framework.js'], null, ['start.css']),
+        moduleIds: ['/p/src/shell/startApp.ts', '/p/src/shell/login/LoginPage.vue'],
+      },
+      'home.js': { ...chunk('home.js', ['start.js']), moduleIds: ['/p/src/home/MainPage.vue', '/p/src/home/home/HomePage.vue'] },
+      // A proxy chunk that only re-exports the grouped page.
+      'proxy.js': chunk('proxy.js', ['home.js'], '/p/src/home/home/index.ts'),
+    }
+    expect(chunkFiles(grouped, ['src/shell/login/LoginPage.vue'], new Set(['main.js', 'framework.js']))).toEqual({
+      js: ['start.js'],
+      css: ['start.css'],
+    })
+    expect(chunkFiles(grouped, ['src/home/home/HomePage.vue'], new Set(['main.js', 'framework.js'])).js).toEqual(['home.js', 'start.js'])
+  })
+
   it('refuses a page that is not in the bundle rather than naming nothing', () => {
     expect(() => chunkFiles(bundle, ['src/gone/GonePage.vue'], new Set())).toThrow(/GonePage/)
   })

@@ -14,10 +14,14 @@ interface ChunkLike {
   type: 'chunk'
   fileName: string
   facadeModuleId?: string | null
+  moduleIds?: string[]
+  modules?: Record<string, unknown>
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 type BundleLike = Record<string, ChunkLike | { type: 'asset' }>
+
+const isPage = (id: string, page: string) => id.replace(/\\/g, '/').endsWith(`/${page}`)
 
 /** The JS and CSS files a set of page chunks needs: the chunks and all they import statically. */
 export function chunkFiles(bundle: BundleLike, pages: string[], entryFiles: Set<string>): { js: string[]; css: string[] } {
@@ -33,7 +37,10 @@ export function chunkFiles(bundle: BundleLike, pages: string[], entryFiles: Set<
     c.imports.forEach((f) => visit(byFile.get(f)))
   }
   for (const page of pages) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${page}`))
+    // A page grouped with others into one chunk is no chunk's facade: find it among the modules.
+    const chunk =
+      chunks.find((c) => c.facadeModuleId && isPage(c.facadeModuleId, page)) ??
+      chunks.find((c) => (c.moduleIds ?? Object.keys(c.modules ?? {})).some((id) => isPage(id, page)))
     if (!chunk) throw new Error(`first-screen preload: no chunk for ${page}`)
     visit(chunk)
   }
