@@ -33,7 +33,7 @@ export default defineConfig(({ mode, command }) => {
   const root = fileURLToPath(new URL('.', import.meta.url))
   const signedOut = ['src/shell/startApp.ts', 'src/shell/login/LoginPage.vue']
   const signedIn = ['src/home/MainPage.vue', 'src/home/home/HomePage.vue']
-  const chunks = startChunks({ root, start: signedOut, home: signedIn })
+  const chunks = startChunks({ root, page: 'index.html', start: signedOut, home: signedIn })
   // The highest priority group also takes the bundler's runtime helpers: the framework, loaded first.
   const group = (name: StartGroup, priority: number) => ({
     name,
@@ -85,7 +85,11 @@ export default defineConfig(({ mode, command }) => {
       rolldownOptions: {
         input,
         // The first screens' modules in three chunks (see build/start-chunks.ts); the rest as the bundler splits it.
-        output: { codeSplitting: { groups: [group('framework', 3), group('start', 2), group('home', 1)] } },
+        // The groups take no dependencies along (the kit's barrel would bring all of the kit), so
+        // the bundler must keep each entry's exports as they are: else it moves modules two pages
+        // share into one page's entry chunk, and the other page runs that entry (the app) too.
+        preserveEntrySignatures: 'strict',
+        output: { strictExecutionOrder: true, codeSplitting: { groups: [group('framework', 3), group('start', 2), group('home', 1)] } },
       },
       chunkSizeWarningLimit: 1500,
     },

@@ -6,6 +6,8 @@ import type { Plugin } from 'vite'
 export interface StartScreens {
   /** Project folder the page files are named from. */
   root: string
+  /** The app's page (from the project root). */
+  page: string
   /** What starting the app and the sign-in form load (files from the project root). */
   start: string[]
   /** What home with a stored sign-in loads beyond that. */
@@ -162,10 +164,17 @@ export function startChunks(screens: StartScreens): StartChunks {
       const moduleOf = (id: string) => this.getModuleInfo(id)
       const fromBarrel = (importer: string) => (names.has(importer.split('?')[0]!) ? names.get(importer.split('?')[0]!) : null)
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
-      // The entry keeps the app's own modules it loads; the framework they share goes in one chunk.
-      const entry = new Set([...staticClosure(entries, moduleOf, fromBarrel, table)].filter((id) => !VENDOR.test(id)))
+      // What the entries load goes with the framework (the entry modules themselves stay in their
+      // chunks): the bundler keeps an entry's exports as they are, so a module the entry shares
+      // with the start-up step would otherwise be a file of its own.
+      // The app's page only: the test harness's page keeps the bundler's own splitting.
+      const page = entries.filter((id) => id.replace(/\\/g, '/').endsWith(`/${screens.page}`))
+      // The page's own scripts (the entry module) stay in the entry chunk.
+      const scripts = new Set([...page, ...page.flatMap((id) => moduleOf(id)?.importedIds ?? [])])
+      const entry = staticClosure(page, moduleOf, fromBarrel, table)
       const start = staticClosure(screens.start.map(file), moduleOf, fromBarrel, table, entry)
       const home = staticClosure(screens.home.map(file), moduleOf, fromBarrel, table, new Set([...entry, ...start]))
+      for (const id of entry) if (!scripts.has(id)) groups.set(id, 'framework')
       for (const id of start) groups.set(id, VENDOR.test(id) ? 'framework' : 'start')
       for (const id of home) groups.set(id, 'home')
     },
