@@ -54,7 +54,7 @@ export default defineConfig(({ mode, command }) => {
       iconFont(),
       axiosWithoutFetch(),
       firstScreenPreload({ tokenKey: 'Admin-Token', signedOut, signedIn }),
-      firstFrame({ tokenKey: 'Admin-Token', root }),
+      firstFrame({ tokenKey: 'Admin-Token', usernameKey: 'qv_username', root }),
       chunks.plugin,
     ],
     define: {

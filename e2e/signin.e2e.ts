@@ -201,6 +201,35 @@ test.describe('signed out', () => {
   })
 })
 
+test.describe('before the app has loaded', () => {
+  test("what is typed into the first frame's fields is in the form that replaces it, and the keyboard stays up", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('qv_username', '13800000002'))
+    // The app's start-up step is held back, as on a slow network, until the user has typed.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/start-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    const frame = page.locator('#first-frame')
+    const account = frame.getByLabel('手机号码')
+    await expect(account).toHaveValue('13800000002')
+    await account.fill('13800000001')
+    await frame.getByLabel('密码').fill('demo1234')
+    await snap(page, 'signin-first-frame-typed')
+    release()
+    await expect(frame).toHaveCount(0)
+    const f = form(page)
+    await expect(f.account).toHaveValue('13800000001')
+    await expect(f.password).toHaveValue('demo1234')
+    await expect(f.password).toBeFocused()
+    await f.consent.click()
+    await f.submit.click()
+    await expect(page).toHaveURL(/#\/home/)
+  })
+})
+
 test.describe('tab shell', () => {
   test('tapping a tab checks the account; a frozen account is signed out', async ({ page }) => {
     await skipUsageNotice(page)
