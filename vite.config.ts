@@ -12,6 +12,7 @@ import { axiosWithoutFetch } from './build/axios-lean.ts'
 import { firstScreenPreload } from './build/first-screen-preload.ts'
 import { firstFrame } from './build/first-frame.ts'
 import { startChunks, type StartGroup } from './build/start-chunks.ts'
+import { cspMeta } from './build/csp.ts'
 
 /** The per-component style entries of a kit, under the names the auto-import plug-in imports them by. */
 function kitStyles(dir: string, entry: string): string[] {
@@ -56,6 +57,8 @@ export default defineConfig(({ mode, command }) => {
       firstScreenPreload({ tokenKey: 'Admin-Token', signedOut, signedIn }),
       firstFrame({ tokenKey: 'Admin-Token', usernameKey: 'qv_username', root }),
       chunks.plugin,
+      // Last: the policy hashes every inline script the plug-ins above write into the page.
+      cspMeta(env, standin),
     ],
     define: {
       // sockjs-client reads Node's `global`.

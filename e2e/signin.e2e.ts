@@ -85,12 +85,14 @@ test.describe('password login', () => {
       .poll(() => backend.get('user.deviceBindings'))
       .toEqual([{ deviceCode: 'standin-device-0001', deviceName: 'StandinPhone', userId: '1001', code: 200 }])
     await expect.poll(() => storage(page, 'qv_dept_name')).toBe('城东派出所')
-    // Before the reload: the login's own start, then the push id; after it: both token checks.
-    // The second check comes a little after the landing, so wait for it rather than read the log once.
-    const order = ['initSdks', 'onClickLogin', 'getGTCid', 'initSdks', 'onClickLogin', 'getDeviceId', 'initSdks', 'onClickLogin']
+    // Before the reload: the login's own start, then the push id; after it: the one token check.
+    const order = ['initSdks', 'onClickLogin', 'getGTCid', 'initSdks', 'onClickLogin', 'getDeviceId']
     await expect.poll(async () => inOrder(await host(page).commands(), order)).toBe(true)
     const log = await host(page).commands()
     expect(inOrder(log, order), log.join(', ')).toBe(true)
+    // The login page was shown once after the reload: its start went to the host once.
+    await page.waitForTimeout(500)
+    expect((await host(page).commands()).filter((c) => c === 'initSdks')).toHaveLength(2)
     expect(await storage(page, 'qv_username')).toBe('13800000001')
     expect(await storage(page, 'qv_userId')).toBe('1001')
     expect(await storage(page, 'qv_deptId')).toBe('101')
@@ -227,6 +229,26 @@ test.describe('before the app has loaded', () => {
     await f.consent.click()
     await f.submit.click()
     await expect(page).toHaveURL(/#\/home/)
+  })
+})
+
+test.describe('start-up with a stored sign-in', () => {
+  test('reaches home asking for the menu and the account once each', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    await skipUsageNotice(page)
+    // Until the host's device answer starts the device binding, which asks for the menu again.
+    const asked: string[] = []
+    let binding = false
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.endsWith('/bindDeviceId')) binding = true
+      if (!binding && /getDeptResourceList|user\/userDetail/.test(path)) asked.push(path.replace(/.*\//, ''))
+    })
+    await page.goto('/')
+    await expect(page.locator('#app .van-tabbar')).toBeVisible()
+    await expect(page.locator('#app .home-news-cell').first()).toBeVisible()
+    await expect.poll(() => binding).toBe(true)
+    expect(asked.sort()).toEqual(['getDeptResourceList', 'userDetail'])
   })
 })
 
