@@ -11,6 +11,8 @@ import { settingsCheck } from './build/settings-check.ts'
 import { axiosWithoutFetch } from './build/axios-lean.ts'
 import { firstScreenPreload } from './build/first-screen-preload.ts'
 import { firstFrame } from './build/first-frame.ts'
+import { startChunks, type StartGroup } from './build/start-chunks.ts'
+import { cspMeta } from './build/csp.ts'
 
 /** The per-component style entries of a kit, under the names the auto-import plug-in imports them by. */
 function kitStyles(dir: string, entry: string): string[] {
@@ -29,6 +31,17 @@ export default defineConfig(({ mode, command }) => {
   const standin = command === 'serve' ? env.VITE_STANDIN !== '0' : mode === 'e2e' || env.VITE_STANDIN === '1'
   const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) }
   if (standin) input.harness = fileURLToPath(new URL('./harness.html', import.meta.url))
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  const signedOut = ['src/shell/startApp.ts', 'src/shell/login/LoginPage.vue']
+  const signedIn = ['src/home/MainPage.vue', 'src/home/home/HomePage.vue']
+  const chunks = startChunks({ root, page: 'index.html', start: signedOut, home: signedIn })
+  // The highest priority group also takes the bundler's runtime helpers: the framework, loaded first.
+  const group = (name: StartGroup, priority: number) => ({
+    name,
+    priority,
+    test: (id: string) => chunks.groupOf(id) === name,
+    includeDependenciesRecursively: false,
+  })
   return {
     plugins: [
       vue(),
@@ -41,12 +54,11 @@ export default defineConfig(({ mode, command }) => {
       htmlHead(env, standin),
       iconFont(),
       axiosWithoutFetch(),
-      firstScreenPreload({
-        tokenKey: 'Admin-Token',
-        signedOut: ['src/shell/startApp.ts', 'src/shell/login/LoginPage.vue'],
-        signedIn: ['src/home/MainPage.vue', 'src/home/home/HomePage.vue'],
-      }),
-      firstFrame({ tokenKey: 'Admin-Token', root: fileURLToPath(new URL('.', import.meta.url)) }),
+      firstScreenPreload({ tokenKey: 'Admin-Token', signedOut, signedIn }),
+      firstFrame({ tokenKey: 'Admin-Token', usernameKey: 'qv_username', root }),
+      chunks.plugin,
+      // Last: the policy hashes every inline script the plug-ins above write into the page.
+      cspMeta(env, standin),
     ],
     define: {
       // sockjs-client reads Node's `global`.
@@ -73,7 +85,15 @@ export default defineConfig(({ mode, command }) => {
     preview: { port: Number(process.env.PREVIEW_PORT ?? 4173), strictPort: true },
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
-      rollupOptions: { input },
+      rolldownOptions: {
+        input,
+        // The first screens' modules in three chunks (see build/start-chunks.ts); the rest as the bundler splits it.
+        // The groups take no dependencies along (the kit's barrel would bring all of the kit), so
+        // the bundler must keep each entry's exports as they are: else it moves modules two pages
+        // share into one page's entry chunk, and the other page runs that entry (the app) too.
+        preserveEntrySignatures: 'strict',
+        output: { strictExecutionOrder: true, codeSplitting: { groups: [group('framework', 3), group('start', 2), group('home', 1)] } },
+      },
       chunkSizeWarningLimit: 1500,
     },
   }

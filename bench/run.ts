@@ -1,9 +1,10 @@
 // npm run bench: builds the production-like bundle (mode bench: no stand-in in the page, the
-// stand-in back-end behind it) and prints, per screen, the gzip bytes of JavaScript and CSS its
-// first load needs; then loads sign-in and home in Chromium under a phone's throttle (4x CPU,
-// 150 ms, 1.6 Mbit/s) and prints what the browser really fetched before the first paint and in
-// all, FCP and LCP (median of 5) and the longest task while scrolling the news feed, against the
-// budget. It reports; it never fails on the figures.
+// stand-in back-end behind it, a stand-in map SDK of the real one's size on an address of its own)
+// and prints, per screen, the gzip bytes of JavaScript and CSS its first load needs; then loads
+// sign-in and home in Chromium under a phone's throttle (4x CPU, 150 ms, 1.6 Mbit/s) and prints
+// when the app's own screen takes input and what was fetched before, what the browser fetched
+// before the first paint and in all, FCP and LCP (median of 5) and the longest task while
+// scrolling the news feed, against the budget. It reports; it never fails on the figures.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -11,18 +12,25 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { build, createServer, preview, type Manifest, type ManifestChunk } from 'vite'
 import { lighthouseReport } from './lighthouse'
+import { sdkScript, serveMapSdk, uiScript } from './map-sdk-fixture'
 
-const OUT_DIR = resolve('bench/out/dist')
+/** BENCH_OUT picks the bundle's folder (a kept build of an earlier state, with BENCH_SKIP_BUILD=1, to compare). */
+const OUT_DIR = resolve(process.env.BENCH_OUT ?? 'bench/out/dist')
 const FIRST_SCREEN = 'login'
 const BUDGET = { js: 180_000, css: 40_000 }
 const PORT = Number(process.env.BENCH_PORT ?? 4790)
 const BACKEND_PORT = PORT + 1
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const LIGHTHOUSE_DEBUG_PORT = PORT + 2
-/** BENCH_PARTS=loads,scroll,lighthouse picks what the run measures; BENCH_SKIP_BUILD=1 reuses the last bundle. */
+/** The stand-in map SDK's own address: another host, so it has connections of its own, as the vendor's has. */
+const MAP_HOST = process.env.BENCH_MAP_HOST ?? '127.0.0.2'
+const MAP_PORT = PORT + 3
+/** BENCH_PARTS=loads,scroll,lighthouse picks what the run measures; BENCH_SKIP_BUILD=1 reuses the last bundle; BENCH_LIST=1 lists what each load fetched before it was ready. */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'sizes,loads,scroll,lighthouse').split(','))
 /** What the first screens may cost under the throttle. */
 const RUNTIME_BUDGET = { jsBeforePaint: 100_000, cssBeforePaint: 40_000, signInPaint: 1300, homePaint: 1800, longTask: 50 }
+/** When the app's own first screens must take input, and how many requests sign-in may make before. */
+const READY_BUDGET = { signIn: 1000, homeTabBar: 1600, signInRequests: 8 }
 const SIGNED_IN: Record<string, string> = {
   'Admin-Token': 'token-police',
   qv_userId: '1001',
@@ -136,13 +144,19 @@ interface Load {
   cssAll: number
   requests: number
   requestsBefore: number
+  /** When each of the screen's own controls was drawn, able to take input (ms from navigation). */
+  ready: Record<string, number>
+  /** What was requested before the first of them: requests, gzip JS bytes and files, CSS files. */
+  beforeReady: { requests: number; js: number; jsFiles: number; cssFiles: number; mapSdk: boolean }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
 /** The gzip size of a fetched file of the bundle, by its address; 0 for what is not ours. */
 function fetchedBytes(url: string): number {
-  const path = new URL(url).pathname.replace(/^\//, '')
+  const at = new URL(url)
+  if (at.port !== String(PORT)) return 0
+  const path = at.pathname.replace(/^\//, '')
   const file = resolve(OUT_DIR, path)
   return path && existsSync(file) && !file.endsWith('/') ? gzipBytes(path) : 0
 }
@@ -171,7 +185,36 @@ const OBSERVE = () => {
   new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: true })
 }
 
-async function loadOnce(url: string, storage: Record<string, string> | undefined, ready: string): Promise<Load> {
+/**
+ * Records when each control of the app's own screen can take input: it is inside the app's mount
+ * (not the page's static frame), drawn with a size, and no static frame lies over it. The time
+ * is that of the next animation frame: the task that drew it has ended and the control is painted.
+ */
+const WATCH_READY = (selectors: Record<string, string>) => {
+  const w = window as unknown as { __ready: Record<string, number> }
+  w.__ready = {}
+  const pending = new Map(Object.entries(selectors))
+  // Inline, not a named helper: the bench's compiler would wrap a named function in a helper the page lacks.
+  new MutationObserver(() => {
+    if (!pending.size) return
+    const frame = document.getElementById('first-frame')
+    if (frame && frame.isConnected && getComputedStyle(frame).display !== 'none') return
+    for (const [key, selector] of pending) {
+      const el = document.querySelector(`#app ${selector}`)
+      const box = el?.getBoundingClientRect()
+      if (!box || box.width === 0 || box.height === 0) continue
+      pending.delete(key)
+      requestAnimationFrame(() => (w.__ready[key] = performance.now()))
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true })
+}
+
+async function loadOnce(
+  url: string,
+  storage: Record<string, string> | undefined,
+  ready: Record<string, string>,
+  mapHost: string,
+): Promise<Load> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
     args: ['--no-sandbox', '--disable-gpu'],
@@ -180,34 +223,47 @@ async function loadOnce(url: string, storage: Record<string, string> | undefined
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
     if (storage) await context.addInitScript((c) => Object.entries(c).forEach(([k, v]) => localStorage.setItem(k, v)), storage)
     await context.addInitScript(OBSERVE)
+    await context.addInitScript(WATCH_READY, ready)
     const page = await context.newPage()
     await throttled(page)
     await page.goto(url)
-    await page.locator(ready).first().waitFor({ timeout: 30_000 })
+    const keys = Object.keys(ready)
+    await page.waitForFunction((k) => k.every((key) => (window as unknown as { __ready: Record<string, number> }).__ready[key]), keys, {
+      timeout: 30_000,
+    })
     await page.waitForTimeout(3000)
-    return await page
-      .evaluate(() => {
-        const w = window as unknown as { __lcp: number }
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
-        const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-        const nav = { name: location.href, startTime: 0, initiatorType: 'navigation' }
-        return { fcp, lcp: w.__lcp, res: [nav, ...res].map((r) => ({ name: r.name, start: r.startTime, type: r.initiatorType })) }
-      })
-      .then(({ fcp, lcp, res }) => {
-        const ours = res.filter((r) => /\.(js|css)(\?|$)/.test(r.name))
-        const sum = (ext: string, before: boolean) =>
-          ours.filter((r) => r.name.includes(ext) && (!before || r.start < fcp)).reduce((n, r) => n + fetchedBytes(r.name), 0)
-        return {
-          fcp,
-          lcp,
-          jsBefore: sum('.js', true),
-          cssBefore: sum('.css', true),
-          jsAll: sum('.js', false),
-          cssAll: sum('.css', false),
-          requests: res.length,
-          requestsBefore: res.filter((r) => r.start < fcp).length,
-        }
-      })
+    const { fcp, lcp, res, readyAt } = await page.evaluate(() => {
+      const w = window as unknown as { __lcp: number; __ready: Record<string, number> }
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+      const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const nav = { name: location.href, startTime: 0, initiatorType: 'navigation' }
+      return { fcp, lcp: w.__lcp, readyAt: w.__ready, res: [nav, ...res].map((r) => ({ name: r.name, start: r.startTime })) }
+    })
+    const ours = res.filter((r) => /\.(js|css)(\?|$)/.test(r.name))
+    const sum = (ext: string, before: number) =>
+      ours.filter((r) => r.name.includes(ext) && r.start < before).reduce((n, r) => n + fetchedBytes(r.name), 0)
+    const firstReady = Math.min(...Object.values(readyAt))
+    const earlier = res.filter((r) => r.start < firstReady)
+    if (process.env.BENCH_LIST === '1') console.log(`    before ready: ${earlier.map((r) => `${Math.round(r.start)} ${r.name.replace(/^https?:\/\/[^/]+/, '')}`).join('\n                  ')}`)
+    const ownJs = earlier.filter((r) => /\.js(\?|$)/.test(r.name) && fetchedBytes(r.name) > 0)
+    return {
+      fcp,
+      lcp,
+      jsBefore: sum('.js', fcp),
+      cssBefore: sum('.css', fcp),
+      jsAll: sum('.js', Infinity),
+      cssAll: sum('.css', Infinity),
+      requests: res.length,
+      requestsBefore: res.filter((r) => r.start < fcp).length,
+      ready: readyAt,
+      beforeReady: {
+        requests: earlier.length,
+        js: ownJs.reduce((n, r) => n + fetchedBytes(r.name), 0),
+        jsFiles: ownJs.length,
+        cssFiles: earlier.filter((r) => /\.css(\?|$)/.test(r.name)).length,
+        mapSdk: earlier.some((r) => new URL(r.name).host === mapHost),
+      },
+    }
   } finally {
     await browser.close()
   }
@@ -316,19 +372,30 @@ function startBackend(): ChildProcess {
 
 async function runtime() {
   const backend = startBackend()
+  const sdk = await serveMapSdk(MAP_HOST, MAP_PORT)
   const server = await preview({ mode: 'bench', logLevel: 'silent', build: { outDir: OUT_DIR }, preview: { port: PORT, strictPort: true } })
   const base = `http://localhost:${PORT}`
   try {
     await new Promise((r) => setTimeout(r, 2500))
-    const screens = [
+    const screens: BenchScreen[] = [
       {
         name: 'sign-in',
         url: `${base}/`,
         storage: undefined,
-        ready: 'input[placeholder="请输入手机号码"]',
+        // The phone field of the app's own form, not the static frame's.
+        ready: { 'phone field': 'input[placeholder="请输入手机号码"]' },
+        budget: { 'phone field': READY_BUDGET.signIn },
+        requestBudget: READY_BUDGET.signInRequests,
         paint: RUNTIME_BUDGET.signInPaint,
       },
-      { name: 'home (stored sign-in)', url: `${base}/`, storage: SIGNED_IN, ready: '.van-tabbar', paint: RUNTIME_BUDGET.homePaint },
+      {
+        name: 'home (stored sign-in)',
+        url: `${base}/`,
+        storage: SIGNED_IN,
+        ready: { 'tab bar': '.van-tabbar', 'first news row': '.home-news-cell' },
+        budget: { 'tab bar': READY_BUDGET.homeTabBar },
+        paint: RUNTIME_BUDGET.homePaint,
+      },
     ]
     if (PARTS.has('loads')) await loads(screens)
     if (PARTS.has('scroll')) {
@@ -347,6 +414,7 @@ async function runtime() {
     if (PARTS.has('lighthouse')) await lighthouseReport(screens, LIGHTHOUSE_DEBUG_PORT)
   } finally {
     await new Promise<void>((r) => server.httpServer.close(() => r()))
+    await sdk.close()
     try {
       process.kill(-backend.pid!, 'SIGTERM')
     } catch {
@@ -357,32 +425,64 @@ async function runtime() {
 
 const verdict = (v: number, max: number) => (v <= max ? 'within' : 'OVER')
 
-async function loads(screens: { name: string; url: string; storage?: Record<string, string>; ready: string; paint: number }[]) {
-  {
-    console.log(`\nUnder the throttle (4x CPU, 150 ms, 1.6 Mbit/s), median of ${RUNS} loads; bytes are gzip\n`)
-    for (const s of screens) {
-      const loads: Load[] = []
-      for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(s.url, s.storage, s.ready))
-      const m = (k: keyof Load) => median(loads.map((l) => l[k]))
-      console.log(`${s.name}`)
-      console.log(
-        `  JS before first paint  ${kB(m('jsBefore')).padStart(9)}  (≤ ${kB(RUNTIME_BUDGET.jsBeforePaint)}) ${verdict(m('jsBefore'), RUNTIME_BUDGET.jsBeforePaint)}`,
-      )
-      console.log(
-        `  CSS before first paint ${kB(m('cssBefore')).padStart(9)}  (≤ ${kB(RUNTIME_BUDGET.cssBeforePaint)}) ${verdict(m('cssBefore'), RUNTIME_BUDGET.cssBeforePaint)}`,
-      )
-      console.log(`  JS / CSS in all        ${kB(m('jsAll')).padStart(9)} / ${kB(m('cssAll'))}`)
-      console.log(`  requests               ${String(m('requestsBefore')).padStart(5)} before first paint, ${m('requests')} in all`)
-      console.log(`  FCP                    ${String(Math.round(m('fcp'))).padStart(6)} ms (≤ ${s.paint}) ${verdict(m('fcp'), s.paint)}`)
-      console.log(`  LCP                    ${String(Math.round(m('lcp'))).padStart(6)} ms (≤ ${s.paint}) ${verdict(m('lcp'), s.paint)}`)
+interface BenchScreen {
+  name: string
+  url: string
+  storage?: Record<string, string>
+  /** The app's own controls whose drawing makes the screen usable, by name. */
+  ready: Record<string, string>
+  /** ms from navigation each may take, where one is set. */
+  budget: Record<string, number>
+  /** Requests allowed before the first control is ready. */
+  requestBudget?: number
+  paint: number
+}
+
+const ms = (v: number) => `${String(Math.round(v)).padStart(6)} ms`
+
+async function loads(screens: BenchScreen[]) {
+  console.log(`\nUnder the throttle (4x CPU, 150 ms, 1.6 Mbit/s), median of ${RUNS} loads; bytes are gzip`)
+  console.log(`The stand-in map SDK (${kB(mapSdkBytes())} gzip) is served from ${MAP_HOST}:${MAP_PORT}\n`)
+  for (const s of screens) {
+    const loads: Load[] = []
+    for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(s.url, s.storage, s.ready, `${MAP_HOST}:${MAP_PORT}`))
+    const m = (k: keyof Omit<Load, 'ready' | 'beforeReady'>) => median(loads.map((l) => l[k]))
+    const mb = (k: keyof Omit<Load['beforeReady'], 'mapSdk'>) => median(loads.map((l) => l.beforeReady[k]))
+    console.log(`${s.name}`)
+    for (const key of Object.keys(s.ready)) {
+      const v = median(loads.map((l) => l.ready[key] ?? NaN))
+      const max = s.budget[key]
+      const runs = loads.map((l) => Math.round(l.ready[key] ?? NaN)).join(', ')
+      console.log(`  ready: ${key.padEnd(15)}${ms(v)}${max ? ` (≤ ${max}) ${verdict(v, max)}` : ''}   [${runs}]`)
     }
+    const requests = mb('requests')
+    console.log(
+      `  before ready           ${String(requests).padStart(5)} requests${s.requestBudget ? ` (≤ ${s.requestBudget}) ${verdict(requests, s.requestBudget)}` : ''}, ` +
+        `JS ${kB(mb('js'))} in ${mb('jsFiles')} files, ${mb('cssFiles')} CSS files, map SDK ${loads.some((l) => l.beforeReady.mapSdk) ? 'loaded' : 'not loaded'}`,
+    )
+    console.log(
+      `  JS before first paint  ${kB(m('jsBefore')).padStart(9)}  (≤ ${kB(RUNTIME_BUDGET.jsBeforePaint)}) ${verdict(m('jsBefore'), RUNTIME_BUDGET.jsBeforePaint)}`,
+    )
+    console.log(
+      `  CSS before first paint ${kB(m('cssBefore')).padStart(9)}  (≤ ${kB(RUNTIME_BUDGET.cssBeforePaint)}) ${verdict(m('cssBefore'), RUNTIME_BUDGET.cssBeforePaint)}`,
+    )
+    console.log(`  JS / CSS in all        ${kB(m('jsAll')).padStart(9)} / ${kB(m('cssAll'))}`)
+    console.log(`  requests               ${String(m('requestsBefore')).padStart(5)} before first paint, ${m('requests')} in all`)
+    console.log(`  FCP                    ${ms(m('fcp'))} (≤ ${s.paint}) ${verdict(m('fcp'), s.paint)}`)
+    console.log(`  LCP                    ${ms(m('lcp'))} (≤ ${s.paint}) ${verdict(m('lcp'), s.paint)}`)
   }
 }
+
+let sdkGzip = 0
+const mapSdkBytes = () => sdkGzip
 
 async function main() {
   process.env.VITE_API_BASE_URL = `http://localhost:${BACKEND_PORT}/`
   process.env.VITE_SERVER_DOMAIN = `localhost:${BACKEND_PORT}`
   process.env.VITE_STORAGE_UPLOAD_URL = `http://localhost:${BACKEND_PORT}/standin-storage/upload`
+  process.env.VITE_MAP_SDK_URL = `http://${MAP_HOST}:${MAP_PORT}/maps`
+  process.env.VITE_MAP_UI_URL = `http://${MAP_HOST}:${MAP_PORT}/ui/main.js`
+  sdkGzip = gzipSync(sdkScript()).length + gzipSync(uiScript()).length
   if (process.env.BENCH_SKIP_BUILD !== '1')
     await build({ mode: 'bench', logLevel: 'warn', build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true } })
   const manifest = JSON.parse(readFileSync(resolve(OUT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest

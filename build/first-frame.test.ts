@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameChooser, frameMarkup, starter, takeStartTags } from './first-frame'
+import { frameChooser, frameMarkup, framePrefill, starter, takeStartTags } from './first-frame'
 
 const built = `<head>
     <title>t</title>
@@ -83,6 +83,23 @@ describe('the static first frame', () => {
     const markup = frameMarkup(process.cwd())
     expect(markup).not.toMatch(/\{\{/)
     expect(markup.match(/data:image\/svg\+xml,/g)).toHaveLength(6)
-    expect(markup).toContain('id="first-frame" aria-hidden="true"')
+    expect(markup).toContain('<div class="ff-home" aria-hidden="true">')
+  })
+
+  it("shows the remembered account in the frame as the field's default, so typing over it can be told apart", () => {
+    const field = { defaultValue: '' }
+    const run = (stored: string | null) =>
+      new Function('document', 'localStorage', framePrefill('qv_username'))({ querySelector: () => field }, { getItem: () => stored })
+    run(null)
+    expect(field.defaultValue).toBe('')
+    run('13800000002')
+    expect(field.defaultValue).toBe('13800000002')
+  })
+
+  it("draws real fields for the account and password, but no placeholder the app's own fields are found by", () => {
+    const markup = frameMarkup(process.cwd())
+    expect(markup).toMatch(/<input type="tel" name="account" maxlength="13"/)
+    expect(markup).toMatch(/<input type="password" name="password"/)
+    expect(markup).not.toContain('placeholder="请输入')
   })
 })

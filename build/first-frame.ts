@@ -49,6 +49,17 @@ export function frameChooser(tokenKey: string): string {
 }
 
 /**
+ * Writes the remembered account into the frame's phone field, as the app's form shows it. As the
+ * field's default, so the app can tell what was typed since.
+ */
+export function framePrefill(usernameKey: string): string {
+  return (
+    `(function(){try{var v=localStorage.getItem(${JSON.stringify(usernameKey)}),` +
+    `i=document.querySelector('#first-frame input[name="account"]');if(v&&i)i.defaultValue=v}catch(e){}})()`
+  )
+}
+
+/**
  * Starts the app once the static frame has been drawn: its style sheets (the app waits for them
  * before it takes the frame away), then the entry module. A hidden view draws no frames, so there
  * it starts on the next task.
@@ -84,7 +95,7 @@ export function frameMarkup(root: string): string {
  * frame, drawn before any script or style sheet loads. The app takes it away when it shows its
  * own screen (`releaseFirstFrame`). Everything the entry loads starts after that first paint.
  */
-export function firstFrame(options: { tokenKey: string; root: string }): Plugin {
+export function firstFrame(options: { tokenKey: string; usernameKey: string; root: string }): Plugin {
   return {
     name: 'duty-first-frame',
     apply: 'build',
@@ -98,7 +109,7 @@ export function firstFrame(options: { tokenKey: string; root: string }): Plugin 
           .replace('</title>', `</title>\n    <script>${frameChooser(options.tokenKey)}</script>`)
           .replace(
             '<div id="app"></div>',
-            `<div id="app"></div>\n${frameMarkup(options.root)}\n    <script>${starter(taken.tags)}</script>`,
+            `<div id="app"></div>\n${frameMarkup(options.root)}\n    <script>${framePrefill(options.usernameKey)}</script>\n    <script>${starter(taken.tags)}</script>`,
           )
       },
     },

@@ -29,11 +29,30 @@ describe('the first screen named in the page', () => {
     expect(files.css).toEqual(['Login.css', 'kit.css'])
   })
 
+  it("finds a page grouped with others into one chunk by the chunk's modules", () => {
+    const grouped = {
+      'main.js': chunk('main.js', ['framework.js'], '/p/index.html'),
+      'framework.js': chunk('framework.js'),
+      'start.js': {
+        ...chunk('start.js', ['framework.js'], null, ['start.css']),
+        moduleIds: ['/p/src/shell/startApp.ts', '/p/src/shell/login/LoginPage.vue'],
+      },
+      'home.js': { ...chunk('home.js', ['start.js']), moduleIds: ['/p/src/home/MainPage.vue', '/p/src/home/home/HomePage.vue'] },
+      // A proxy chunk that only re-exports the grouped page.
+      'proxy.js': chunk('proxy.js', ['home.js'], '/p/src/home/home/index.ts'),
+    }
+    expect(chunkFiles(grouped, ['src/shell/login/LoginPage.vue'], new Set(['main.js', 'framework.js']))).toEqual({
+      js: ['start.js'],
+      css: ['start.css'],
+    })
+    expect(chunkFiles(grouped, ['src/home/home/HomePage.vue'], new Set(['main.js', 'framework.js'])).js).toEqual(['home.js', 'start.js'])
+  })
+
   it('refuses a page that is not in the bundle rather than naming nothing', () => {
     expect(() => chunkFiles(bundle, ['src/gone/GonePage.vue'], new Set())).toThrow(/GonePage/)
   })
 
-  it('writes an inline script that picks the signed-in or signed-out list by the stored token', () => {
+  it('names the entry and sign-in as static tags at the top of the head, and home only with a stored sign-in', () => {
     const plugin = firstScreenPreload({
       tokenKey: 'Admin-Token',
       signedOut: ['src/shell/login/LoginPage.vue'],
@@ -41,42 +60,38 @@ describe('the first screen named in the page', () => {
     })
     ;(plugin.configResolved as (c: { base: string }) => void)({ base: '/' })
     const hook = (plugin.transformIndexHtml as { handler: IndexHtmlTransformHook }).handler
-    const tags = hook.call({} as never, '<html></html>', {
+    const page = '<html><head>\n<meta charset="utf-8" />\n<title>t</title></head><body></body></html>'
+    const html = hook.call({} as never, page, {
       filename: '/p/index.html',
       path: '/index.html',
-      bundle: bundle as never,
+      bundle: { ...bundle, 'main.js': { ...bundle['main.js'], viteMetadata: { importedCss: new Set(['main.css']) } } } as never,
       chunk: bundle['main.js'] as never,
-    }) as { tag: string; children: string }[]
-    const script = tags[0]!.children
-    // Run it against a fake page: without a token the login chunks, with one the home chunks too.
-    // The links are added once the first frame has been drawn, not while the page is parsed.
-    const run = (token: string | null) => {
-      const links: { rel: string; href: string; as?: string }[] = []
-      const doc = { createElement: () => ({}) as never, head: { appendChild: (l: never) => links.push(l) }, visibilityState: 'visible' }
-      const frames: (() => void)[] = []
-      const tasks: (() => void)[] = []
-      new Function('localStorage', 'document', 'requestAnimationFrame', 'setTimeout', script)(
-        { getItem: () => token },
-        doc,
-        (cb: () => void) => frames.push(cb),
-        (cb: () => void) => tasks.push(cb),
-      )
-      expect(links).toEqual([])
-      frames.forEach((f) => f())
-      while (tasks.length) tasks.shift()!()
-      return links
-    }
-    expect(run(null).map((l) => `${l.rel} ${l.href}`)).toEqual([
+    }) as string
+    const head = html.slice(0, html.indexOf('<title>'))
+    expect(head.indexOf('<meta charset')).toBe(html.indexOf('<meta charset'))
+    const links = [...head.matchAll(/<link rel="(\w+)"[^>]*href="([^"]+)"/g)].map((m) => `${m[1]} ${m[2]}`)
+    expect(links).toEqual([
+      'modulepreload /main.js',
+      'modulepreload /vue.js',
       'modulepreload /Login.js',
       'modulepreload /kit.js',
       'modulepreload /frame.js',
+      'preload /main.css',
       'preload /Login.css',
       'preload /kit.css',
     ])
-    const signedIn = run('t').map((l) => l.href)
-    expect(signedIn).toContain('/Home.js')
-    expect(signedIn).toContain('/list.js')
-    expect(signedIn).not.toContain('/Other.js')
-    expect(signedIn).not.toContain('/vue.js')
+    // The inline script adds home's files, and only those, when a token is stored.
+    const script = /<script>([^<]+)<\/script>/.exec(head)![1]!
+    const run = (token: string | null) => {
+      const added: string[] = []
+      const doc = {
+        createElement: () => ({}) as never,
+        head: { appendChild: (l: { rel: string; href: string }) => added.push(`${l.rel} ${l.href}`) },
+      }
+      new Function('localStorage', 'document', script)({ getItem: () => token }, doc)
+      return added
+    }
+    expect(run(null)).toEqual([])
+    expect(run('t')).toEqual(['modulepreload /Home.js', 'modulepreload /list.js'])
   })
 })

@@ -14,10 +14,14 @@ interface ChunkLike {
   type: 'chunk'
   fileName: string
   facadeModuleId?: string | null
+  moduleIds?: string[]
+  modules?: Record<string, unknown>
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 type BundleLike = Record<string, ChunkLike | { type: 'asset' }>
+
+const isPage = (id: string, page: string) => id.replace(/\\/g, '/').endsWith(`/${page}`)
 
 /** The JS and CSS files a set of page chunks needs: the chunks and all they import statically. */
 export function chunkFiles(bundle: BundleLike, pages: string[], entryFiles: Set<string>): { js: string[]; css: string[] } {
@@ -33,17 +37,32 @@ export function chunkFiles(bundle: BundleLike, pages: string[], entryFiles: Set<
     c.imports.forEach((f) => visit(byFile.get(f)))
   }
   for (const page of pages) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${page}`))
+    // A page grouped with others into one chunk is no chunk's facade: find it among the modules.
+    const chunk =
+      chunks.find((c) => c.facadeModuleId && isPage(c.facadeModuleId, page)) ??
+      chunks.find((c) => (c.moduleIds ?? Object.keys(c.modules ?? {})).some((id) => isPage(id, page)))
     if (!chunk) throw new Error(`first-screen preload: no chunk for ${page}`)
     visit(chunk)
   }
   return { js: [...js], css: [...css] }
 }
 
+const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+/** Static link tags for files, module scripts first. */
+export function preloadTags(files: { js: string[]; css: string[] }): string[] {
+  return [
+    ...files.js.map((f) => `<link rel="modulepreload" href="${attr(f)}" crossorigin>`),
+    ...files.css.map((f) => `<link rel="preload" as="style" href="${attr(f)}" crossorigin>`),
+  ]
+}
+
 /**
- * Names the first screen's lazy chunks in the page, so the browser fetches them in the same round
- * as the entry instead of after it has run (both once the first frame has been drawn). Which first screen depends on a stored sign-in, which
- * a small inline script reads before anything loads.
+ * Names everything the first screen loads at the top of the page, so the browser fetches it all
+ * in one round while the page is still being read, instead of in waves as each module finds its
+ * imports. The entry and the sign-in step are named as static tags; what home adds with a stored
+ * sign-in, a small inline script names right after them. Only fetching starts here: the entry
+ * still runs once the static frame has been drawn.
  */
 export function firstScreenPreload(screens: FirstScreens): Plugin {
   let base = '/'
@@ -59,29 +78,29 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
         if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html
         const entry = ctx.chunk as unknown as ChunkLike | undefined
         const entryFiles = new Set<string>()
+        const entryCss = new Set<string>()
         const collect = (file: string) => {
           const c = ctx.bundle![file] as ChunkLike | undefined
           if (!c || c.type !== 'chunk' || entryFiles.has(file)) return
           entryFiles.add(file)
+          c.viteMetadata?.importedCss.forEach((f) => entryCss.add(f))
           c.imports.forEach(collect)
         }
         if (entry) collect(entry.fileName)
         const bundle = ctx.bundle as unknown as BundleLike
         const out = chunkFiles(bundle, screens.signedOut, entryFiles)
         const inn = chunkFiles(bundle, [...screens.signedOut, ...screens.signedIn], entryFiles)
-        const list = (files: { js: string[]; css: string[] }) => ({
-          js: files.js.map((f) => base + f),
-          css: files.css.map((f) => base + f),
-        })
+        const at = (files: string[]) => files.map((f) => base + f)
+        const always = preloadTags({ js: at([...entryFiles, ...out.js]), css: at([...entryCss, ...out.css]) })
+        const extra = { js: at(inn.js.filter((f) => !out.js.includes(f))), css: at(inn.css.filter((f) => !out.css.includes(f))) }
         const script =
-          `(function(){try{var s=localStorage.getItem(${JSON.stringify(screens.tokenKey)})?${JSON.stringify(list(inn))}:${JSON.stringify(list(out))};` +
+          `(function(){try{if(!localStorage.getItem(${JSON.stringify(screens.tokenKey)}))return;var s=${JSON.stringify(extra)};` +
           `function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}` +
-          // A few links per task: naming some fifty files at once holds the main thread for a long task.
-          `function go(){var q=s.js.map(function(h){return['modulepreload',h]}).concat(s.css.map(function(h){return['preload',h,'style']}));` +
-          `(function step(){q.splice(0,6).forEach(function(x){add(x[0],x[1],x[2])});if(q.length)setTimeout(step,0)})()}` +
-          // After the first paint, with the entry: nothing fetched competes with the static frame.
-          `if(typeof requestAnimationFrame==='function'&&document.visibilityState!=='hidden')requestAnimationFrame(function(){setTimeout(go,0)});else go()}catch(e){}})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+          `s.js.forEach(function(h){add('modulepreload',h)});s.css.forEach(function(h){add('preload',h,'style')})}catch(e){}})()`
+        const tags = [...always, `<script>${script}</script>`].join('\n    ')
+        // Right after the character set, which must come first.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i
+        return charset.test(html) ? html.replace(charset, (m) => `${m}\n    ${tags}`) : html.replace(/<head>/i, (m) => `${m}\n    ${tags}`)
       },
     },
   }

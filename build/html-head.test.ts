@@ -17,16 +17,10 @@ const env = {
 }
 
 describe('the map part of the page head', () => {
-  it('a real build: security configuration, then the SDK with its key and plug-ins, then the UI library', () => {
+  it('a real build: the security configuration only; the vendor scripts load when a screen needs them', () => {
     const html = head(env, false)
-    const security = html.indexOf(`window._AMapSecurityConfig = { securityJsCode: "${'c'.repeat(32)}" }`)
-    const sdk = html.indexOf(
-      `<script src="https://maps.vendor.test/maps?v=2.0&amp;key=${'k'.repeat(32)}&amp;plugin=AMap.ControlBar,AMap.AutoComplete,AMap.Riding,AMap.Driving,AMap.Geocoder,AMap.MovingMarker"></script>`,
-    )
-    const ui = html.indexOf('<script src="https://maps.vendor.test/ui/1.1/main.js"></script>')
-    expect(security).toBeGreaterThan(-1)
-    expect(sdk).toBeGreaterThan(security)
-    expect(ui).toBeGreaterThan(sdk)
+    expect(html).toContain(`<script>window._AMapSecurityConfig = { securityJsCode: "${'c'.repeat(32)}" };</script>`)
+    expect(html).not.toContain('maps.vendor.test')
     expect(html).not.toContain('standin')
   })
 

@@ -38,10 +38,34 @@ describe('the settings of a production build', () => {
     ['a short security code', { VITE_MAP_SECURITY_CODE: 'abc' }, 'VITE_MAP_SECURITY_CODE'],
     ['a plain http back-end', { VITE_API_BASE_URL: 'http://api.example.test/' }, 'VITE_API_BASE_URL'],
     ['a blank value', { VITE_MAP_SDK_URL: '  ' }, 'VITE_MAP_SDK_URL'],
+    ['plain channels', { VITE_CHANNEL_SECURE: 'false' }, 'VITE_CHANNEL_SECURE'],
+    ['channels neither on nor off', { VITE_CHANNEL_SECURE: 'no' }, 'VITE_CHANNEL_SECURE'],
+    ['a plain http map SDK', { VITE_MAP_SDK_URL: 'http://maps.example.test/maps' }, 'VITE_MAP_SDK_URL'],
+    ['a protocol-relative UI library', { VITE_MAP_UI_URL: '//maps.example.test/ui/main.js' }, 'VITE_MAP_UI_URL'],
+    ['a plain http upload', { VITE_STORAGE_UPLOAD_URL: 'http://upload.example.test' }, 'VITE_STORAGE_UPLOAD_URL'],
+    ['a plain http dashboard host', { VITE_DASHBOARD_HOST: 'http://bi.example.test' }, 'VITE_DASHBOARD_HOST'],
+    ['a map image host without a scheme', { VITE_MAP_IMAGE_HOST: 'img.example.test/track' }, 'VITE_MAP_IMAGE_HOST'],
+    ['a javascript: address', { VITE_MAP_IMAGE_HOST: 'javascript:alert(1)' }, 'VITE_MAP_IMAGE_HOST'],
+    ['an https back-end with no host', { VITE_API_BASE_URL: 'https://' }, 'VITE_API_BASE_URL'],
   ])('refuses %s', (_, change, name) => {
     const faults = settingsFaults({ ...complete, ...change })
     expect(faults).toHaveLength(1)
     expect(faults[0]).toContain(name)
+  })
+
+  it('takes secure channels said either way, and optional https hosts', () => {
+    for (const on of ['true', '1', ''])
+      expect(settingsFaults({ ...complete, VITE_CHANNEL_SECURE: on, VITE_DASHBOARD_HOST: 'https://bi.example.test/x' })).toEqual([])
+  })
+
+  it('names each insecure address in one stop', () => {
+    const check = runCheck({
+      ...complete,
+      VITE_CHANNEL_SECURE: 'false',
+      VITE_MAP_SDK_URL: 'http://m.test/maps',
+      VITE_DASHBOARD_HOST: 'http://bi.test',
+    })
+    for (const name of ['VITE_CHANNEL_SECURE', 'VITE_MAP_SDK_URL', 'VITE_DASHBOARD_HOST']) expect(check).toThrow(name)
   })
 
   it('is not asked of dev, e2e and bench builds', () => {

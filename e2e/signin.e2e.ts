@@ -85,12 +85,14 @@ test.describe('password login', () => {
       .poll(() => backend.get('user.deviceBindings'))
       .toEqual([{ deviceCode: 'standin-device-0001', deviceName: 'StandinPhone', userId: '1001', code: 200 }])
     await expect.poll(() => storage(page, 'qv_dept_name')).toBe('城东派出所')
-    // Before the reload: the login's own start, then the push id; after it: both token checks.
-    // The second check comes a little after the landing, so wait for it rather than read the log once.
-    const order = ['initSdks', 'onClickLogin', 'getGTCid', 'initSdks', 'onClickLogin', 'getDeviceId', 'initSdks', 'onClickLogin']
+    // Before the reload: the login's own start, then the push id; after it: the one token check.
+    const order = ['initSdks', 'onClickLogin', 'getGTCid', 'initSdks', 'onClickLogin', 'getDeviceId']
     await expect.poll(async () => inOrder(await host(page).commands(), order)).toBe(true)
     const log = await host(page).commands()
     expect(inOrder(log, order), log.join(', ')).toBe(true)
+    // The login page was shown once after the reload: its start went to the host once.
+    await page.waitForTimeout(500)
+    expect((await host(page).commands()).filter((c) => c === 'initSdks')).toHaveLength(2)
     expect(await storage(page, 'qv_username')).toBe('13800000001')
     expect(await storage(page, 'qv_userId')).toBe('1001')
     expect(await storage(page, 'qv_deptId')).toBe('101')
@@ -201,6 +203,55 @@ test.describe('signed out', () => {
     await expect(page.locator('.login__check .van-checkbox__icon--checked')).toBeVisible()
     // The sign-in pages are reached without an account check.
     expect(await backend.get('user.detailCalls')).toEqual({})
+  })
+})
+
+test.describe('before the app has loaded', () => {
+  test("what is typed into the first frame's fields is in the form that replaces it, and the keyboard stays up", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('qv_username', '13800000002'))
+    // The app's start-up step is held back, as on a slow network, until the user has typed.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/start-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    const frame = page.locator('#first-frame')
+    const account = frame.getByLabel('手机号码')
+    await expect(account).toHaveValue('13800000002')
+    await account.fill('13800000001')
+    await frame.getByLabel('密码').fill('demo1234')
+    await snap(page, 'signin-first-frame-typed')
+    release()
+    await expect(frame).toHaveCount(0)
+    const f = form(page)
+    await expect(f.account).toHaveValue('13800000001')
+    await expect(f.password).toHaveValue('demo1234')
+    await expect(f.password).toBeFocused()
+    await f.consent.click()
+    await f.submit.click()
+    await expect(page).toHaveURL(/#\/home/)
+  })
+})
+
+test.describe('start-up with a stored sign-in', () => {
+  test('reaches home asking for the menu and the account once each', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    await skipUsageNotice(page)
+    // Until the host's device answer starts the device binding, which asks for the menu again.
+    const asked: string[] = []
+    let binding = false
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.endsWith('/bindDeviceId')) binding = true
+      if (!binding && /getDeptResourceList|user\/userDetail/.test(path)) asked.push(path.replace(/.*\//, ''))
+    })
+    await page.goto('/')
+    await expect(page.locator('#app .van-tabbar')).toBeVisible()
+    await expect(page.locator('#app .home-news-cell').first()).toBeVisible()
+    await expect.poll(() => binding).toBe(true)
+    expect(asked.sort()).toEqual(['getDeptResourceList', 'userDetail'])
   })
 })
 

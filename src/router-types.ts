@@ -12,6 +12,8 @@ export interface RouteDecl {
   keepAlive?: boolean
   /** Only on `server`: the work menu keeps its scroll memory flag here. */
   isBack?: boolean
+  /** The screen draws a map: the map SDK is loaded before it shows. */
+  map?: boolean
   /** A tab of the shell: shows an empty tab page until its own page exists. */
   tab?: boolean
   children?: RouteDecl[]

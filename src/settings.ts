@@ -8,6 +8,9 @@ export interface Settings {
   channelSecure: boolean
   mapJsKey: string
   mapSecurityCode: string
+  /** Where the map SDK and its UI library are loaded from, on the first screen that needs them. */
+  mapSdkUrl: string
+  mapUiUrl: string
   storageUploadUrl: string
   mapCityName: string
   /** Client id the back-end knows this app by ("tamso"). */
@@ -51,6 +54,8 @@ export function readSettings(env: Env): Settings {
     channelSecure: flag('VITE_CHANNEL_SECURE', true),
     mapJsKey: text('VITE_MAP_JS_KEY'),
     mapSecurityCode: text('VITE_MAP_SECURITY_CODE'),
+    mapSdkUrl: text('VITE_MAP_SDK_URL'),
+    mapUiUrl: text('VITE_MAP_UI_URL'),
     storageUploadUrl: text('VITE_STORAGE_UPLOAD_URL'),
     mapCityName: text('VITE_MAP_CITY_NAME'),
     clientId: text('VITE_CLIENT_ID', 'tamso'),

@@ -2,7 +2,7 @@ import type { RouteDecl } from '@/router-types'
 
 /** Issuer side of task circulation. */
 export const policeCirculationRoutes: RouteDecl[] = [
-  { name: 'policeCirculation', page: 'PoliceCirculationPage', children: [{ name: 'policeAssign', page: 'PoliceAssignPage' }] },
+  { name: 'policeCirculation', page: 'PoliceCirculationPage', children: [{ name: 'policeAssign', page: 'PoliceAssignPage', map: true }] },
   { name: 'history', page: 'PoliceTaskHistoryPage', keepAlive: true },
   { name: 'policeTaskDetail', page: 'PoliceTaskDetailPage', keepAlive: true },
   { name: 'appraise', page: 'AppraisePage' },

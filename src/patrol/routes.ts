@@ -6,8 +6,8 @@ export const patrolRoutes: RouteDecl[] = [
     name: 'patrol',
     page: 'PatrolPage',
     children: [
-      { name: 'PatrolTask', page: 'PatrolTaskPage', keepAlive: true },
-      { name: 'patrolRoute', page: 'PatrolRoutePage' },
+      { name: 'PatrolTask', page: 'PatrolTaskPage', keepAlive: true, map: true },
+      { name: 'patrolRoute', page: 'PatrolRoutePage', map: true },
       { name: 'patrolDetail', page: 'PatrolDetailPage' },
     ],
   },
@@ -16,11 +16,11 @@ export const patrolRoutes: RouteDecl[] = [
     page: 'PatrolTaskInstancePage',
     children: [
       { name: 'TaskDetails', page: 'PatrolTaskDetailsPage' },
-      { name: 'TaskRoute', page: 'PatrolTaskRoutePage' },
+      { name: 'TaskRoute', page: 'PatrolTaskRoutePage', map: true },
     ],
   },
-  { name: 'checkSituation', page: 'CheckSituationPage' },
-  { name: 'TrackPlayback', page: 'TrackPlaybackPage' },
+  { name: 'checkSituation', page: 'CheckSituationPage', map: true },
+  { name: 'TrackPlayback', page: 'TrackPlaybackPage', map: true },
   { name: 'patrolHistory', page: 'PatrolHistoryPage' },
   { name: 'ModifyPoint', page: 'ModifyPointPage' },
 ]
@@ -36,6 +36,6 @@ export const analysisRoutes: RouteDecl[] = [
 export const monitorDetailRoutes: RouteDecl[] = [
   { name: 'bikeInformation', page: 'BikeInformationPage' },
   { name: 'personnelInformation', page: 'PersonnelInformationPage' },
-  { name: 'pointInformation', page: 'PointInformationPage' },
+  { name: 'pointInformation', page: 'PointInformationPage', map: true },
   { name: 'MoreSettings', page: 'MoreSettingsPage' },
 ]

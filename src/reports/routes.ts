@@ -7,7 +7,7 @@ export const reportHandlingRoutes: RouteDecl[] = [
     page: 'IntelligencePage',
     children: [
       { name: 'intelligenceTask', page: 'IntelligenceTaskPage' },
-      { name: 'intelligenceAssign', page: 'IntelligenceAssignPage' },
+      { name: 'intelligenceAssign', page: 'IntelligenceAssignPage', map: true },
     ],
   },
   { name: 'intelligenceHistory', page: 'IntelligenceHistoryPage', keepAlive: true },
@@ -20,8 +20,8 @@ export const rewardRoutes: RouteDecl[] = [{ name: 'rewardForm', page: 'RewardFor
 
 /** Reporter side of situation reports, with the map address picker page. */
 export const reportSubmissionRoutes: RouteDecl[] = [
-  { name: 'reflect', page: 'ReflectPage', children: [{ name: 'reflectAssign', page: 'ReflectAssignPage' }] },
+  { name: 'reflect', page: 'ReflectPage', children: [{ name: 'reflectAssign', page: 'ReflectAssignPage', map: true }] },
   { name: 'reflectHistory', page: 'ReflectHistoryPage', keepAlive: true },
   { name: 'reflectTaskDetail', page: 'ReflectTaskDetailPage' },
-  { name: 'Amap', page: 'Amap' },
+  { name: 'Amap', page: 'Amap', map: true },
 ]

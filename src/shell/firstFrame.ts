@@ -12,10 +12,34 @@ interface StartWindow {
 
 let stylesLoaded = false
 
-export function releaseFirstFrame(doc: Document = document): void {
+/** What was typed into the frame's fields before the app's form replaced them. */
+export interface FrameInput {
+  /** By field name, only the fields whose value was changed from what the frame showed. */
+  values: Record<string, string>
+  /** The field that had the focus (the keyboard is up for it). */
+  focused?: string
+}
+
+/** Reads the frame's fields: what the user typed there is theirs, not the frame's. */
+export function frameInput(frame: HTMLElement, doc: Document = frame.ownerDocument): FrameInput {
+  const out: FrameInput = { values: {} }
+  frame.querySelectorAll('input[name]').forEach((node) => {
+    const input = node as HTMLInputElement
+    if (input.value !== input.defaultValue) out.values[input.name] = input.value
+    if (doc.activeElement === input) out.focused = input.name
+  })
+  return out
+}
+
+/**
+ * Takes the frame away; `carry` gets what was typed into it first, at the moment it goes (the
+ * user may type on while the style sheets load).
+ */
+export function releaseFirstFrame(doc: Document = document, carry?: (typed: FrameInput) => void): void {
   const frame = doc.getElementById(FIRST_FRAME_ID)
   if (!frame) return
   const remove = () => {
+    carry?.(frameInput(frame, doc))
     frame.remove()
     doc.documentElement.removeAttribute('data-first-frame')
   }

@@ -9,10 +9,12 @@ import { startPointsPoll } from './pointsPoll'
 import { installAccessors } from './accessors'
 import { installAppWide } from './appWide'
 import { watchFirstStyles } from './firstFrame'
+import { afterNextPaint } from './afterPaint'
 
 /**
- * Start-up, in order: router, store, language, recorder bridge config, points poll, app-wide
- * components and plug-ins, shared accessors, then the root view.
+ * Start-up, in order: router, store, language, recorder bridge config, points poll (its first
+ * request once the first screen is drawn), app-wide components and plug-ins, shared accessors,
+ * then the root view.
  */
 export function startApp(routeGroups: RouteRecordRaw[][]): void {
   watchFirstStyles()
@@ -21,7 +23,12 @@ export function startApp(routeGroups: RouteRecordRaw[][]): void {
   const pinia = createPinia()
   app.use(pinia)
   useAppStore(pinia).language = settleLanguage(document.cookie, navigator.language)
-  startPointsPoll()
+  // Its first request waits until the first screen is drawn, so it does not compete with it.
+  void router
+    .isReady()
+    .catch(() => {})
+    .then(() => afterNextPaint())
+    .then(() => startPointsPoll())
   installAppWide(app)
   installAccessors(app)
   app.use(router)

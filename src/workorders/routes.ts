@@ -7,7 +7,7 @@ export const serviceCallRoutes: RouteDecl[] = [
     page: 'CallServicePage',
     children: [
       { name: 'serviceMsgList', page: 'ServiceMsgListPage' },
-      { name: 'callReport', page: 'CallReportPage' },
+      { name: 'callReport', page: 'CallReportPage', map: true },
       { name: 'myOrderList', page: 'MyOrderListPage' },
     ],
   },

@@ -1,4 +1,5 @@
 export * from './types'
+export { loadMapSdk } from './loader'
 export {
   MapUnavailableError,
   mapSdk,

@@ -20,6 +20,7 @@ import type {
   SdkPositionPicker,
   SdkStatus,
 } from './types'
+import { loadMapSdk } from './loader'
 
 /** The map scripts the page loads did not arrive (no network, a blocked host). */
 export class MapUnavailableError extends Error {
@@ -48,7 +49,9 @@ export function toLngLat(point: LngLatInput): [number, number] {
   return Array.isArray(point) ? [point[0], point[1]] : [Number(point.lng), Number(point.lat)]
 }
 
-export function loadPlugins(names: string[]): Promise<void> {
+/** The SDK's plug-ins, once the SDK itself is in (it loads on first need). */
+export async function loadPlugins(names: string[]): Promise<void> {
+  await loadMapSdk()
   return new Promise((resolve, reject) => {
     try {
       mapSdk().plugin(names, () => resolve())
@@ -338,7 +341,8 @@ export async function createAutocomplete(options: { city: string }): Promise<Aut
   }
 }
 
-export function loadUi(modules: string[]): Promise<unknown[]> {
+export async function loadUi(modules: string[]): Promise<unknown[]> {
+  await loadMapSdk()
   return new Promise((resolve, reject) => {
     try {
       mapUi().loadUI(modules, (...loaded) => resolve(loaded))

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import LoginPage from './LoginPage.vue'
 import { loginUsername, userDetail } from '@/api/user'
 import { getDeptResourceList } from '@/api/business'
@@ -91,6 +91,32 @@ describe('the login page', () => {
     const wrapper = await mountPage()
     expect(push).toHaveBeenCalledWith({ name: 'home' })
     expect(wrapper.find('.login__submit').exists()).toBe(true)
+  })
+
+  it('checks a stored token once per showing of the kept-alive page, not twice on the first', async () => {
+    localStorage.setItem('Admin-Token', 'tok')
+    vi.mocked(getDeptResourceList).mockResolvedValue(envelope([]))
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', name: 'login', component: Blank },
+        { path: '/home', name: 'home', component: Blank },
+      ],
+    })
+    await router.push('/')
+    const shown = ref(true)
+    const Host = defineComponent({ setup: () => () => h(KeepAlive, null, shown.value ? [h(LoginPage)] : [h(Blank)]) })
+    mount(Host, { global: { plugins: [router] } })
+    await flushPromises()
+    expect(getDeptResourceList).toHaveBeenCalledTimes(1)
+    expect(push).toHaveBeenCalledTimes(1)
+    // Away and back: the second showing checks once more.
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await flushPromises()
+    expect(getDeptResourceList).toHaveBeenCalledTimes(2)
+    expect(push).toHaveBeenCalledTimes(2)
   })
 
   it('a sign-in stores the login name, never the password, and reloads', async () => {

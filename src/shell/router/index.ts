@@ -5,6 +5,7 @@ import { accountGuard } from './guard'
 import { preloadPages } from './preload'
 import { dropAbsent } from './pages'
 import { createAppHistory } from './history'
+import { mapReady } from './mapReady'
 
 /**
  * First record wins per name and per path. Vue Router would let a later record with the same name
@@ -39,9 +40,11 @@ export function tableRoutes(groups: RouteRecordRaw[][]): RouteRecordRaw[] {
 /** The one router: the route groups come from the app's top-level table, in their registration order. */
 export function createAppRouter(groups: RouteRecordRaw[][], history: RouterHistory = createAppHistory()): Router {
   const router = createRouter({ history, routes: tableRoutes(groups) })
-  router.beforeEach((to) => {
+  router.beforeEach(async (to) => {
     preloadPages(to)
-    return accountGuard(to)
+    // The map SDK loads alongside the account check, not after it.
+    const [outcome] = await Promise.all([accountGuard(to), mapReady(to)])
+    return outcome
   })
   bindRouter(router)
   onSignInExpired(() => void push('/?from=logout'))

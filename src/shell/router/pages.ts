@@ -29,6 +29,7 @@ function toRecord(spec: RouteDecl, pages: Map<string, PageLoader>): RouteRecordR
   const meta: RouteRecordRaw['meta'] = {}
   if (spec.keepAlive) meta.keepAlive = true
   if (spec.isBack !== undefined) meta.isBack = spec.isBack
+  if (spec.map) meta.map = true
   const base = { path: pathOf(spec), name: spec.name, meta }
   const children = spec.children?.map((c) => toRecord(c, pages))
   if (spec.page === null) return { ...base, components: {} }

@@ -1,0 +1,16 @@
+import type { RouteLocationNormalized } from 'vue-router'
+import { loadMapSdk } from '@/platform/map'
+
+/**
+ * Waits for the map SDK before a screen that draws a map shows (the SDK loads on first need, not
+ * with the page). It never refuses the navigation: a failed load leaves the screen to its own
+ * error state for a map that is not there.
+ */
+export async function mapReady(to: Pick<RouteLocationNormalized, 'matched'>, load: () => Promise<void> = loadMapSdk): Promise<void> {
+  if (!to.matched.some((record) => record.meta.map)) return
+  try {
+    await load()
+  } catch {
+    // The screen says the map did not load.
+  }
+}
