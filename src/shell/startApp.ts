@@ -9,6 +9,7 @@ import { startPointsPoll } from './pointsPoll'
 import { installAccessors } from './accessors'
 import { installAppWide } from './appWide'
 import { watchFirstStyles } from './firstFrame'
+import { watchKitMarkup } from '@/kit/a11y'
 
 /**
  * Start-up, in order: router, store, language, recorder bridge config, points poll, app-wide
@@ -26,4 +27,5 @@ export function startApp(routeGroups: RouteRecordRaw[][]): void {
   installAccessors(app)
   app.use(router)
   app.mount('#app')
+  watchKitMarkup()
 }
