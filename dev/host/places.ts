@@ -1,4 +1,5 @@
 import patrol from '../backend/fixtures/patrol.json'
+import { seedPointTasks } from '../backend/common/patrol-points'
 
 /** A place of the demo the device can be moved to by name. */
 export interface Place {
@@ -17,11 +18,13 @@ interface FixturePoint {
 export const HOME: Place = { name: '城东派出所', lng: 120.15507, lat: 30.274085 }
 
 /**
- * The station, then every patrol point the demo seeds, each named once, so a check-in can be tried
+ * The station, then every patrol point the demo seeds (route tasks, then point tasks), each named once, so a check-in can be tried
  * by walking to the point instead of typing its coordinates.
  */
 export function demoPlaces(): Place[] {
-  const tasks = [...(patrol.tasks ?? []), ...(patrol.editionTasks ?? [])] as { jobPointVos?: FixturePoint[] }[]
+  const tasks = [...(patrol.tasks ?? []), ...(patrol.editionTasks ?? []), ...seedPointTasks(new Date())] as {
+    jobPointVos?: FixturePoint[]
+  }[]
   const places: Place[] = [HOME]
   for (const task of tasks) {
     for (const p of task.jobPointVos ?? []) {
