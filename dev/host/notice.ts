@@ -47,6 +47,7 @@ export function showNotice(action: string, doc: Document = document): void {
       'background:#222',
       'color:#fff',
       'font:12px/1.4 sans-serif',
+      'white-space:nowrap',
       'pointer-events:none',
     ].join(';')
     doc.body.append(el)

@@ -6,6 +6,7 @@
 
 /** Headings a popup or dialog carries, in the order a name is taken from. */
 const POPUP_HEADINGS = [
+  '.van-toast__text',
   '.van-dialog__header',
   '.van-action-sheet__header',
   '.van-picker__title',
