@@ -86,7 +86,7 @@ const RESULT_NAMES: Record<string, string> = {
   '38': '巡检未完成，客户放弃巡检',
 }
 
-const PHOTO = 'mini/v1/upload/sample/photo-320x240-teal.png'
+const PHOTO = 'mini/v1/upload/sample/photo-320x240-green.png'
 
 function order(over: Partial<StoredOrder> & Pick<StoredOrder, 'id' | 'content'>): StoredOrder {
   return {
