@@ -1,26 +1,21 @@
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
 import { expect, seedSignIn, SIGNED_IN, snap, test } from './fixtures'
 import { animationsDone } from './helpers'
-
-/**
- * Elements whose colours are given for the screens (the login button's blue, the tab bar's and
- * the message badge's colours, the search highlight); only their contrast is left out of the check.
- */
-const PRESCRIBED_COLOURS: string[] = []
-
-async function seriousViolations(page: Page) {
-  const all = await new AxeBuilder({ page }).analyze()
-  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(PRESCRIBED_COLOURS).analyze()
-  const serious = (v: { impact?: string | null }) => v.impact === 'serious' || v.impact === 'critical'
-  const found = [...all.violations.filter((v) => v.id !== 'color-contrast'), ...contrast.violations].filter(serious)
-  return found.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-}
+import { seriousViolations } from './a11y-helpers'
 
 test.describe('the main screens carry no serious or critical accessibility fault', () => {
   test('the login page', async ({ page }) => {
     await page.goto('/')
     await expect(page.getByPlaceholder('请输入手机号码')).toBeVisible()
+    expect(await seriousViolations(page)).toEqual([])
+  })
+
+  test('the map address picker with its list of places', async ({ page }) => {
+    await page.goto('/harness.html#/kit/map-picker/AmapCase')
+    await page.locator('.case-address').click()
+    await expect(page.locator('.amap-picker__row').first()).toBeVisible()
+    await page.locator('.amap-picker__search input').fill('阳光')
+    await expect(page.locator('.amap-picker__row')).toHaveCount(2)
+    await snap(page, 'a11y-map-picker')
     expect(await seriousViolations(page)).toEqual([])
   })
 

@@ -321,6 +321,10 @@ test.describe('rentals', () => {
     const notice = page.locator('.van-dialog', { hasText: '房屋出租人义务告知' })
     await expect(notice).toContainText('不得将房屋出租给无合法有效证件的承租人')
     await expect(notice.locator('strong')).toHaveCount(1)
+    // Its picture shows (no broken-image icon) and its handler never ran.
+    const picture = notice.locator('img')
+    await expect(picture).toHaveAttribute('alt', '出租房屋示意图')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
     await snap(page, 'community-rent-notice')
     await notice.getByRole('button', { name: '确定' }).click()

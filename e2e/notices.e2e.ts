@@ -11,7 +11,7 @@ async function expectInert(page: import('@playwright/test').Page) {
   await body.getByText('查看详情').click()
   await body.getByText('如有疑问请联系值班室').click()
   expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
-  expect(await body.evaluate((el) => el.querySelectorAll('script, [onerror], [onclick], [href^="javascript" i]').length)).toBe(0)
+  expect(await body.evaluate((el) => el.querySelectorAll('script, [onerror], [onload], [onclick], [href^="javascript" i]').length)).toBe(0)
 }
 
 test.describe('system notices', () => {

@@ -14,7 +14,11 @@ test.describe('the vehicle track replay', () => {
     const notice = page.getByTestId('safe-notice')
     await expect(notice).toContainText('夜间巡逻请注意安全')
     await expect(notice.locator('b')).toHaveText('注意安全')
-    expect(await notice.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('onerror')))).toEqual([null])
+    expect(
+      await notice.locator('img').evaluateAll((imgs) => imgs.map((i) => [i.getAttribute('onerror'), i.getAttribute('onload')])),
+    ).toEqual([[null, null]])
+    // The picture itself shows: no broken-image icon.
+    await expect.poll(() => notice.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     await expect(page.locator('.van-tabbar')).toBeHidden()
     await snap(page, 'patrol-replay-notice')
     await page.getByRole('button', { name: '确定' }).click()

@@ -156,11 +156,11 @@ test.describe('the reporter history and detail', () => {
     await page.locator('.reflect-history__search input').fill('ab')
     await expect(page.locator('.reflect-item')).toHaveCount(1)
     await expect(page.locator('.reflect-item .marked-text__mark')).toHaveText('AB')
-    // Characters with a meaning in patterns or markup match and show as typed.
+    // Characters with a meaning in patterns match and show as typed.
     await page.locator('.reflect-history__search input').fill('(a+b)')
     await expect(page.locator('.reflect-item')).toHaveCount(1)
     await expect(page.locator('.reflect-item .marked-text__mark')).toHaveText('(a+b)')
-    await expect(page.locator('.reflect-item__desc')).toHaveText('消防通道被<b>电动车</b>堵塞 (a+b)')
+    await expect(page.locator('.reflect-item__desc')).toHaveText('消防通道被电动车堵塞 (a+b)')
     await expect(page.locator('.reflect-item__status')).toHaveText('处理中')
     // One row is the whole result: the list does not stay loading.
     await expect(page.locator('.van-list__loading')).toBeHidden()

@@ -138,13 +138,16 @@ test.describe('leaderboard and sign-in', () => {
     await seedSignIn(page, SIGNED_IN.police)
     await page.goto('/#/leaderboard')
     const rows = page.locator('[data-test=rank-row]')
-    await expect(rows.first()).toHaveText('1OL-000112.35')
+    await expect(rows.first()).toHaveText('1OL-000119.35')
     await expect(rows.nth(1)).toContainText('B1007')
     await snap(page, 'vehicles-leaderboard')
     await page.locator('.board__list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(rows).toHaveCount(12)
     await expect(rows.nth(10)).toContainText(/^11/)
-    await expect(rows.first()).toHaveText('1OL-000112.35')
+    // Ranked: each distance is no longer than the one above it.
+    const km = (await rows.locator('.board__total').allInnerTexts()).map(Number)
+    expect(km).toEqual([...km].sort((a, b) => b - a))
+    await expect(rows.first()).toHaveText('1OL-000119.35')
 
     await page.getByRole('tab', { name: '骑行人员' }).click()
     await expect(rows).toHaveCount(9)

@@ -158,6 +158,10 @@ test.describe('the service crew', () => {
     await expect(page).toHaveURL(/#\/orderDetailPending$/)
     await expect(page.locator('.info-line', { hasText: '故障车辆：' })).toHaveText('故障车辆：QV2024001')
     await expect(page.locator('.phone-bar')).toHaveAttribute('href', 'tel:13800000002')
+    // The reporter's photo is the back-end's file: it loads wherever the app is served from.
+    const photo = page.locator('.t-image-preview__thumb').first()
+    await expect(photo).toHaveAttribute('src', /^http:\/\/localhost:\d+\/mini\/v1\/upload\/sample\//)
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     await snap(page, 'workorders-pending-detail')
 
     // While the take is out the button is locked: a second tap sends nothing.

@@ -4,6 +4,7 @@
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
+import './kit/a11y/contrast.css'
 import { routeGroups } from './routes'
 
 // Start-up runs in its own task after the page's first script has been evaluated: the framework

@@ -8,6 +8,8 @@ import { createRouter, createWebHashHistory, RouterView } from 'vue-router'
 import { installAccessors } from '@/shell/accessors'
 import { installAppWide } from '@/shell/appWide'
 import { bindRouter } from '@/shell/router/navigate'
+import { watchKitMarkup } from '@/kit/a11y'
+import '@/kit/a11y/contrast.css'
 
 const cases = import.meta.glob<{ default: Component }>('./cases/**/*.vue')
 
@@ -37,3 +39,5 @@ installAppWide(app)
 installAccessors(app)
 app.use(router)
 app.mount('#app')
+// The kit's markup as the app mends it.
+watchKitMarkup()

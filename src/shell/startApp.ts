@@ -10,6 +10,7 @@ import { installAccessors } from './accessors'
 import { installAppWide } from './appWide'
 import { watchFirstStyles } from './firstFrame'
 import { afterNextPaint } from './afterPaint'
+import { watchKitMarkup } from '@/kit/a11y'
 
 /**
  * Start-up, in order: router, store, language, recorder bridge config, points poll (its first
@@ -33,4 +34,5 @@ export function startApp(routeGroups: RouteRecordRaw[][]): void {
   installAccessors(app)
   app.use(router)
   app.mount('#app')
+  watchKitMarkup()
 }

@@ -24,6 +24,11 @@ export function filedRegistrations(db: Db): FiledRegistration[] {
   return (db.publicServices?.registrations ?? []) as FiledRegistration[]
 }
 
+/** Registrations waiting for this approver: the 注册审批 list. */
+export function pendingFor(db: Db, userId: string): number {
+  return filedRegistrations(db).filter((r) => r.approveId === userId && r.status === 2).length
+}
+
 /**
  * Decides the filed registrations among `ids` for the signed-in approver, or answers undefined
  * when none of them is a filed one. The approver is the token's user, whatever the body says.

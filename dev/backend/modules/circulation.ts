@@ -281,6 +281,15 @@ function newRecipient(ctx: Ctx, state: CirculationState, taskId: number, userId:
 }
 
 /** What a recipient's lists show as a row's status: the task's end code once it has ended, else its own. */
+/** The tasks a recipient's 接任务 list shows: received, not yet fed back or ended. */
+export function openTaskCount(state: CirculationState | undefined, userId: string): number {
+  if (!state) return 0
+  return state.recipients.filter((r) => {
+    const t = state.tasks.find((task) => task.id === r.taskId)
+    return r.userId === userId && !!t && [1, 3].includes(viewStatus(t, r))
+  }).length
+}
+
 function viewStatus(task: CirculationTaskRecord, recipient: RecipientRecord): number {
   return [6, 7, 20, 21].includes(task.status) ? task.status : Number(recipient.signStatus)
 }

@@ -61,6 +61,7 @@ const visitFields = fieldsOf<VisitAppointmentRow[]>()({
 const addressFields = fieldsOf<AddressRow[]>()({ id: true, name: true })
 const roomFields = fieldsOf<RoomRow[]>()({ id: true, name: true, value: true })
 const houseFields = fieldsOf<HouseRecordRow[]>()({ ownerName: true, ownerPhone: true, houseAddress: true, createTime: true })
+import { hostilePicture } from '../common/demo-picture.ts'
 
 /**
  * Escorts, residents with their home visits, and rental filings.
@@ -149,7 +150,7 @@ const LANDLORD_NOTICE =
   '<p><strong>房屋出租人应当履行以下义务：</strong></p>' +
   '<ol><li>不得将房屋出租给无合法有效证件的承租人；</li><li>发现承租人有违法犯罪活动的，应当及时报告公安机关；</li>' +
   '<li>出租房屋应当符合消防安全要求。</li></ol>' +
-  '<img src=x onerror="window.__xss=(window.__xss||0)+1">' +
+  hostilePicture('出租房屋示意图', '__xss') +
   '<script>window.__xss=(window.__xss||0)+1</script>'
 
 const person = (userName: string, identity: string, gunNumber: string, gunCreateTime: string): Person => ({

@@ -2,6 +2,9 @@ import { defineModule, fixture, ok, type Db } from '../kit.ts'
 import { findDept, isBelow, type DeptRecord } from '../common/depts.ts'
 import { unreadTotal } from '../common/messages.ts'
 import { userOf } from '../common/slices.ts'
+import { pendingFor } from '../common/registrations.ts'
+import { openTaskCount, type CirculationState } from './circulation.ts'
+import { handlingCount } from './disputes.ts'
 
 /** A demo department as `fixtures/depts.json` holds it. */
 export type DemoDept = DeptRecord
@@ -29,13 +32,26 @@ export interface DeptState {
 
 const ownDept = (db: Db, userId: string): string | undefined => userOf(db, userId)?.deptId
 
-/** The menu as the user gets it: the message-centre tile counts the user's unread messages. */
+/**
+ * Tiles whose badge the back-end counts from the user's own records, so each matches the screen
+ * the tile opens; other tiles keep the menu's figure.
+ */
+const COUNTED: Record<string, (db: Db, userId: string) => number> = {
+  notify: unreadTotal,
+  propertyCirculation: (db, userId) => openTaskCount(db.circulation as CirculationState | undefined, userId),
+  approveRegister: pendingFor,
+  disputeReceived: handlingCount,
+}
+
+/** The menu as the user gets it, its counted badges from the user's records. */
 function withCounts(db: Db, userId: string, groups: unknown[]): unknown[] {
-  const unread = unreadTotal(db, userId)
   return groups.map((g) => {
     const group = g as { transferDtoList?: MenuItem[] }
     if (!Array.isArray(group?.transferDtoList)) return g
-    return { ...group, transferDtoList: group.transferDtoList.map((i) => (i.code === 'notify' ? { ...i, count: unread } : i)) }
+    return {
+      ...group,
+      transferDtoList: group.transferDtoList.map((i) => (COUNTED[i.code] ? { ...i, count: COUNTED[i.code]!(db, userId) } : i)),
+    }
   })
 }
 

@@ -1,4 +1,4 @@
-import { defineModule, fail, fixture, ok, type Ctx, type SignedInCtx } from '../kit.ts'
+import { defineModule, fail, fixture, ok, type Ctx, type Db, type SignedInCtx } from '../kit.ts'
 import { fieldsOf } from '../reply-fields.ts'
 import { deptOf as workingDept, userOf as demoUser } from '../common/slices.ts'
 import type {
@@ -326,6 +326,17 @@ function partiesError(parties: unknown): string | null {
 
 /** The pair of the user's department, or the pair a department that looks on has. */
 const pairOf = (d: DisputeRecord, deptId: string): Auth => d.auth[deptId] ?? { deptStatus: 0, status: 0 }
+
+/** The disputes the 纠纷受理 inbox lists under 由我处理 for the user's department. */
+export function handlingCount(db: Db, userId: string): number {
+  const state = db.disputes as DisputesState | undefined
+  if (!state) return 0
+  const users = (db.user?.users ?? []) as DemoUser[]
+  const dept = String(
+    (db.dept?.picked as Record<string, string> | undefined)?.[userId] ?? users.find((u) => u.userId === userId)?.deptId ?? '',
+  )
+  return state.disputes.filter((d) => [1, 6, 9].includes(pairOf(d, dept).deptStatus)).length
+}
 
 export default defineModule({
   name: 'disputes',

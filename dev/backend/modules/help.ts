@@ -1,4 +1,5 @@
 import { defineModule, fail, ok } from '../kit.ts'
+import { hostilePicture } from '../common/demo-picture.ts'
 
 /** Feedback with its own list and detail, the department FAQ and the system help topics. */
 export interface StoredFeedback {
@@ -45,7 +46,9 @@ const seed = (): HelpState => ({
       {
         questionTitle: '如何开始巡更任务？',
         questionInfo:
-          '<p>在<b>工作</b>页点击“智能巡更”：</p><ol><li>选择任务</li><li>点击“开始任务”</li></ol><p>到点后按提示打卡。<br>遇到问题可联系值班室。</p><img src="x" onerror="window.__faqHacked=1"><script>window.__faqHacked=1</script>',
+          '<p>在<b>工作</b>页点击“智能巡更”：</p><ol><li>选择任务</li><li>点击“开始任务”</li></ol><p>到点后按提示打卡。<br>遇到问题可联系值班室。</p>' +
+          hostilePicture('巡更示意图', '__faqHacked') +
+          '<script>window.__faqHacked=1</script>',
       },
       { questionTitle: '忘记密码怎么办？', questionInfo: '<p>在登录页点击“忘记密码”，用手机验证码重置。</p>' },
     ],

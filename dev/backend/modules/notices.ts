@@ -1,5 +1,6 @@
 import { defineModule, fail, ok } from '../kit.ts'
 import { escortMessages, stamp, type StoredNotice } from '../common/messages.ts'
+import { hostilePicture } from '../common/demo-picture.ts'
 
 export type { StoredNotice }
 
@@ -23,7 +24,7 @@ export interface NoticesState {
 /** A notice body as an editor or an attacker may send it: the app must run none of its script. */
 export const HOSTILE_BODY =
   '<p>各位同事：近期有不法分子冒充工作人员发送链接，请勿点击。</p>' +
-  '<img src=x onerror="window.__xss=(window.__xss||0)+1">' +
+  hostilePicture('通知配图', '__xss') +
   '<script>window.__xss=(window.__xss||0)+1</script>' +
   '<p><a href="javascript:window.__xss=(window.__xss||0)+1">查看详情</a></p>' +
   '<p onclick="window.__xss=(window.__xss||0)+1">如有疑问请联系值班室。</p>' +

@@ -1,5 +1,6 @@
 import { jwtVerify } from 'jose'
 import { Reply, defineModule, ok } from '../kit.ts'
+import { hostilePicture } from '../common/demo-picture.ts'
 
 /**
  * The live monitor, the vehicle track replay and the track playback. People, vehicles and points
@@ -250,7 +251,7 @@ const seed = (): PatrolMonitorState => ({
   ],
   keyAreas: [{ deptId: '101', areaPoint: '120.1515,30.2715;120.1530,30.2715;120.1530,30.2728;120.1515,30.2728' }],
   notices: {
-    '101': '<p>夜间巡逻请<b>注意安全</b>，保持通讯畅通。</p><img src="x" onerror="window.__noticeRan=1">',
+    '101': '<p>夜间巡逻请<b>注意安全</b>，保持通讯畅通。</p>' + hostilePicture('巡逻示意图', '__noticeRan'),
   },
   mileage: { '101': 12.345 },
   replayVehicles: {

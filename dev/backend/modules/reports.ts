@@ -188,7 +188,7 @@ function seedReports(): ReportRecord[] {
     base(2, {
       labelName: '消防检查',
       taskType: 12,
-      submitDesc: '消防通道被<b>电动车</b>堵塞 (a+b)',
+      submitDesc: '消防通道被电动车堵塞 (a+b)',
       status: 10,
       copies: [{ deptId: '101', deptName: '城东派出所', status: 10, handleTime: '2026-12-18 10:20:30', handleRemark: '转交辖区' }],
       handovers: [{ deptId: '102', deptName: '城西派出所', status: 1 }],

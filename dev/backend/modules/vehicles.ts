@@ -248,7 +248,9 @@ export default defineModule({
           if (state.rankingFails) return fail(500, '排行榜暂不可用')
           const n = Math.max(1, Number(body?.pageNum) || 1)
           const size = Math.max(1, Number(body?.pageSize) || 10)
-          return ok(state.rankings[ranking].slice((n - 1) * size, n * size))
+          // The back-end ranks: the longest distance first.
+          const ranked = [...state.rankings[ranking]].sort((a, b) => Number(b.total) - Number(a.total))
+          return ok(ranked.slice((n - 1) * size, n * size))
         },
         { auth: true, reply: rankingFields },
       )

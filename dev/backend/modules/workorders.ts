@@ -118,7 +118,7 @@ const RESULT_NAMES: Record<string, string> = {
   '38': '巡检未完成，客户放弃巡检',
 }
 
-const PHOTO = 'mini/v1/upload/sample/photo-320x240-teal.png'
+const PHOTO = 'mini/v1/upload/sample/photo-320x240-green.png'
 
 function order(over: Partial<StoredOrder> & Pick<StoredOrder, 'id' | 'content'>): StoredOrder {
   return {
@@ -211,8 +211,12 @@ const seed = (): WorkOrdersState => ({
   delayMs: 0,
 })
 
+/** A seeded file is stored by its path on this server; the app is served elsewhere, so it gets the whole address. */
+const fileAddress = (ctx: { headers: { host?: string } }, url: string) =>
+  /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `http://${ctx.headers.host ?? 'localhost'}/${url.replace(/^\/+/, '')}`
+
 /** The order as the app reads it: the stored record plus the names the back-end fills in. */
-function view(s: WorkOrdersState, o: StoredOrder) {
+function view(s: WorkOrdersState, o: StoredOrder, ctx: { headers: { host?: string } }) {
   const crew = CREW[o.handlerId]
   const served = o.status > 2
   return {
@@ -227,8 +231,8 @@ function view(s: WorkOrdersState, o: StoredOrder) {
     address: o.address,
     createTime: o.createTime,
     receiveTime: o.receiveTime,
-    files: o.fileIds.map((f) => f.fileUrl),
-    submitFileUrls: o.fileIds.map((f) => f.fileUrl),
+    files: o.fileIds.map((f) => fileAddress(ctx, f.fileUrl)),
+    submitFileUrls: o.fileIds.map((f) => fileAddress(ctx, f.fileUrl)),
     handlerName: served ? (crew?.name ?? '') : '',
     handlerNo: served ? (crew?.no ?? '') : '',
     handleUserTel: served ? (crew?.tel ?? '') : '',
@@ -268,11 +272,11 @@ export default defineModule({
 
     api.post(
       W + 'getWorkorderListByUserId',
-      ({ state, body = {}, userId }) => {
+      ({ state, body = {}, userId, headers }) => {
         // The signed-in user's own orders, whatever `userId` names.
         const rows = state.orders.filter((o) => o.submitUserId === userId && o.bizType === Number(body.bizType ?? 1))
         const { list, total } = page(newestFirst(rows), body.pageNum, body.pageSize)
-        return ok({ list: list.map((o) => view(state, o)), total })
+        return ok({ list: list.map((o) => view(state, o, { headers })), total })
       },
       { auth: true, reply: listFields },
     )
@@ -280,30 +284,30 @@ export default defineModule({
     // The pool offers every reported order, and the user's own ones at whatever stage they are.
     api.post(
       W + 'getPendingWorkorderList',
-      ({ state, body = {}, userId }) => {
+      ({ state, body = {}, userId, headers }) => {
         const rows = state.orders.filter((o) => o.status === 0 || o.handlerId === userId)
         const { list, total } = page(newestFirst(rows), body.pageNum, body.pageSize)
-        return ok({ list: list.map((o) => view(state, o)), total })
+        return ok({ list: list.map((o) => view(state, o, { headers })), total })
       },
       { auth: true, reply: listFields },
     )
 
     api.post(
       W + 'getMyHandleWorkorderList',
-      ({ state, body = {} }) => {
+      ({ state, body = {}, headers }) => {
         const bound = Number(body.greaterStatus ?? 1)
         const rows = state.orders.filter((o) => o.handlerId === String(body.handlerId) && o.status >= bound)
         const { list, total } = page(newestFirst(rows), body.pageNum, body.pageSize)
-        return ok({ list: list.map((o) => view(state, o)), total })
+        return ok({ list: list.map((o) => view(state, o, { headers })), total })
       },
       { auth: true, reply: listFields },
     )
 
     api.get(
       W + 'getWorkorderInfoById',
-      ({ state, query }) => {
+      ({ state, query, headers }) => {
         const found = state.orders.find((o) => String(o.id) === query.get('orderId'))
-        return found ? ok(view(state, found)) : fail(500, '工单不存在')
+        return found ? ok(view(state, found, { headers })) : fail(500, '工单不存在')
       },
       { auth: true, reply: orderFields },
     )

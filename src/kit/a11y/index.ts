@@ -1,0 +1,1 @@
+export { mendKitMarkup, watchKitMarkup } from './vantA11y'
