@@ -53,6 +53,13 @@ describe('LoadState', () => {
     expect(wrapper.find(shown).exists()).toBe(true)
   })
 
+  it('a reload keeps the data shown before, not the loading slot; a failed one shows the error', async () => {
+    const wrapper = mount(LoadState, { props: { status: 'loading', hasData: true }, slots })
+    expect(wrapper.find('.body').exists()).toBe(true)
+    await wrapper.setProps({ status: 'error' })
+    expect([wrapper.find('.body').exists(), wrapper.find('.load-state--error').exists()]).toEqual([false, true])
+  })
+
   it('a tap on the error text asks for a retry', async () => {
     const wrapper = mount(LoadState, { props: { status: 'error' }, slots })
     await wrapper.get('.load-state__retry').trigger('click')

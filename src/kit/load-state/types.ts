@@ -30,4 +30,6 @@ export interface LoadStateProps {
   /** Shown when the load is done but has nothing to show. */
   empty?: boolean
   emptyText?: string
+  /** An earlier load's data is at hand: a reload keeps it shown instead of the loading slot. */
+  hasData?: boolean
 }
