@@ -68,7 +68,7 @@ describe('the handler detail', () => {
     ['data a text', async () => ok('<html>502</html>'), '服务器异常，请稍后重试'],
     ['a record without copies', async () => ok({ policeCirculationListDtos: [] }), '服务器异常，请稍后重试'],
   ])('a record load that fails (%s) says why and offers the retry instead of a skeleton for good', async (_name, answer, text) => {
-    const getPropertyReportListParticulars = vi.fn(answer as () => Promise<ReplyEnvelope<SituationReport>>)
+    const getPropertyReportListParticulars = vi.fn(answer as unknown as () => Promise<ReplyEnvelope<SituationReport>>)
     const { d } = setup({ getPropertyReportListParticulars })
     await settle()
     expect([d.failed.value, d.report.value, toasts()]).toEqual([true, undefined, [text]])
