@@ -215,3 +215,44 @@ test.describe('a failed detail is never an empty record nor a skeleton for good'
     forgiveFailedRequests(consoleErrors)
   })
 })
+
+test.describe('the issuer task detail', () => {
+  /** Signed in as the police station: 发任务 → the history icon → the history list. */
+  async function openHistory(page: Page) {
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/')
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
+    await page.locator('.server-page__tile', { has: page.locator('.server-page__label', { hasText: /^发任务$/ }) }).click()
+    await expect(page).toHaveURL(/#\/policeAssign$/)
+    await page.getByLabel('历史任务').click()
+    await expect(page).toHaveURL(/#\/history$/)
+  }
+
+  for (const [what, path, kind] of [
+    ['a task that is not JSON', 'app/v1/police/getPoliceCirculationDetail', 'a body that is not JSON'],
+    ['a task that is a text', 'app/v1/police/getPoliceCirculationDetail', 'data of the wrong type'],
+    ['recipients that are a text', 'app/v1/police/taskRecipientTwo', 'data of the wrong type'],
+  ] as const) {
+    test(`${what}: the retry instead of a skeleton or counters without numbers`, async ({ page, consoleErrors }) => {
+      await openHistory(page)
+      const first = page.locator('.task-cell').first()
+      await expect(first).toBeVisible()
+      await failNext(page, path, kind)
+      await first.click()
+      await expect(page).toHaveURL(/#\/policeTaskDetail$/)
+      await expect(toast(page, SERVER)).toBeVisible()
+      await expect(page.locator('.load-state--error')).toBeVisible()
+      await expect(page.getByText('<html>')).toHaveCount(0)
+      await expect(page.getByText('完成情况')).toHaveCount(0)
+      if (kind === 'a body that is not JSON') {
+        await settled(page)
+        await snap(page, 'load-failures-issuer-detail')
+      }
+      await page.getByRole('button', { name: RETRY }).click()
+      await expect(page.locator('.load-state--error')).toHaveCount(0)
+      await expect(page.locator('.issuer-task__card').first()).toContainText('下发人')
+      forgiveFailedRequests(consoleErrors)
+    })
+  }
+})
