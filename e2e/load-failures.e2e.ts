@@ -256,3 +256,24 @@ test.describe('the issuer task detail', () => {
     })
   }
 })
+
+test('a service call answered with an HTML error page says the server failed, never the page, and keeps the form', async ({
+  page,
+  consoleErrors,
+}) => {
+  await seedSignIn(page, SIGNED_IN.property)
+  await page.goto('/')
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
+  await page.locator('.server-page__tile', { has: page.locator('.server-page__label', { hasText: /^服务报修$/ }) }).click()
+  await expect(page).toHaveURL(/#\/callReport$/)
+  await page.getByPlaceholder('请输入故障描述').fill('后轮变形，骑行时异响')
+  await failNext(page, 'app/v1/workorder/reportCallService', 'a body that is not JSON')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, SERVER)).toBeVisible()
+  await expect(page.locator('.van-toast:visible', { hasText: '502' })).toHaveCount(0)
+  await expect(page.getByPlaceholder('请输入故障描述')).toHaveValue('后轮变形，骑行时异响')
+  await settled(page)
+  await snap(page, 'load-failures-service-call')
+  forgiveFailedRequests(consoleErrors)
+})
