@@ -183,6 +183,24 @@ test.describe('a failed detail is never an empty record nor a skeleton for good'
     })
   }
 
+  test('pending order: the retry instead of empty fields, the pickup code still shown', async ({ page, consoleErrors }) => {
+    await open(page, '/myconversion')
+    const row = page.locator('.van-tab__panel:visible .exchange-row', { hasText: '保温杯' }).first()
+    await expect(row).toBeVisible()
+    await failNext(page, 'app/v1/goods/orderDetail/', 'data null')
+    await row.getByRole('button', { name: '查看详情' }).click()
+    await expect(page).toHaveURL(/#\/pending\?/)
+    await expect(toast(page, SERVER)).toBeVisible()
+    await expect(page.locator('.load-state--error')).toBeVisible()
+    await expect(page.getByText('消耗积分：')).toHaveCount(0)
+    await expect(page.getByRole('img', { name: '兑换二维码' })).toBeVisible()
+    await settled(page)
+    await snap(page, 'load-failures-pending-order')
+    await page.getByRole('button', { name: RETRY }).click()
+    await expect(page.locator('.exchange-detail__name')).toHaveText('保温杯')
+    forgiveFailedRequests(consoleErrors)
+  })
+
   test('help article: the retry instead of only the title', async ({ page, consoleErrors }) => {
     await open(page, '/help')
     await failNext(page, 'app/v1/sysfaq/getInfo', 'data of the wrong type')
