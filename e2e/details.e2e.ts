@@ -26,7 +26,7 @@ test.describe('the tab bar', () => {
     await expect(active).toHaveText('首页')
     await page.route('**/app/v1/user/userDetail', (route) => route.abort())
     await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
-    await expect(toast(page)).toHaveText('Network Error')
+    await expect(toast(page)).toHaveText('网络连接失败，请检查网络后重试')
     await expect(page).toHaveURL(/#\/home$/)
     await expect(active).toHaveText('首页')
     expectOnlyDroppedRequests(consoleErrors)

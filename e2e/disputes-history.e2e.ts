@@ -116,7 +116,7 @@ test.describe("the submitter's side and the staff entry's follow-ups", () => {
     await page.route('**/app/dispute/sponsorDisputeAppointment', (route) => route.abort(), { times: 1 })
     const submit = page.locator('.appointment').getByRole('button', { name: '提交' })
     await submit.click()
-    await expect(toast(page, 'Network Error')).toBeVisible()
+    await expect(toast(page, '网络连接失败，请检查网络后重试')).toBeVisible()
     await expect(submit).toBeEnabled()
     await expect(page.getByPlaceholder('请填写备注，此消息会通知用户')).toHaveValue('周五上午会商')
     await submit.click()

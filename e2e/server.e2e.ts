@@ -119,7 +119,7 @@ test.describe('work menu', () => {
     await openMenu(page)
     await page.route('**/app/v1/bike/getCurrUserOrder', (route) => route.abort())
     await tile(page, '通讯录').click()
-    await expect(toast(page)).toHaveText('Network Error')
+    await expect(toast(page)).toHaveText('网络连接失败，请检查网络后重试')
     await expect(page).toHaveURL(/#\/server$/)
     // The browser reports the dropped request itself; that line is the one expected.
     expect(consoleErrors).toEqual(['Failed to load resource: net::ERR_FAILED'])

@@ -2,7 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
 import { settings } from '@/settings'
 import { CLEAR_LIST } from '@/session'
-import { ApiClient, TIMEOUT_MS, httpForTests, joinUrl, mayCarryToken, onSignInExpired, plainGet, plainPost } from './client'
+import {
+  ApiClient,
+  ApiError,
+  OFFLINE_TEXT,
+  SERVER_ERROR_TEXT,
+  TIMEOUT_MS,
+  httpForTests,
+  joinUrl,
+  mayCarryToken,
+  onSignInExpired,
+  plainGet,
+  plainPost,
+} from './client'
 
 const BASE = 'https://api.duty.test/'
 const originalBase = settings.apiBaseUrl
@@ -20,7 +32,7 @@ interface Seen {
 }
 
 let seen: Seen[] = []
-let answer: { status?: number; body: unknown } = { body: { code: 200, message: 'ok', data: null } }
+let answer: { status?: number; body: unknown; drop?: boolean } = { body: { code: 200, message: 'ok', data: null } }
 const toLogin = vi.fn()
 
 function record(config: InternalAxiosRequestConfig): void {
@@ -40,6 +52,7 @@ function record(config: InternalAxiosRequestConfig): void {
 // status check, so an HTTP error status rejects as it would over the wire.
 const adapter: AxiosAdapter = async (config) => {
   record(config)
+  if (answer.drop) throw new axios.AxiosError('Network Error', 'ERR_NETWORK', config, {})
   const response = { data: answer.body, status: answer.status ?? 200, statusText: '', headers: { 'x-kind': 'test' }, config }
   if (response.status >= 400)
     throw new axios.AxiosError(`Request failed with status code ${response.status}`, 'ERR_BAD_RESPONSE', config, null, response)
@@ -124,10 +137,6 @@ describe('reply rules, in their order', () => {
       gets: 'nothing',
       cleared: false,
     },
-    { name: 'a text body reaches the caller as the whole response', body: 'plain text', gets: 'response', cleared: false },
-    { name: 'code 0 counts as no code', body: { code: 0, message: 'm' }, gets: 'response', cleared: false },
-    { name: 'an empty code counts as no code', body: { code: '', data: 1 }, gets: 'response', cleared: false },
-    { name: 'a body without code', body: { data: [1, 2] }, gets: 'response', cleared: false },
     { name: 'a blob reaches the caller as the whole response', body: blob, gets: 'response', cleared: false },
     { name: 'code 666 is handed over as it is', body: { code: 666, message: '设备不符' }, gets: 'body', cleared: false },
     { name: 'code 500 with another message is handed over', body: { code: 500, message: '服务异常' }, gets: 'body', cleared: false },
@@ -150,6 +159,28 @@ describe('reply rules, in their order', () => {
     expect(toLogin).toHaveBeenCalledTimes(cleared ? 1 : 0)
   })
 
+  it.each([
+    ['an HTML error page', '<html>502 Bad Gateway</html>'],
+    ['a text', 'plain text'],
+    ['code 0', { code: 0, message: 'm' }],
+    ['an empty code', { code: '', data: 1 }],
+    ['a body without code', { data: [1, 2] }],
+    ['nothing', ''],
+  ])('a JSON request answered with %s fails with the server error text, never the body', async (_name, body) => {
+    fillCache()
+    answer = { body }
+    const failure = await ApiClient({ url: 'app/v1/x' }).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(ApiError)
+    expect(failure).toMatchObject({ kind: 'server', message: SERVER_ERROR_TEXT })
+    for (const key of CLEAR_LIST) expect(localStorage.getItem(key)).not.toBeNull()
+  })
+
+  it.each(['text', 'blob'] as const)('a %s request takes the whole response of a body without code', async (responseType) => {
+    answer = { body: 'plain text' }
+    const reply = (await ApiClient({ url: 'app/v1/x', responseType })) as unknown
+    expect(reply).toMatchObject({ status: 200, data: 'plain text', headers: { 'x-kind': 'test' } })
+  })
+
   it('several expired replies together each clear and ask for the login page', async () => {
     fillCache()
     answer = { body: { code: 401, message: '未登录' } }
@@ -158,12 +189,23 @@ describe('reply rules, in their order', () => {
     expect(localStorage.getItem('Admin-Token')).toBeNull()
   })
 
-  it('an HTTP error status rejects with the transport error and clears nothing (401 included)', async () => {
+  it('an HTTP error status rejects with the server error text and clears nothing (401 included)', async () => {
     fillCache()
     answer = { status: 401, body: { code: 401, message: '未登录' } }
-    await expect(ApiClient({ url: 'a' })).rejects.toThrow('status code 401')
+    await expect(ApiClient({ url: 'a' })).rejects.toMatchObject({ kind: 'server', status: 401, message: SERVER_ERROR_TEXT })
     expect(localStorage.getItem('Admin-Token')).toBe('tok-1')
     expect(toLogin).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a dropped connection', { drop: true, body: null }, OFFLINE_TEXT],
+    ['HTTP 500', { status: 500, body: '<html>500</html>' }, SERVER_ERROR_TEXT],
+    ['HTTP 502 with an HTML page', { status: 502, body: '<html>502 Bad Gateway</html>' }, SERVER_ERROR_TEXT],
+  ])('%s rejects with one Chinese text, the HTTP error kept as its cause', async (_name, given, text) => {
+    answer = given
+    const failure = (await ApiClient({ url: 'a' }).catch((e: unknown) => e)) as ApiError
+    expect(failure.message).toBe(text)
+    expect((failure.cause as Error).message).toMatch(/Network Error|status code/)
   })
 })
 
@@ -276,9 +318,11 @@ describe('plainGet and plainPost', () => {
     expect(toLogin).not.toHaveBeenCalled()
   })
 
-  it('reject with the transport error', async () => {
+  it("reject with the client's texts for a transport or HTTP failure", async () => {
     answer = { status: 500, body: 'x' }
-    await expect(plainGet('a')).rejects.toThrow('status code 500')
+    await expect(plainGet('a')).rejects.toThrow(SERVER_ERROR_TEXT)
+    answer = { drop: true, body: null }
+    await expect(plainPost('a')).rejects.toThrow(OFFLINE_TEXT)
   })
 })
 
@@ -303,7 +347,7 @@ describe('time-out', () => {
     expect(outcome).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
     await result
-    expect(outcome).toBe('timeout of 50000ms exceeded')
+    expect(outcome).toBe(OFFLINE_TEXT)
     for (const key of CLEAR_LIST) expect(localStorage.getItem(key)).not.toBeNull()
     expect(toLogin).not.toHaveBeenCalled()
   })

@@ -1,7 +1,10 @@
-import axios, { type AxiosResponse } from 'axios'
+import axios, { isAxiosError, type AxiosResponse } from 'axios'
 import { settings } from '@/settings'
 import { clearSignIn, getLocalStorage, getToken } from '@/session'
+import { ApiError } from './errors'
 import type { ReplyEnvelope } from './types'
+
+export { ApiError, OFFLINE_TEXT, SERVER_ERROR_TEXT } from './errors'
 
 export interface ApiRequest {
   url: string
@@ -73,6 +76,13 @@ function hasCode(body: unknown): body is { code: unknown; message?: unknown } {
   return !!body && typeof body === 'object' && !!(body as { code?: unknown }).code
 }
 
+/** A transport failure, an HTTP error status or the time-out, as the one error the screens show. */
+export function toApiError(error: unknown): unknown {
+  if (error instanceof ApiError || !isAxiosError(error)) return error
+  const status = error.response?.status
+  return new ApiError(status ? 'server' : 'offline', status, { cause: error })
+}
+
 /** The reply rules, first match wins. Exported for the table test. */
 export function handleReply(response: AxiosResponse, storageUpload = false): unknown {
   const body: unknown = response.data
@@ -91,24 +101,36 @@ export function handleReply(response: AxiosResponse, storageUpload = false): unk
     return body
   }
   if (typeof Blob !== 'undefined' && body instanceof Blob) return response
-  if (!hasCode(body)) return response
+  if (!hasCode(body)) {
+    // Only a request that asked for a file or a text takes the whole response; a JSON request
+    // answered without the envelope (an HTML error page, a proxy's text) has failed.
+    const wanted = response.config?.responseType
+    if (wanted === 'blob' || wanted === 'text') return response
+    throw new ApiError('server', response.status)
+  }
   return body
 }
 
 /**
  * The one client of the back-end. Resolves with the envelope (any code), with nothing while
- * the login page holds `privacy` and the sign-in expired, or with the whole response for a
- * reply without a code. Transport errors, HTTP errors and the time-out reject.
+ * the login page holds `privacy` and the sign-in expired, or with the whole response for a file
+ * or text request. Transport errors, HTTP errors, the time-out and a JSON request answered
+ * without the envelope reject with an `ApiError`.
  */
 export async function ApiClient<T = unknown>(request: ApiRequest): Promise<ReplyEnvelope<T> | undefined> {
   const method = (request.method ?? 'get').toLowerCase() === 'post' ? 'post' : 'get'
-  const response = await http.request({
-    url: joinUrl(apiBase(), request.url),
-    method,
-    params: request.params,
-    data: request.data,
-    responseType: request.responseType ?? 'json',
-  })
+  let response: AxiosResponse
+  try {
+    response = await http.request({
+      url: joinUrl(apiBase(), request.url),
+      method,
+      params: request.params,
+      data: request.data,
+      responseType: request.responseType ?? 'json',
+    })
+  } catch (error) {
+    throw toApiError(error)
+  }
   return handleReply(response, request.storageUpload === true) as ReplyEnvelope<T> | undefined
 }
 
@@ -121,13 +143,21 @@ function plainHeaders(url: string): Record<string, string> {
 
 /** GET relative to the page itself; the body comes back untouched. */
 export async function plainGet<T = unknown>(url: string, params: Record<string, unknown> = {}): Promise<T> {
-  const r = await axios.get<T>(url, { params, headers: plainHeaders(url), timeout: TIMEOUT_MS })
-  return r.data
+  try {
+    const r = await axios.get<T>(url, { params, headers: plainHeaders(url), timeout: TIMEOUT_MS })
+    return r.data
+  } catch (error) {
+    throw toApiError(error)
+  }
 }
 
 export async function plainPost<T = unknown>(url: string, body: unknown = {}): Promise<T> {
-  const r = await axios.post<T>(url, body, { headers: plainHeaders(url), timeout: TIMEOUT_MS })
-  return r.data
+  try {
+    const r = await axios.post<T>(url, body, { headers: plainHeaders(url), timeout: TIMEOUT_MS })
+    return r.data
+  } catch (error) {
+    throw toApiError(error)
+  }
 }
 
 /** For tests: the axios instance behind the client. */

@@ -124,6 +124,27 @@ describe('the issuer detail: one kept instance, task after task', () => {
     await flushPromises()
     expect(detail.ready.value).toBe(true)
   })
+
+  it.each([
+    ['a task that is a text', 'getPoliceCirculationDetail', ok('<html>502 Bad Gateway</html>')],
+    ['recipients that are a text', 'taskRecipientTwo', ok('x')],
+    ['recipients without their lists', 'taskRecipientTwo', ok({ mapTaskRecipientDto: {} })],
+    [
+      'counters of another kind',
+      'taskRecipientTwo',
+      ok({ taskRecipientDtoList: [], mapTaskRecipientDto: 3, mapTaskRecipientDeptNameDtoList: [] }),
+    ],
+  ] as const)('%s is a failed read with its retry, never a half-drawn task', async (_name, step, reply) => {
+    const { detail, api } = setup()
+    api[step].mockResolvedValueOnce(reply as never)
+    detail.show({ id: 1 })
+    await flushPromises()
+    expect([detail.status.value, detail.ready.value]).toEqual(['error', false])
+    expect(showToast).toHaveBeenCalledWith('服务器异常，请稍后重试')
+    detail.retry()
+    await flushPromises()
+    expect([detail.status.value, detail.ready.value]).toEqual(['done', true])
+  })
 })
 
 describe('terminating', () => {

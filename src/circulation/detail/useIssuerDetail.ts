@@ -3,7 +3,7 @@ import * as circulationApi from '@/api/circulation'
 import type { TaskRecipientRow, TaskRecipients } from '@/api/circulation'
 import { isFromMsgList } from '@/home/messages'
 import { confirm as confirmDialog, errorText, showToast } from '@/kit/feedback'
-import { refusalText, useSending } from '@/kit/reply'
+import { isListOf, isRecord, refusalText, ReplyMalformed, useSending } from '@/kit/reply'
 import { saveLocalStorage } from '@/session'
 import { replace } from '@/shell/router/navigate'
 import { canIssueAgain, canTerminate, terminationStatus, type CirculationTask, type FeedbackThread, type Id } from '../model'
@@ -42,6 +42,13 @@ export interface OpenRecipient {
   submitUserId: Id
   receiveId: Id
 }
+
+/** The person view, the task's counters and the department view, each of its own kind. */
+const isRecipientSummary = (data: unknown): data is TaskRecipients =>
+  isRecord(data) &&
+  isListOf()(data.taskRecipientDtoList) &&
+  isRecord(data.mapTaskRecipientDto) &&
+  isListOf()(data.mapTaskRecipientDeptNameDtoList)
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -92,10 +99,12 @@ export function useIssuerDetail(options: UseIssuerDetailOptions = {}) {
       if (mine !== generation) return
       // The code is not judged: whatever task comes is shown; a reply without one keeps the screen.
       if (!reply?.data) throw new Error(refusalText(reply, '任务加载失败'))
+      if (!isRecord(reply.data)) throw new ReplyMalformed(reply.data)
       task.value = reply.data
       const recipients = await api.taskRecipientTwo(id)
       if (mine !== generation) return
       if (!recipients?.data) throw new Error(refusalText(recipients, '接收人加载失败'))
+      if (!isRecipientSummary(recipients.data)) throw new ReplyMalformed(recipients.data)
       summary.value = recipients.data
       summaryId.value = id
       status.value = 'done'

@@ -69,13 +69,15 @@ describe('MessagePage', () => {
   })
 
   it('a failed load shows the list retry instead of the empty picture', async () => {
-    vi.mocked(msgListAll).mockRejectedValueOnce(new Error('Network Error')).mockRejectedValueOnce(new Error('Network Error'))
+    vi.mocked(msgListAll).mockRejectedValueOnce(new Error('Network Error'))
     const { wrapper } = mountCentre()
     for (let i = 0; i < 4; i++) {
       await vi.advanceTimersByTimeAsync(500)
       await flushPromises()
     }
     expect(wrapper.find('.message-page__empty').exists()).toBe(false)
+    // The list's own first ask shows the failure; it does not send the failed page again.
+    expect(msgListAll).toHaveBeenCalledTimes(1)
     const retry = wrapper.find('.van-list__error-text')
     expect(retry.text()).toBe('加载失败，点击重试')
     await retry.trigger('click')

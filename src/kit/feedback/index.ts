@@ -13,6 +13,7 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
+import { OFFLINE_TEXT, SERVER_ERROR_TEXT } from '@/api/errors'
 
 export { closeToast, showLoadingToast, showToast }
 
@@ -39,8 +40,14 @@ export async function confirm(message: string, title = '提示'): Promise<boolea
   }
 }
 
-/** The message of whatever a failed request rejected with. */
+/**
+ * The message of whatever a failed request rejected with. An HTTP library error that reached here
+ * without passing the client still reads as one of the client's Chinese texts, never its English.
+ */
 export function errorText(error: unknown): string {
+  if (error && typeof error === 'object' && (error as { isAxiosError?: unknown }).isAxiosError === true) {
+    return (error as { response?: unknown }).response ? SERVER_ERROR_TEXT : OFFLINE_TEXT
+  }
   if (error instanceof Error) return error.message
-  return typeof error === 'string' ? error : '网络异常'
+  return typeof error === 'string' ? error : OFFLINE_TEXT
 }

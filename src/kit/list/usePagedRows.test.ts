@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { usePagedRows } from './usePagedRows'
-import { createListControl } from './utils'
+import { ApiError, OFFLINE_TEXT, SERVER_ERROR_TEXT } from '@/api/errors'
+import { errorText } from '@/kit/feedback'
+import { isRecord } from '@/kit/reply'
+import { createListControl, pageRows } from './utils'
 import type { ListFlags } from './types'
 import { flush as tick } from '@/test-utils/async'
 
@@ -195,5 +198,60 @@ describe('the load state and its entry guard', () => {
     s.pending.shift()!.release()
     await load
     expect(paged.rows.value).toEqual([])
+  })
+})
+
+describe('a failed load is never the empty list', () => {
+  const fail = (error: unknown) => async () => Promise.reject(error)
+  it.each([
+    ['a dropped connection', fail(new ApiError('offline')), OFFLINE_TEXT],
+    ['HTTP 500 or a body that is not JSON', fail(new ApiError('server', 500)), SERVER_ERROR_TEXT],
+    ['code 500 with a message', async () => pageRows<number>({ code: 500, message: '查询超时', data: null }), '查询超时'],
+    ['data null', async () => pageRows<number>({ code: 200, message: '', data: null }), SERVER_ERROR_TEXT],
+    ['data a text', async () => pageRows<number>({ code: 200, message: '', data: 'x' } as never), SERVER_ERROR_TEXT],
+    ['a page that is not a list', async () => 'rows' as unknown as number[], SERVER_ERROR_TEXT],
+  ])('%s: the error state with its text, not the empty state', async (_name, fetchPage, text) => {
+    const onError = vi.fn()
+    const paged = usePagedRows<number>({ fetchPage, onError })
+    await paged.reset()
+    expect([paged.state.value, paged.failed.value, paged.empty.value]).toEqual(['error', true, false])
+    expect(errorText(onError.mock.calls[0]![0])).toBe(text)
+  })
+
+  it('an empty first page is the empty state', async () => {
+    const paged = usePagedRows<number>({ fetchPage: async () => [] })
+    await paged.reset()
+    expect([paged.empty.value, paged.failed.value]).toEqual([true, false])
+  })
+
+  it("a row that fails the screen's check fails the page and keeps the rows shown", async () => {
+    const pages = [[{ id: 1 }], ['x']] as unknown[][]
+    const paged = usePagedRows<{ id: number }>({
+      fetchPage: async (page) => pages[page - 1] as { id: number }[],
+      pageSize: 1,
+      isRow: (row): row is { id: number } => isRecord(row) && typeof row.id === 'number',
+      onError: () => {},
+    })
+    await paged.reset()
+    await paged.pullUpRefresh()
+    expect([paged.rows.value, paged.state.value, paged.failed.value]).toEqual([[{ id: 1 }], 'error', false])
+  })
+
+  it('a reset that fails before the list asks: the list is answered with its error row, and only its retry sends again', async () => {
+    const fetchPage = vi.fn().mockRejectedValueOnce(new ApiError('offline')).mockResolvedValueOnce([1, 2])
+    const onError = vi.fn()
+    const list = createListControl(idle())
+    const paged = usePagedRows<number>({ fetchPage, onError })
+    await paged.reset()
+    // The list's own first ask, after the failure: shown, not sent again.
+    await paged.pullUpRefresh(list.beginNext())
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    expect(onError).toHaveBeenCalledTimes(1)
+    expect(list.flags.isPullUpError).toBe(true)
+    // The tap on "加载失败，点击重试".
+    list.flags.isPullUpError = false
+    await paged.pullUpRefresh(list.beginNext())
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+    expect([paged.rows.value, list.flags.isPullUpError, list.flags.isDataListFinished]).toEqual([[1, 2], false, true])
   })
 })

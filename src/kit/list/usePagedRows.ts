@@ -1,5 +1,6 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { errorText, showToast } from '@/kit/feedback'
+import { ReplyMalformed, type Shape } from '@/kit/reply'
 import { QV_PAGE_SIZE } from '@/session'
 import type { PagedLoadState, PageDone, PageOutcome } from './types'
 import { isLastPage } from './utils'
@@ -18,6 +19,8 @@ export interface UsePagedRowsOptions<T> {
   merge?: (shown: T[], page: T[], mode: PageMode) => T[]
   /** Whether a page is the last one; by default a page shorter than the page size. */
   isLast?: (page: T[], pageSize: number) => boolean
+  /** The form every row must have; a page that is not a list, or holds another row, is a failed page. */
+  isRow?: Shape<T>
 }
 
 export interface UsePagedRowsReturn<T> {
@@ -25,6 +28,10 @@ export interface UsePagedRowsReturn<T> {
   /** The last page that arrived with rows (or replaced them); 0 before the first. */
   pageNum: Ref<number>
   state: Ref<PagedLoadState>
+  /** The list's end came with no row at all: the place for the empty picture. A failure is never empty. */
+  empty: ComputedRef<boolean>
+  /** The last load failed and no row is shown: the list shows its error row with the retry. */
+  failed: ComputedRef<boolean>
   /** Bind to `TList`'s `restart`: it changes on every `reset`, so the list starts afresh too. */
   listRestart: Ref<number>
   /** Bind to `pull-down-refresh`: page 1 replaces the rows. */
@@ -60,6 +67,12 @@ export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsRe
   const state = ref<PagedLoadState>('idle')
   const listRestart = ref(0)
   let generation = 0
+  /**
+   * A failure no list was told of (a reset fails before the list asks for its page): the list's
+   * next ask is answered with the error row instead of sending again, so the user sees the
+   * failure and its retry, and one failure is not sent and shown twice.
+   */
+  let untoldFailure = false
   /** Callbacks of next pages asked for while a load was under way: the load's end answers them. */
   let waiting: PageDone[] = []
 
@@ -84,6 +97,7 @@ export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsRe
     let got: T[]
     try {
       got = await options.fetchPage(page, pageSize)
+      if (!Array.isArray(got) || (options.isRow && !got.every((row) => options.isRow!(row)))) throw new ReplyMalformed(got)
     } catch (error) {
       if (mine !== generation) {
         answerLater(done)
@@ -91,6 +105,7 @@ export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsRe
       }
       state.value = 'error'
       onError(error)
+      untoldFailure = !done && waiting.length === 0
       settle(done, false, true)
       return { kind: 'failed', error }
     }
@@ -98,7 +113,7 @@ export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsRe
       answerLater(done)
       return SKIPPED
     }
-    if (!Array.isArray(got)) got = []
+    untoldFailure = false
     rows.value = merge(rows.value, got, mode)
     // A page without rows leaves the counter: the next ask is for the same page again.
     if (got.length > 0 || mode === 'replace') pageNum.value = page
@@ -109,6 +124,7 @@ export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsRe
   }
 
   async function pullDownRefresh(done?: PageDone) {
+    untoldFailure = false
     pageNum.value = 0
     rows.value = []
     return load(1, 'replace', done, true)
@@ -123,10 +139,16 @@ export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsRe
       done?.(true, false)
       return SKIPPED
     }
+    if (state.value === 'error' && untoldFailure && done) {
+      untoldFailure = false
+      done(false, true)
+      return SKIPPED
+    }
     return load(pageNum.value + 1, 'append', done, false)
   }
 
   async function reset(firstPage = 1) {
+    untoldFailure = false
     rows.value = []
     pageNum.value = Math.max(0, firstPage - 1)
     listRestart.value += 1
@@ -140,5 +162,8 @@ export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsRe
     })
   }
 
-  return { rows, pageNum, state, listRestart, pullDownRefresh, pullUpRefresh, reset }
+  const empty = computed(() => state.value === 'done' && rows.value.length === 0)
+  const failed = computed(() => state.value === 'error' && rows.value.length === 0)
+
+  return { rows, pageNum, state, empty, failed, listRestart, pullDownRefresh, pullUpRefresh, reset }
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { OFFLINE_TEXT, SERVER_ERROR_TEXT } from '@/api/errors'
+import { isRecord, ReplyMalformed } from '@/kit/reply'
 import { createListControl, isLastPage, isLastPageByTotal, pageRows } from './utils'
 import type { ListFlags } from './types'
 
@@ -25,9 +27,24 @@ describe('paging rules', () => {
 
   it('takes the rows of a success and rejects anything else with its message', () => {
     expect(pageRows({ code: 200, message: '', data: { list: [1, 2] } })).toEqual([1, 2])
-    expect(pageRows({ code: 200, message: '', data: null })).toEqual([])
+    expect(pageRows({ code: 200, message: '', data: { list: [] } })).toEqual([])
     expect(() => pageRows({ code: 500, message: '查询失败', data: null })).toThrow('查询失败')
-    expect(() => pageRows(undefined)).toThrow()
+    expect(() => pageRows({ code: 500, message: '', data: null })).toThrow('加载失败')
+    expect(() => pageRows(undefined)).toThrow(OFFLINE_TEXT)
+  })
+
+  it.each([
+    ['data null', null],
+    ['data a text', '<html>ok</html>'],
+    ['data a list', [1, 2]],
+    ['list missing', { total: 3 }],
+    ['list a text', { list: 'rows' }],
+  ])('a success whose rows are not a list (%s) is malformed, not empty', (_name, data) => {
+    expect(() => pageRows({ code: 200, message: '', data } as never)).toThrow(ReplyMalformed)
+  })
+
+  it("a row that fails the screen's check makes the page malformed", () => {
+    expect(() => pageRows<unknown>({ code: 200, message: '', data: { list: [{ id: 1 }, 'x'] } }, isRecord)).toThrow(SERVER_ERROR_TEXT)
   })
 })
 

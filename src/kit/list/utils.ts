@@ -1,4 +1,6 @@
+import { OFFLINE_TEXT } from '@/api/errors'
 import type { ReplyEnvelope } from '@/api/types'
+import { ReplyMalformed, ReplyRefused, type Shape } from '@/kit/reply'
 import type { ListDone, ListFlags } from './types'
 
 /** A page shorter than the page size is the last one. */
@@ -13,13 +15,17 @@ export function isLastPageByTotal(totalPage: unknown, pageNum: number): boolean 
 
 /**
  * The rows of a paged reply (`data.list`); a reply that is not a success rejects with its
- * message, so a list shows its error state instead of ending silently.
+ * message, and a success without a list of rows (`data` null, a text, `list` of another kind, a
+ * row that fails `isRow`) rejects as malformed, so a list shows its error state instead of
+ * ending silently or showing "no data".
  */
-export function pageRows<T>(reply: ReplyEnvelope<{ list?: T[] | null } | null> | undefined): T[] {
-  if (!reply || typeof reply !== 'object' || !('code' in reply)) throw new Error('网络异常')
-  if (reply.code !== 200) throw new Error(reply.message || '加载失败')
-  const list = reply.data?.list
-  return Array.isArray(list) ? list : []
+export function pageRows<T>(reply: ReplyEnvelope<{ list?: T[] | null } | null> | undefined, isRow?: Shape<T>): T[] {
+  // Nothing at all: the client dropped the reply (an expired sign-in on the login page).
+  if (!reply || typeof reply !== 'object' || !('code' in reply)) throw new Error(OFFLINE_TEXT)
+  if (reply.code !== 200) throw new ReplyRefused(reply, '加载失败')
+  const list = (reply.data as { list?: unknown } | null)?.list
+  if (!Array.isArray(list) || (isRow && !list.every((row) => isRow(row)))) throw new ReplyMalformed(reply.data)
+  return list as T[]
 }
 
 export interface ListControl {

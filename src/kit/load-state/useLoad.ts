@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { errorText, showToast } from '@/kit/feedback'
+import { checkShape } from '@/kit/reply'
 import type { LoadStatus, UseLoadOptions, UseLoadReturn } from './types'
 
 /**
@@ -7,7 +8,8 @@ import type { LoadStatus, UseLoadOptions, UseLoadReturn } from './types'
  * failure is dropped. A failure leaves the status 'error' so the page can offer a retry (`load`
  * again) instead of a skeleton that never ends.
  */
-export function useLoad<T>(fetch: () => Promise<T>, options: UseLoadOptions = {}): UseLoadReturn<T> {
+export function useLoad<T>(fetch: () => Promise<T>, options: UseLoadOptions<T> = {}): UseLoadReturn<T> {
+  const shape = options.shape
   const onError = options.onError ?? ((error: unknown) => showToast(errorText(error)))
   const status = ref<LoadStatus>('idle')
   const data = ref<T>() as Ref<T | undefined>
@@ -20,7 +22,7 @@ export function useLoad<T>(fetch: () => Promise<T>, options: UseLoadOptions = {}
     try {
       const got = await fetch()
       if (mine !== latest) return
-      data.value = got
+      data.value = shape ? checkShape(got, shape) : got
       error.value = undefined
       status.value = 'done'
     } catch (failure) {

@@ -64,6 +64,24 @@ describe('the handler detail', () => {
   })
 
   it.each([
+    ['a dropped connection', () => Promise.reject(new Error('网络连接失败，请检查网络后重试')), '网络连接失败，请检查网络后重试'],
+    ['code 500 with a message', async () => refused('查询超时'), '查询超时'],
+    ['data null', async () => ok(null), '服务器异常，请稍后重试'],
+    ['data a text', async () => ok('<html>502</html>'), '服务器异常，请稍后重试'],
+    ['a record without copies', async () => ok({ policeCirculationListDtos: [] }), '服务器异常，请稍后重试'],
+  ])('a record load that fails (%s) says why and offers the retry instead of a skeleton for good', async (_name, answer, text) => {
+    const getPropertyReportListParticulars = vi.fn(answer as unknown as () => Promise<ReplyEnvelope<SituationReport>>)
+    const { d } = setup({ getPropertyReportListParticulars })
+    await settle()
+    expect([d.failed.value, d.report.value, toasts()]).toEqual([true, undefined, [text]])
+    getPropertyReportListParticulars.mockImplementation(async () => ok(record(1)))
+    const retry = d.loadReport()
+    expect(d.failed.value).toBe(false)
+    await retry
+    expect([d.failed.value, d.loading.value, d.status.value]).toEqual([false, false, 1])
+  })
+
+  it.each([
     ['pending with the sign right', 1, { sign: 1, process: 0 }, { ziti: 1 }, [], 'pending'],
     ['pending without it', 1, { sign: 0, process: 1 }, { ziti: 1 }, [], 'none'],
     ['signed with the handling right', 2, { sign: 1, process: 1 }, { ziti: 1 }, [], 'signed'],

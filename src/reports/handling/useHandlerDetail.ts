@@ -10,8 +10,8 @@ import {
   type SituationReport,
   type ViewingRight,
 } from '@/api/reports'
-import { showToast } from '@/kit/feedback'
-import { callApi, useSending } from '@/kit/reply'
+import { errorText, showToast } from '@/kit/feedback'
+import { callApi, checkShape, isListOf, isRecord, useSending } from '@/kit/reply'
 import { CacheKey, getLocalStorage } from '@/session'
 import { handlerBar, ownCopy, remarkSegment, type HandlerBar } from '../model'
 
@@ -40,6 +40,9 @@ const defaultApi: HandlerDetailApi = {
   updateQvPropertyEndCirculationHasRead: circulation.updateQvPropertyEndCirculationHasRead,
 }
 
+const isReport = (data: unknown): data is SituationReport =>
+  isRecord(data) && isListOf()(data.policeCirculationListDtos) && data.policeCirculationListDtos.length > 0
+
 export type DetailPopup = 'reject' | 'chooser' | 'handover' | 'own' | null
 
 export interface UseHandlerDetailOptions {
@@ -57,6 +60,9 @@ export interface UseHandlerDetailReturn {
   copy: ComputedRef<ReportCopy | undefined>
   status: ComputedRef<number | undefined>
   loading: Ref<boolean>
+  /** The record could not be had and none is shown: the page offers `loadReport` again. */
+  failed: Ref<boolean>
+  loadReport: () => Promise<void>
   rights: Ref<HandlingRights | undefined>
   viewing: Ref<ViewingRight | undefined>
   viewOnly: ComputedRef<boolean>
@@ -110,14 +116,25 @@ export function useHandlerDetail(withoutRepetitionId: string, options: UseHandle
     }),
   )
 
+  const failed = ref(false)
   let recordGeneration = 0
   async function loadReport() {
     const mine = ++recordGeneration
+    failed.value = false
     const out = await callApi(() => api.getPropertyReportListParticulars(withoutRepetitionId))
-    if (mine !== recordGeneration || !out.ok) return
-    const data = out.data
-    if (!data || !Array.isArray(data.policeCirculationListDtos) || !data.policeCirculationListDtos.length) return
-    report.value = data
+    if (mine !== recordGeneration) return
+    if (!out.ok) {
+      failed.value = !report.value
+      return
+    }
+    // A success without a copy to show (null, a text, no copies) is a failed load, not a blank record.
+    try {
+      report.value = checkShape(out.data, isReport)
+    } catch (malformed) {
+      showToast(errorText(malformed))
+      failed.value = !report.value
+      return
+    }
     loading.value = false
   }
 
@@ -249,6 +266,8 @@ export function useHandlerDetail(withoutRepetitionId: string, options: UseHandle
     copy,
     status,
     loading,
+    failed,
+    loadReport,
     rights,
     viewing,
     viewOnly,

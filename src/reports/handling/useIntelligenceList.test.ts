@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { SERVER_ERROR_TEXT } from '@/api/errors'
+import { showToast } from '@/kit/feedback'
 import { effectScope } from 'vue'
 import type { ReportListRow } from '@/api/reports'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
 import { useIntelligenceList } from './useIntelligenceList'
 import { flush as settle } from '@/test-utils/async'
+
+vi.mock('@/kit/feedback', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: vi.fn() }))
 
 interface Call {
   body: { pageNum: number; processMode: number; deptId: string | null; pageSize: number }
@@ -72,11 +76,15 @@ describe('the handler list', () => {
     expect(l.rows.value.map((r) => r.withoutRepetitionId)).toEqual(['mine0', 'mine1'])
   })
 
-  it('a reply without rows leaves the list empty and shows the empty picture', async () => {
+  it('an empty page shows the empty picture; a reply without rows is a failed load, not "no data"', async () => {
     const { l, calls } = setup()
-    calls[0]!.resolve(undefined)
+    calls[0]!.resolve([])
     await settle()
-    expect(l.rows.value).toEqual([])
-    expect(l.empty.value).toBe(true)
+    expect([l.empty.value, l.failed.value]).toEqual([true, false])
+    l.selectTab(0)
+    calls[1]!.resolve(undefined)
+    await settle()
+    expect([l.rows.value, l.empty.value, l.failed.value]).toEqual([[], false, true])
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(SERVER_ERROR_TEXT)
   })
 })

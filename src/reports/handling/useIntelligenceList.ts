@@ -1,4 +1,4 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { ref, type ComputedRef, type Ref } from 'vue'
 import { getPropertyReportIntelligenceList } from '@/api/circulation'
 import type { ReportListRow } from '@/api/reports'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
@@ -20,6 +20,8 @@ export interface UseIntelligenceListReturn {
   tab: Ref<0 | 1>
   rows: Ref<ReportListRow[]>
   empty: ComputedRef<boolean>
+  /** The load failed with no row shown: the list stays with its retry row. */
+  failed: ComputedRef<boolean>
   listRestart: Ref<number>
   selectTab: (tab: 0 | 1) => void
   pullDownRefresh: (done?: PageDone) => Promise<unknown>
@@ -29,7 +31,8 @@ export interface UseIntelligenceListReturn {
 /**
  * The handler list: one row list over two tabs, the tab remembered across visits. A tab switch
  * starts the paging afresh (page 1, the end flag cleared), and a reply to a tab left meanwhile is
- * dropped. A failed page says nothing: the rows stay, and the empty picture shows when none are left.
+ * dropped. A failed page keeps the rows and shows the list's retry row with the reason, never the
+ * empty picture, which only an answered load without rows brings.
  */
 export function useIntelligenceList(options: UseIntelligenceListOptions = {}): UseIntelligenceListReturn {
   const fetch = options.fetch ?? ((body) => getPropertyReportIntelligenceList<ReportListRow>(body))
@@ -41,7 +44,6 @@ export function useIntelligenceList(options: UseIntelligenceListOptions = {}): U
       const body = { pageNum, pageSize, deptId: getLocalStorage(CacheKey.deptId) ?? null, processMode: tab.value === 0 ? 1 : 2 }
       return pageRows(await fetch(body))
     },
-    onError: () => undefined,
   })
 
   function selectTab(next: 0 | 1) {
@@ -53,12 +55,11 @@ export function useIntelligenceList(options: UseIntelligenceListOptions = {}): U
 
   void paged.reset()
 
-  const empty = computed(() => paged.rows.value.length === 0 && (paged.state.value === 'done' || paged.state.value === 'error'))
-
   return {
     tab,
     rows: paged.rows,
-    empty,
+    empty: paged.empty,
+    failed: paged.failed,
     listRestart: paged.listRestart,
     selectTab,
     pullDownRefresh: paged.pullDownRefresh,

@@ -80,6 +80,21 @@ describe('the escort list', () => {
   })
 
   it.each([
+    ['a dropped connection', () => Promise.reject(new Error('网络连接失败，请检查网络后重试')), '网络连接失败，请检查网络后重试'],
+    ['code 500 with a message', async () => failReply(500, '查询超时'), '查询超时'],
+    ['data null', async () => reply(null), '服务器异常，请稍后重试'],
+  ])('%s: the retry row, not the empty picture; the retry lists the rows', async (_name, answer, text) => {
+    vi.mocked(api.getMsgEscortListByUserId).mockImplementationOnce(answer as never)
+    const w = await open([row({ id: 1 })])
+    expect(w.find('.van-empty').exists()).toBe(false)
+    expect(showToast).toHaveBeenCalledWith(text)
+    const retry = w.find('.van-list__error-text')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.escort-item')).toHaveLength(1), { timeout: 8000 })
+  })
+
+  it.each([
     ['a tap on an unread running row marks it read and finishes it', { status: 1, receiveStatus: 1 }, '.escort-item__card', 9, true],
     ['an unread state sent as text counts as unread', { status: 1, receiveStatus: '1' }, '.escort-item__card', 9, true],
     ['a tap on a read row of another status finishes it without marking', { status: 5 }, '.escort-item__card', 9, false],
