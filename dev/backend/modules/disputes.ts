@@ -331,10 +331,7 @@ const pairOf = (d: DisputeRecord, deptId: string): Auth => d.auth[deptId] ?? { d
 export function handlingCount(db: Db, userId: string): number {
   const state = db.disputes as DisputesState | undefined
   if (!state) return 0
-  const users = (db.user?.users ?? []) as DemoUser[]
-  const dept = String(
-    (db.dept?.picked as Record<string, string> | undefined)?.[userId] ?? users.find((u) => u.userId === userId)?.deptId ?? '',
-  )
+  const dept = workingDept(db, userId)
   return state.disputes.filter((d) => [1, 6, 9].includes(pairOf(d, dept).deptStatus)).length
 }
 
