@@ -5,10 +5,11 @@ import type { Module, Route } from './kit.ts'
 
 let backend: Backend
 let mods: Module[]
+// Importing every module through the transformer takes seconds on a busy machine.
 beforeAll(async () => {
   mods = await loadModules()
   backend = await startBackend(0, mods)
-})
+}, 60_000)
 afterAll(() => backend.close())
 
 // Signed out too: the self-registration look-ups answer without a token.
@@ -28,9 +29,9 @@ describe('the stand-in replies', () => {
     expect(declared.length).toBeGreaterThan(0)
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const invented: string[] = []
-    for (const route of declared)
+    for (const route of declared) {
+      await fetch(`http://127.0.0.1:${backend.port}/__reset`, { method: 'POST' })
       for (const token of TOKENS) {
-        await fetch(`http://127.0.0.1:${backend.port}/__reset`, { method: 'POST' })
         const post = route.method !== 'GET'
         const r = await fetch(`http://127.0.0.1:${backend.port}/${pathOf(route)}`, {
           method: post ? 'POST' : 'GET',
@@ -40,6 +41,7 @@ describe('the stand-in replies', () => {
         const body = (await r.json().catch(() => null)) as { message?: string } | null
         if (body?.message?.includes('does not list')) invented.push(`${token || 'signed out'}: ${body.message}`)
       }
+    }
     errors.mockRestore()
     expect(invented).toEqual([])
   })

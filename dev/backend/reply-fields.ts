@@ -5,6 +5,9 @@
  * real back-end does not send.
  */
 
+/** The reply data type of a client endpoint function, for replies typed only at the function. */
+export type DataOf<F extends (...args: never[]) => unknown> = NonNullable<Awaited<ReturnType<F>>> extends { data: infer D } ? D : never
+
 /** `true`: a value the check does not look into (text, number, a free-form record). */
 export type Fields = { readonly [field: string]: Fields | true }
 

@@ -1,13 +1,19 @@
 import { defineModule, fail, fixture, ok, type Ctx, type Db, type SignedInCtx } from '../kit.ts'
 import { fieldsOf } from '../reply-fields.ts'
 import { deptOf as workingDept, userOf as demoUser } from '../common/slices.ts'
+import type { DataOf, FieldsOf } from '../reply-fields.ts'
 import type {
   DisputeAuth,
+  DisputeDeptNode,
   DisputeInbox,
   DisputeListRow,
   DisputeProgress,
   DisputeRecord as DisputeReply,
   DisputeTypeNode,
+  getPersonneTagByDeptId,
+  getQvDisposalWayByDeptId,
+  getQvEventDriftByDeptId,
+  getRemindType,
 } from '@/api/dispute'
 
 // The fields of each reply, as the client's reply types list them.
@@ -86,6 +92,17 @@ const progressFields = fieldsOf<DisputeProgress>()({
   },
   userAddressList: { userName: true, userPhone: true, userAddress: true, detailAddress: true, userLabel: true },
 })
+const deptTreeFields: FieldsOf<DisputeDeptNode> = {
+  id: true,
+  name: true,
+  get children() {
+    return deptTreeFields
+  },
+}
+const tagFields = fieldsOf<DataOf<typeof getPersonneTagByDeptId>>()({ tagName: true })
+const remindFields = fieldsOf<DataOf<typeof getRemindType>>()({ id: true, remindTypeName: true })
+const wayFields = fieldsOf<DataOf<typeof getQvDisposalWayByDeptId>>()({ wayName: true })
+const driftFields = fieldsOf<DataOf<typeof getQvEventDriftByDeptId>>()({ driftName: true })
 const authFields = fieldsOf<DisputeAuth>()({ deptStatus: true, status: true, isBeingFollowed: true })
 const typeFields = fieldsOf<DisputeTypeNode[]>()({ id: true, disputeTypeName: true, children: { id: true, affaireTypeName: true } })
 
@@ -340,18 +357,18 @@ export default defineModule({
   seed,
   routes(api) {
     // Look-ups.
-    api.get('web/dispute/getDeptInfoByDeptIdV2', ({ state }) => ok(state.deptTree), { auth: true })
+    api.get('web/dispute/getDeptInfoByDeptIdV2', ({ state }) => ok(state.deptTree), { auth: true, reply: deptTreeFields })
     api.get(
       'web/dispute/getDeptInfoByNeboIdV2',
       ({ state, query }) => {
         const id = query.get('deptId') ?? ''
         return ok([{ id, name: deptName(state, id), children: state.neighbourhoods[id] ?? [] }])
       },
-      { auth: true },
+      { auth: true, reply: deptTreeFields },
     )
     // The booking's department look-up is the report side's too: whichever module comes first answers it.
     // The booking's receiving station comes from the reports module's getCurrentUserDeptAndHigherUp.
-    api.post('app/dispute/getPersonneTagByDeptId', ({ state }) => ok(state.tags), { auth: true })
+    api.post('app/dispute/getPersonneTagByDeptId', ({ state }) => ok(state.tags), { auth: true, reply: tagFields })
 
     // Intake.
     api.post(
@@ -613,7 +630,7 @@ export default defineModule({
     )
 
     // Appointments.
-    api.get('app/dispute/getRemindType', ({ state }) => ok(state.remindTypes), { auth: true })
+    api.get('app/dispute/getRemindType', ({ state }) => ok(state.remindTypes), { auth: true, reply: remindFields })
     const names = (state: DisputesState, ids: unknown) => (Array.isArray(ids) ? ids.map((id) => deptName(state, id)).join(',') : '')
     const appointmentError = (b: Record<string, any>) => {
       if (!b.replyContent) return '请填写备注'
@@ -690,8 +707,8 @@ export default defineModule({
 
     // Closing.
     api.post('web/dispute/type/getDisputeTypeByDeptId/:deptId', ({ state }) => ok(state.disputeTypes), { auth: true, reply: typeFields })
-    api.post('app/dispute/getQvDisposalWayByDeptId', ({ state }) => ok(state.disposalWays), { auth: true })
-    api.post('app/dispute/getQvEventDriftByDeptId', ({ state }) => ok(state.eventDrifts), { auth: true })
+    api.post('app/dispute/getQvDisposalWayByDeptId', ({ state }) => ok(state.disposalWays), { auth: true, reply: wayFields })
+    api.post('app/dispute/getQvEventDriftByDeptId', ({ state }) => ok(state.eventDrifts), { auth: true, reply: driftFields })
     const closingError = (b: Record<string, any>) => {
       if (!b.mediationResult) return '请选择调解结果'
       if (!b.mediationMethods) return '请选择调解方式'
