@@ -244,7 +244,10 @@ async function loadOnce(
       ours.filter((r) => r.name.includes(ext) && r.start < before).reduce((n, r) => n + fetchedBytes(r.name), 0)
     const firstReady = Math.min(...Object.values(readyAt))
     const earlier = res.filter((r) => r.start < firstReady)
-    if (process.env.BENCH_LIST === '1') console.log(`    before ready: ${earlier.map((r) => `${Math.round(r.start)} ${r.name.replace(/^https?:\/\/[^/]+/, '')}`).join('\n                  ')}`)
+    if (process.env.BENCH_LIST === '1')
+      console.log(
+        `    before ready: ${earlier.map((r) => `${Math.round(r.start)} ${r.name.replace(/^https?:\/\/[^/]+/, '')}`).join('\n                  ')}`,
+      )
     const ownJs = earlier.filter((r) => /\.js(\?|$)/.test(r.name) && fetchedBytes(r.name) > 0)
     return {
       fcp,
