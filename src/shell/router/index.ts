@@ -42,9 +42,12 @@ export function createAppRouter(groups: RouteRecordRaw[][], history: RouterHisto
   const router = createRouter({ history, routes: tableRoutes(groups) })
   router.beforeEach(async (to) => {
     preloadPages(to)
-    // The map SDK loads alongside the account check, not after it.
-    const [outcome] = await Promise.all([accountGuard(to), mapReady(to)])
-    return outcome
+    // The map SDK loads alongside the account check, not after it; a refused navigation does not wait for it.
+    const map = mapReady(to)
+    const outcome = await accountGuard(to)
+    if (outcome !== true) return outcome
+    await map
+    return true
   })
   bindRouter(router)
   onSignInExpired(() => void push('/?from=logout'))
