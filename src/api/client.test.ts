@@ -103,7 +103,6 @@ describe('reply rules, in their order', () => {
       gets: 'storage',
       cleared: false,
     },
-    { name: 'hash and key from any other endpoint count for nothing', body: { hash: 'h1', key: 'k1' }, gets: 'response', cleared: false },
     {
       name: 'a refusal of another endpoint that carries hash and key stays a refusal',
       body: { code: 500, message: '上传失败', hash: 'h1', key: 'k1' },
@@ -165,6 +164,7 @@ describe('reply rules, in their order', () => {
     ['code 0', { code: 0, message: 'm' }],
     ['an empty code', { code: '', data: 1 }],
     ['a body without code', { data: [1, 2] }],
+    ['hash and key from an endpoint other than the storage upload', { hash: 'h1', key: 'k1' }],
     ['nothing', ''],
   ])('a JSON request answered with %s fails with the server error text, never the body', async (_name, body) => {
     fillCache()
