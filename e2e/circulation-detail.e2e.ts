@@ -202,6 +202,25 @@ test.describe('the issuer follows a task', () => {
     await expect(page.locator('.task-issue-form__desc textarea')).toHaveValue('三单元楼上楼下漏水纠纷，请上门调解')
   })
 
+  test('after one termination the kept detail terminates the next task too', async ({ page }) => {
+    const first = await issueTask('第一个终止的任务')
+    const second = await issueTask('第二个终止的任务')
+    await openHistory(page)
+    for (const [desc, id] of [
+      ['第一个终止的任务', first],
+      ['第二个终止的任务', second],
+    ] as const) {
+      await openDetail(page, desc)
+      await bar(page).getByRole('button', { name: '终止任务' }).click()
+      await dialog(page).getByRole('button', { name: '确认' }).click()
+      await expect(toast(page, '结束成功！')).toBeVisible()
+      await expect(page).toHaveURL(/#\/history$/)
+      const terminations = await backend.get<{ id: string }[]>('circulation.terminations')
+      expect(terminations.map((t) => t.id)).toContain(String(id))
+    }
+    expect(await backend.get('circulation.terminations')).toHaveLength(2)
+  })
+
   test('the kept detail, switched to another task, never terminates the one shown before', async ({ page }) => {
     const first = await issueTask('先看的任务')
     const second = await issueTask('后看的任务')

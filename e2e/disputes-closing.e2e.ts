@@ -1,4 +1,4 @@
-import { test, expect, backend, SIGNED_IN } from './fixtures'
+import { test, expect, backend, snap, SIGNED_IN } from './fixtures'
 import {
   buttons,
   expectTitle,
@@ -251,5 +251,29 @@ test.describe('a dispute from distribution to the return visit', () => {
     expect(await lastSent('overDispute')).toMatchObject({ mediationMethods: '口头调解', protocolType: '', agreementNumber: '' })
     // Cancelled follow question: no follow request.
     expect(await lastSent('updateDisputeAppointmentDept')).toBeUndefined()
+  })
+
+  test('closing with continued attention says so when the follow request is refused, then goes back', async ({ page }) => {
+    await backend.set('disputes.disputes.0.auth.101', { deptStatus: 1, status: 7 })
+    await backend.set('disputes.disputes.0.status', 7)
+    await signInAndOpenInbox(page, SIGNED_IN.police)
+    await openCard(page, '周大勇')
+    await buttons(page).filter({ hasText: '结束案件' }).click()
+    await expect(page).toHaveURL(/#\/endDispute2$/)
+    await fillClosing(page, '口头调解')
+    await backend.set('disputes.refuseNext', { path: 'updateDisputeAppointmentDept', code: 500, message: '关注服务繁忙' })
+    await page.locator('.closing').getByRole('button', { name: '提交' }).click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '结案成功')).toBeVisible()
+    // The case is closed but not followed: the user is told before the page goes.
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(
+      '案件已结案，但持续关注未设置成功（关注服务繁忙），请在案件页重新开启持续关注',
+    )
+    await expect(page).toHaveURL(/#\/endDispute2$/)
+    await snap(page, 'disputes-closing-follow-failed')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(page).toHaveURL(/#\/disputeApprove$/)
+    await expect(page.getByRole('switch', { name: '案件是否需要持续关注' })).toHaveAttribute('aria-checked', 'false')
   })
 })

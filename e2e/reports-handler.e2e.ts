@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, BACKEND, seedSignIn, snap as snapNow, SIGNED_IN } from './fixtures'
+import { test, expect, backend, BACKEND, holdAccountCheck, seedSignIn, snap as snapNow, SIGNED_IN } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const title = (page: Page, text: string) => expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
@@ -326,9 +326,17 @@ test.describe('handling a situation report', () => {
     await barButton(page, '提交').click()
     await expect(toast(page, '打赏失败:积分余额不足')).toBeVisible()
     await expect(page.locator('.reward-form__content input')).toHaveValue('救助群众')
+    // The way back after the success waits for a slow account check: a second tap meanwhile grants nothing.
+    const before = (await backend.get<unknown[]>('reports.rewardSaves')).length
+    const release = await holdAccountCheck(page)
     await barButton(page, '提交').click()
     await expect(toast(page, '打赏成功')).toBeVisible()
+    await barButton(page, '提交').click({ force: true })
+    await page.waitForTimeout(300)
+    await release()
+    await expect(page).not.toHaveURL(/#\/rewardForm$/)
     const saves = await backend.get<Record<string, unknown>[]>('reports.rewardSaves')
+    expect(saves).toHaveLength(before + 1)
     expect(saves.at(-1)).toEqual({
       bizId: 'R-SEED-3',
       source: 'intelligence',

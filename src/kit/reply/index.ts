@@ -1,2 +1,2 @@
 export { callApi, refusalText, replyData, ReplyRefused, useSending } from './reply'
-export type { ReplyOptions, ReplyOutcome, UseSendingReturn } from './types'
+export type { ReplyOptions, ReplyOutcome, SendingOptions, UseSendingReturn } from './types'

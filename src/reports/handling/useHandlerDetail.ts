@@ -93,6 +93,7 @@ export function useHandlerDetail(withoutRepetitionId: string, options: UseHandle
   const popup = ref<DetailPopup>(null)
   const colleagues = ref<ColleagueDept[]>([])
   const chosen = ref<ColleagueDept | null>(null)
+  // Sign, reject and hand over keep the page and read it again; only the own handling leaves it.
   const { sending, send } = useSending()
 
   const copy = computed(() => report.value?.policeCirculationListDtos?.[0])
@@ -170,7 +171,7 @@ export function useHandlerDetail(withoutRepetitionId: string, options: UseHandle
   async function sign() {
     const id = copy.value?.withoutRepetitionId
     if (!id) return
-    const out = await send(() => api.updateQvPropertyCirculationHasRead(id))
+    const out = await send(() => api.updateQvPropertyCirculationHasRead(id), { hold: false })
     if (!out) return
     if (out.ok) showToast('签收成功')
     if (out.ok || out.reply) reloadAfterAction()
@@ -179,7 +180,7 @@ export function useHandlerDetail(withoutRepetitionId: string, options: UseHandle
   async function reject() {
     const id = copy.value?.withoutRepetitionId
     if (!id) return
-    const out = await send(() => api.rejectTaskPropertys(id, remarkSegment(remark.value)))
+    const out = await send(() => api.rejectTaskPropertys(id, remarkSegment(remark.value)), { hold: false })
     if (!out) return
     if (out.ok) {
       showToast(said(out.data, '驳回成功'))
@@ -206,7 +207,7 @@ export function useHandlerDetail(withoutRepetitionId: string, options: UseHandle
       showToast('请选择移交部门')
       return
     }
-    const out = await send(() => api.handOverTaskPropertys(id, dept.id, remarkSegment(remark.value)))
+    const out = await send(() => api.handOverTaskPropertys(id, dept.id, remarkSegment(remark.value)), { hold: false })
     if (!out) return
     if (out.ok) {
       showToast(said(out.data, '移交成功'))

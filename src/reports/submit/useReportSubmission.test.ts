@@ -91,8 +91,9 @@ describe('the checks, in order', () => {
     await flush()
     fill(s)
     s.request.submitDesc = ''
-    s.addClip(new Blob(), '00:03')
-    s.clipStored('clip-1')
+    const clip = new Blob()
+    s.addClip(clip, '00:03')
+    s.clipStored('clip-1', clip)
     expect(s.check()).toBeNull()
     s.removeClip(0)
     s.setAttachments([{ fileType: 'video', fileUrl: 'u', fileId: 'v1' }])
@@ -115,8 +116,9 @@ describe('the body', () => {
       { fileType: 'image', fileUrl: 'u3', fileId: 'p2' },
       { fileType: 'audio', fileUrl: 'u4', fileId: 'a1' },
     ])
-    s.addClip(new Blob(), '00:02')
-    s.clipStored('clip-1')
+    const clip = new Blob()
+    s.addClip(clip, '00:02')
+    s.clipStored('clip-1', clip)
     expect(s.body()).toMatchObject({
       reflectDeptId: 'b,a',
       fileIds: ['p1', 'p2'],
@@ -149,7 +151,7 @@ describe('the body', () => {
 })
 
 describe('sending', () => {
-  it('an accepted report removes the saved content and moves on; a second tap within 5 s sends nothing', async () => {
+  it('an accepted report removes the saved content and moves on; later taps send nothing until the page is left', async () => {
     vi.useFakeTimers()
     saveDraft(DRAFT)
     const { s, sent, toasts, onSent } = setup()
@@ -164,7 +166,9 @@ describe('sending', () => {
     expect(readDraft()).toBeUndefined()
     expect(s.locked.value).toBe(true)
     await vi.advanceTimersByTimeAsync(SUBMIT_LOCK_MS)
-    expect(s.locked.value).toBe(false)
+    expect(s.locked.value).toBe(true)
+    await s.submit()
+    expect(sent).toHaveLength(1)
   })
 
   it('a refused report keeps the form and the saved content and stays', async () => {
