@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, BACKEND } from './fixtures'
+import { test, expect, backend, forgiveNetworkErrors, host, seedSignIn, snap, SIGNED_IN, BACKEND } from './fixtures'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const title = (page: Page) => page.locator('.van-nav-bar__title')
@@ -245,6 +245,39 @@ test.describe('the issuer follows a task', () => {
     expect(await backend.get('circulation.terminations')).toEqual([{ id: String(second), status: 20 }])
     const tasks = await backend.get<{ id: number; status: number }[]>('circulation.tasks')
     expect(tasks.find((t) => t.id === first)!.status).toBe(1)
+  })
+})
+
+test.describe('the issuer history: empty, failed, restarted', () => {
+  test('a history that showed "暂无任务" lists the first task issued after it', async ({ page }) => {
+    await backend.set('circulation.tasks', [])
+    await openHistory(page)
+    await expect(page.locator('.task-history__empty')).toContainText('暂无任务')
+    await expect(page.locator('[class*="-leave-active"], [class*="-enter-active"]')).toHaveCount(0)
+    await snap(page, 'circulation-history-empty')
+    await page.locator('.van-nav-bar__left').click()
+    await expect(page).toHaveURL(/#\/policeAssign$/)
+    await issueTask('第一个下发的任务')
+    await page.getByLabel('历史任务').click()
+    await expect(page).toHaveURL(/#\/history$/)
+    await expect(page.locator('.task-cell', { hasText: '第一个下发的任务' })).toBeVisible()
+    await expect(page.locator('.task-history__empty')).toHaveCount(0)
+  })
+
+  test('a failed load shows the error and its retry, not "暂无任务"', async ({ page, consoleErrors }) => {
+    let fail = true
+    await page.route('**/app/v1/police/getHistoryPublishTaskTwo', (route) => (fail ? route.abort() : route.continue()))
+    await openHistory(page)
+    const error = page.locator('.load-state--error')
+    await expect(error).toBeVisible()
+    await expect(page.locator('.task-history__empty')).toHaveCount(0)
+    await expect(page.locator('[class*="-leave-active"], [class*="-enter-active"]')).toHaveCount(0)
+    await snap(page, 'circulation-history-failed')
+    fail = false
+    await error.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(page.locator('.task-cell', { hasText: '三单元楼上楼下漏水纠纷' })).toBeVisible()
+    await expect(error).toHaveCount(0)
+    forgiveNetworkErrors(consoleErrors)
   })
 })
 

@@ -347,6 +347,37 @@ test.describe('handling a situation report', () => {
     })
   })
 
+  test('back from a detail, the history keeps every page it showed, its place, and pages on', async ({ page }) => {
+    for (let i = 1; i <= 26; i++) await reportFromProperty(`批量上报事件${i}`)
+    await openHandlerList(page)
+    await page.locator('.van-nav-bar__right').click()
+    await expect(page).toHaveURL(/#\/intelligenceHistory$/)
+    const cards = page.locator('.report-card')
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10)
+    const scroller = page.locator('.page-main-div', { has: page.locator('.handler-history') })
+    const before = await cards.count()
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => cards.count()).toBeGreaterThan(before)
+    await page.waitForTimeout(800)
+    const shown = await cards.count()
+    expect(shown).toBeGreaterThan(10)
+    const place = await scroller.evaluate((el) => el.scrollTop)
+    expect(place).toBeGreaterThan(0)
+
+    await cards.nth(shown - 2).click()
+    await title(page, '事件详情')
+    await goBack(page)
+    await expect(page).toHaveURL(/#\/intelligenceHistory$/)
+    await page.waitForTimeout(800)
+    // Every page shown before is there again (the list may page on from there), the place kept.
+    expect(await cards.count()).toBeGreaterThanOrEqual(shown)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(place / 2)
+    await snap(page, 'reports-handler-history-returned')
+    // The list still pages on to its end.
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(cards).toHaveCount(31)
+  })
+
   test('the history filters by scope and status together; "全部" clears a box', async ({ page }) => {
     await openHandlerList(page)
     await expect(page.locator('.van-nav-bar__right')).toHaveCount(1)

@@ -67,6 +67,30 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+describe('what is shown is what is sent', () => {
+  it('confirming the type tree with nothing tapped empties the field and the type sent alike', async () => {
+    const { s } = setup()
+    await flush()
+    fill(s)
+    s.setType({})
+    expect([s.typeName.value, s.request.taskType]).toEqual(['', null])
+    expect(s.check()).toBe(CHECK_TEXT.type)
+  })
+
+  it.each([
+    ['null', null],
+    ['empty', ''],
+  ])('a draft saved before the targets arrived (%s) restores no target that passes the check', async (_case, saved) => {
+    saveDraft({ ...DRAFT, reflectDeptId: saved, CurrentUserDeptName: '' })
+    const { s } = setup()
+    // Before the target list is in, no target is no choice.
+    expect(s.check()).toBe(CHECK_TEXT.targets)
+    await flush()
+    expect(s.request.reflectDeptId).toBe('')
+    expect(s.check()).toBe(CHECK_TEXT.targets)
+  })
+})
+
 describe('the checks, in order', () => {
   it.each<[string, (s: Submission) => unknown, string]>([
     ['no type', (s: Submission) => (s.request.taskType = null), CHECK_TEXT.type],

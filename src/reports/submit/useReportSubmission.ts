@@ -163,7 +163,9 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
     request.submitDesc = text(saved.submitDesc)
     request.address = given(saved.address) ? text(saved.address) : null
     request.detailedAddress = text(saved.detailedAddress)
-    if (saved.reflectDeptId !== undefined) {
+    // Only targets the user ticked are restored. A draft saved before the target list arrived holds
+    // none (null): the list's reply decides, so a missing choice is still asked for.
+    if (typeof saved.reflectDeptId === 'string' && saved.reflectDeptId !== '') {
       request.reflectDeptId = saved.reflectDeptId
       targetsPreset = true
     }
@@ -187,8 +189,10 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
     if (dept && given(dept.id)) request.feedbackDeptId = dept.id!
   }
   function setType(item: { text?: unknown; id?: string | number }) {
-    typeName.value = text(item?.text)
-    if (item && given(item.id)) request.taskType = item.id!
+    // What the field shows is what goes: a confirm with nothing chosen clears the type sent too.
+    const id = item && given(item.id) ? item.id! : null
+    typeName.value = id === null ? '' : text(item.text)
+    request.taskType = id
   }
   function setPosition(address: PickedAddress) {
     request.address = address.name
@@ -237,7 +241,8 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
     if (!given(b.taskType)) return CHECK_TEXT.type
     if (!b.submitDesc && !b.frequencyFileId.length) return CHECK_TEXT.content
     if (!b.address) return CHECK_TEXT.address
-    if (b.reflectDeptId === '') return CHECK_TEXT.targets
+    // No target (null) passes only when the back-end said there is no list to choose from.
+    if (b.reflectDeptId === '' || (b.reflectDeptId === null && targetShown.value)) return CHECK_TEXT.targets
     if (!b.submitUserName) return CHECK_TEXT.name
     if (!b.submitTel) return CHECK_TEXT.tel
     return null
