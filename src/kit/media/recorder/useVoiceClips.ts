@@ -43,6 +43,46 @@ export interface UseVoiceClipsReturn {
   stop: () => void
 }
 
+export interface UseClipPlayerReturn {
+  /** The index of the clip playing, or -1. */
+  playing: Ref<number>
+  /** A tap on the clip playing pauses it; a tap on another plays that one instead. */
+  toggle: (index: number, clip: Blob | undefined, player: HTMLAudioElement | null | undefined) => void
+  stop: () => void
+}
+
+/** The one playback of recorded clips: from the sound held on the device, through one shared player. */
+export function useClipPlayer(): UseClipPlayerReturn {
+  const playing = shallowRef(-1)
+  let audio: HTMLAudioElement | undefined
+  let url: string | undefined
+
+  function stop() {
+    audio?.pause()
+    if (url) URL.revokeObjectURL(url)
+    url = undefined
+    playing.value = -1
+  }
+
+  function toggle(index: number, clip: Blob | undefined, player: HTMLAudioElement | null | undefined) {
+    if (playing.value === index) {
+      stop()
+      return
+    }
+    stop()
+    if (!clip || !player) return
+    audio = player
+    url = URL.createObjectURL(clip)
+    player.src = url
+    player.onended = stop
+    playing.value = index
+    void player.play().catch(stop)
+  }
+
+  if (getCurrentInstance()) onBeforeUnmount(stop)
+  return { playing, toggle, stop }
+}
+
 /**
  * The one voice-clip list of a form. The recorder hands each upload's id over with the clip it
  * belongs to, and uploads finish in any order: an id joins its own clip, never "the oldest clip
@@ -53,17 +93,8 @@ export function useVoiceClips(options: UseVoiceClipsOptions = {}): UseVoiceClips
   // Plain objects in a shallow ref: a clip is replaced, never changed in place, and its blob stays
   // the very object the recorder hands back, so it can be matched by identity.
   const clips = shallowRef<readonly VoiceClip[]>([])
-  const playing = shallowRef(-1)
+  const { playing, toggle: play, stop } = useClipPlayer()
   let finished = 0
-  let audio: HTMLAudioElement | undefined
-  let url: string | undefined
-
-  function stop() {
-    audio?.pause()
-    if (url) URL.revokeObjectURL(url)
-    url = undefined
-    playing.value = -1
-  }
 
   const indexOf = (clip: Blob) => clips.value.findIndex((c) => c.blob === toRaw(clip))
 
@@ -101,22 +132,8 @@ export function useVoiceClips(options: UseVoiceClipsOptions = {}): UseVoiceClips
   }
 
   function toggle(index: number, player: HTMLAudioElement | null | undefined) {
-    if (playing.value === index) {
-      stop()
-      return
-    }
-    stop()
-    const clip = clips.value[index]
-    if (!clip || !player) return
-    audio = player
-    url = URL.createObjectURL(clip.blob)
-    player.src = url
-    player.onended = stop
-    playing.value = index
-    void player.play().catch(stop)
+    play(index, clips.value[index]?.blob, player)
   }
-
-  if (getCurrentInstance()) onBeforeUnmount(stop)
 
   const ids = computed(() => clips.value.flatMap((c) => (c.fileId ? [c.fileId] : [])))
   const idsAsStored = computed(() =>
