@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, BACKEND } from './fixtures'
+import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, BACKEND, forgiveNetworkErrors } from './fixtures'
 import { title, toast } from './helpers'
 
 const bar = (page: Page) => page.locator('.one-button')
@@ -201,6 +201,25 @@ test.describe('the issuer follows a task', () => {
     await expect(page.locator('.task-issue-form__desc textarea')).toHaveValue('三单元楼上楼下漏水纠纷，请上门调解')
   })
 
+  test('after one termination the kept detail terminates the next task too', async ({ page }) => {
+    const first = await issueTask('第一个终止的任务')
+    const second = await issueTask('第二个终止的任务')
+    await openHistory(page)
+    for (const [desc, id] of [
+      ['第一个终止的任务', first],
+      ['第二个终止的任务', second],
+    ] as const) {
+      await openDetail(page, desc)
+      await bar(page).getByRole('button', { name: '终止任务' }).click()
+      await dialog(page).getByRole('button', { name: '确认' }).click()
+      await expect(toast(page, '结束成功！')).toBeVisible()
+      await expect(page).toHaveURL(/#\/history$/)
+      const terminations = await backend.get<{ id: string }[]>('circulation.terminations')
+      expect(terminations.map((t) => t.id)).toContain(String(id))
+    }
+    expect(await backend.get('circulation.terminations')).toHaveLength(2)
+  })
+
   test('the kept detail, switched to another task, never terminates the one shown before', async ({ page }) => {
     const first = await issueTask('先看的任务')
     const second = await issueTask('后看的任务')
@@ -225,6 +244,39 @@ test.describe('the issuer follows a task', () => {
     expect(await backend.get('circulation.terminations')).toEqual([{ id: String(second), status: 20 }])
     const tasks = await backend.get<{ id: number; status: number }[]>('circulation.tasks')
     expect(tasks.find((t) => t.id === first)!.status).toBe(1)
+  })
+})
+
+test.describe('the issuer history: empty, failed, restarted', () => {
+  test('a history that showed "暂无任务" lists the first task issued after it', async ({ page }) => {
+    await backend.set('circulation.tasks', [])
+    await openHistory(page)
+    await expect(page.locator('.task-history__empty')).toContainText('暂无任务')
+    await expect(page.locator('[class*="-leave-active"], [class*="-enter-active"]')).toHaveCount(0)
+    await snap(page, 'circulation-history-empty')
+    await page.locator('.van-nav-bar__left').click()
+    await expect(page).toHaveURL(/#\/policeAssign$/)
+    await issueTask('第一个下发的任务')
+    await page.getByLabel('历史任务').click()
+    await expect(page).toHaveURL(/#\/history$/)
+    await expect(page.locator('.task-cell', { hasText: '第一个下发的任务' })).toBeVisible()
+    await expect(page.locator('.task-history__empty')).toHaveCount(0)
+  })
+
+  test('a failed load shows the error and its retry, not "暂无任务"', async ({ page, consoleErrors }) => {
+    let fail = true
+    await page.route('**/app/v1/police/getHistoryPublishTaskTwo', (route) => (fail ? route.abort() : route.continue()))
+    await openHistory(page)
+    const error = page.locator('.load-state--error')
+    await expect(error).toBeVisible()
+    await expect(page.locator('.task-history__empty')).toHaveCount(0)
+    await expect(page.locator('[class*="-leave-active"], [class*="-enter-active"]')).toHaveCount(0)
+    await snap(page, 'circulation-history-failed')
+    fail = false
+    await error.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(page.locator('.task-cell', { hasText: '三单元楼上楼下漏水纠纷' })).toBeVisible()
+    await expect(error).toHaveCount(0)
+    forgiveNetworkErrors(consoleErrors)
   })
 })
 

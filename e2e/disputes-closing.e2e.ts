@@ -1,4 +1,4 @@
-import { test, expect, backend, SIGNED_IN } from './fixtures'
+import { test, expect, backend, snap, SIGNED_IN } from './fixtures'
 import {
   buttons,
   expectTitle,
@@ -251,5 +251,67 @@ test.describe('a dispute from distribution to the return visit', () => {
     expect(await lastSent('overDispute')).toMatchObject({ mediationMethods: '口头调解', protocolType: '', agreementNumber: '' })
     // Cancelled follow question: no follow request.
     expect(await lastSent('updateDisputeAppointmentDept')).toBeUndefined()
+  })
+
+  test('closing with continued attention says so when the follow request is refused, then goes back', async ({ page }) => {
+    await backend.set('disputes.disputes.0.auth.101', { deptStatus: 1, status: 7 })
+    await backend.set('disputes.disputes.0.status', 7)
+    await signInAndOpenInbox(page, SIGNED_IN.police)
+    await openCard(page, '周大勇')
+    await buttons(page).filter({ hasText: '结束案件' }).click()
+    await expect(page).toHaveURL(/#\/endDispute2$/)
+    await fillClosing(page, '口头调解')
+    await backend.set('disputes.refuseNext', { path: 'updateDisputeAppointmentDept', code: 500, message: '关注服务繁忙' })
+    await page.locator('.closing').getByRole('button', { name: '提交' }).click()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '结案成功')).toBeVisible()
+    // The case is closed but not followed: the user is told before the page goes.
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(
+      '案件已结案，但持续关注未设置成功（关注服务繁忙），请在案件页重新开启持续关注',
+    )
+    await expect(page).toHaveURL(/#\/endDispute2$/)
+    await snap(page, 'disputes-closing-follow-failed')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(page).toHaveURL(/#\/disputeApprove$/)
+    await expect(page.getByRole('switch', { name: '案件是否需要持续关注' })).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('editing a remark shows its saved media and says before the save that they cannot be kept', async ({ page }) => {
+    // A tiny picture the log gives by address only, as the back-end does.
+    const dot = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+    await backend.set('disputes.disputes.0.log', [
+      {
+        disputeType: 6,
+        id: 900,
+        operator: '张警官',
+        operatorId: '1001',
+        userId: '1001',
+        createdAt: '2026-01-05 10:00:00',
+        endReason: '现场已拍照',
+        sysFilesUrl: [dot],
+      },
+    ])
+    await signInAndOpenInbox(page, SIGNED_IN.police)
+    await openCard(page, '周大勇')
+    const remarks = page.getByRole('region', { name: '备注' })
+    await remarks.getByRole('button', { name: '编辑备注' }).click()
+    await expect(page).toHaveURL(/#\/AddRemarks$/)
+    await expect(page.getByPlaceholder('填写备注')).toHaveValue('现场已拍照')
+    await expect(page.locator('.remark__unkept-note')).toHaveText('原备注中的图片和视频无法随修改保留')
+    await expect(page.getByRole('img', { name: '原备注图片' })).toBeVisible()
+    await snapSettled(page, 'disputes-remark-edit-unkept')
+
+    await page.locator('.remark__bar').getByRole('button', { name: '提交' }).click()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText('保存后原备注中的图片和视频将被移除，是否继续？')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    expect(await lastSent('saveRemarque')).toBeUndefined()
+    await expect(page).toHaveURL(/#\/AddRemarks$/)
+
+    await page.locator('.remark__bar').getByRole('button', { name: '提交' }).click()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '备注成功')).toBeVisible()
+    expect(await lastSent('saveRemarque')).toMatchObject({ disputeId: 5001, id: 900, replyContent: '现场已拍照' })
   })
 })

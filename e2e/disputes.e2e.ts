@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { test, expect, backend, seedSignIn, snap, SIGNED_IN, holdAccountCheck } from './fixtures'
 import { toast } from './helpers'
 
 /** Waits for the bar's title; during a page transition the page being left still shows its own. */
@@ -108,9 +108,16 @@ test.describe('dispute booking and handling', () => {
     await expect(party.getByPlaceholder('请输入姓名')).toHaveValue(PARTY)
     await expect(field(page, '接收单位').locator('input')).toHaveValue('城东街道调解委员会')
 
+    // The way to the history waits for a slow account check: a second tap meanwhile books nothing.
+    const release = await holdAccountCheck(page)
     await page.getByRole('button', { name: '提交预约信息' }).click()
     await expect(toast(page, '预约成功')).toBeVisible()
+    await page.getByRole('button', { name: '提交预约信息' }).click({ force: true })
+    await page.waitForTimeout(300)
+    await release()
     await expect(page).toHaveURL(/#\/disputeHistory$/)
+    const bookings = (await backend.get<{ path: string }[]>('disputes.requests')).filter((r) => r.path === 'submitDisputeAppointment')
+    expect(bookings).toHaveLength(2)
     const sent = (await backend.get<{ path: string; body: Record<string, unknown> }[]>('disputes.requests')).at(-1)!.body
     expect(sent).toMatchObject({
       appointmentReceiverId: 'D11',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, forgiveNetworkErrors, seedSignIn, snap, SIGNED_IN, BACKEND } from './fixtures'
+import { test, expect, backend, forgiveNetworkErrors, seedSignIn, snap, SIGNED_IN, BACKEND, holdAccountCheck } from './fixtures'
 import { toast } from './helpers'
 
 /** No toast or popup on its way in or out: the screen as the user reads it. */
@@ -71,6 +71,25 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 const pad = (n: number) => String(n).padStart(2, '0')
 
 test.describe('the vehicle inspection', () => {
+  test('after a success the form stays locked while the account check of the way back is slow', async ({ page }) => {
+    await openFieldForm(page, '车辆巡检')
+    await expect(page).toHaveURL(/#\/bikeCheck$/)
+    await settled(page)
+    const release = await holdAccountCheck(page)
+    const submit = page.getByRole('button', { name: '提交' })
+    await submit.click()
+    await expect(toast(page, '操作成功')).toBeVisible()
+    // Past the half second before leaving: the way back now waits for the account check, with the
+    // form still on screen (the address bar has already moved: a back step changes it first).
+    await page.waitForTimeout(800)
+    await expect(submit).toBeVisible()
+    await expect(submit).toBeDisabled()
+    await submit.click({ force: true })
+    await release()
+    await expect(page).toHaveURL(/#\/orderHome$/)
+    expect(await sent('reportInspection')).toHaveLength(1)
+  })
+
   test('an untouched submit sends its three keys and goes back; a day a year ahead can be picked', async ({ page }) => {
     await openFieldForm(page, '车辆巡检')
     await expect(page).toHaveURL(/#\/bikeCheck$/)

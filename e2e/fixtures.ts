@@ -152,3 +152,30 @@ export const SIGNED_IN = {
 export function forgiveNetworkErrors(errors: string[]): void {
   errors.splice(0, errors.length, ...errors.filter((e) => !/net::ERR_(FAILED|INTERNET_DISCONNECTED)/.test(e)))
 }
+
+/**
+ * Holds the account check that runs before every navigation (the guard's user detail) until the
+ * returned `release` is called: the slow round trip between a success and the page leaving.
+ */
+export async function holdAccountCheck(page: Page): Promise<() => Promise<void>> {
+  let open!: () => void
+  const gate = new Promise<void>((resolve) => (open = resolve))
+  const url = '**/app/v1/user/userDetail'
+  await page.route(url, async (route) => {
+    await gate
+    await route.continue().catch(() => undefined)
+  })
+  return async () => {
+    open()
+    await page.unroute(url)
+  }
+}
+
+/** Counts the requests the page sends to a path, from now on. */
+export function countRequests(page: Page, path: string): () => number {
+  let count = 0
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/${path}`)) count += 1
+  })
+  return () => count
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, BACKEND, seedSignIn, snap as snapNow, SIGNED_IN } from './fixtures'
+import { test, expect, backend, BACKEND, seedSignIn, snap as snapNow, SIGNED_IN, holdAccountCheck } from './fixtures'
 import { toast } from './helpers'
 
 const title = (page: Page, text: string) => expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
@@ -326,9 +326,17 @@ test.describe('handling a situation report', () => {
     await barButton(page, '提交').click()
     await expect(toast(page, '打赏失败:积分余额不足')).toBeVisible()
     await expect(page.locator('.reward-form__content input')).toHaveValue('救助群众')
+    // The way back after the success waits for a slow account check: a second tap meanwhile grants nothing.
+    const before = (await backend.get<unknown[]>('reports.rewardSaves')).length
+    const release = await holdAccountCheck(page)
     await barButton(page, '提交').click()
     await expect(toast(page, '打赏成功')).toBeVisible()
+    await barButton(page, '提交').click({ force: true })
+    await page.waitForTimeout(300)
+    await release()
+    await expect(page).not.toHaveURL(/#\/rewardForm$/)
     const saves = await backend.get<Record<string, unknown>[]>('reports.rewardSaves')
+    expect(saves).toHaveLength(before + 1)
     expect(saves.at(-1)).toEqual({
       bizId: 'R-SEED-3',
       source: 'intelligence',
@@ -337,6 +345,37 @@ test.describe('handling a situation report', () => {
       rewardContent: '救助群众',
       rewardPoint: 3,
     })
+  })
+
+  test('back from a detail, the history keeps every page it showed, its place, and pages on', async ({ page }) => {
+    for (let i = 1; i <= 26; i++) await reportFromProperty(`批量上报事件${i}`)
+    await openHandlerList(page)
+    await page.locator('.van-nav-bar__right').click()
+    await expect(page).toHaveURL(/#\/intelligenceHistory$/)
+    const cards = page.locator('.report-card')
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(10)
+    const scroller = page.locator('.page-main-div', { has: page.locator('.handler-history') })
+    const before = await cards.count()
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => cards.count()).toBeGreaterThan(before)
+    await page.waitForTimeout(800)
+    const shown = await cards.count()
+    expect(shown).toBeGreaterThan(10)
+    const place = await scroller.evaluate((el) => el.scrollTop)
+    expect(place).toBeGreaterThan(0)
+
+    await cards.nth(shown - 2).click()
+    await title(page, '事件详情')
+    await goBack(page)
+    await expect(page).toHaveURL(/#\/intelligenceHistory$/)
+    await page.waitForTimeout(800)
+    // Every page shown before is there again (the list may page on from there), the place kept.
+    expect(await cards.count()).toBeGreaterThanOrEqual(shown)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(place / 2)
+    await snap(page, 'reports-handler-history-returned')
+    // The list still pages on to its end.
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(cards).toHaveCount(31)
   })
 
   test('the history filters by scope and status together; "全部" clears a box', async ({ page }) => {

@@ -92,6 +92,19 @@ test.describe('submitting a situation report', () => {
     await snap(page, 'reports-history-after-submit')
   })
 
+  test('the history icon asks to keep a half-written report, like the back icon', async ({ page }) => {
+    await openFromMenu(page)
+    await desc(page).fill('北门监控损坏')
+    await page.getByLabel('历史信息').click()
+    await expect(page.locator('.van-dialog')).toContainText('是否保存当前填写内容？')
+    await snap(page, 'reports-submit-history-asks')
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    await expect(page).toHaveURL(/#\/reflectHistory$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/reflectAssign$/)
+    await expect(desc(page)).toHaveValue('北门监控损坏')
+  })
+
   test('a saved draft comes back, survives a refused submission, and never reaches another user', async ({ page }) => {
     await openFromMenu(page)
     await chooseType(page, '夜间巡逻')

@@ -1,4 +1,4 @@
-import { test, expect, backend, host, seedSignIn, SIGNED_IN, snap, IOS_UA } from './fixtures'
+import { test, expect, backend, host, seedSignIn, SIGNED_IN, snap, IOS_UA, countRequests } from './fixtures'
 import { settle, skipUsageNotice, tapBack } from './home-helpers'
 import { goOffline } from './messages-helpers'
 import { cachedKeys, openMeTab, openSignedIn, toast } from './usercentre-helpers'
@@ -199,6 +199,24 @@ test.describe('password change', () => {
     await expect(page).toHaveURL(/#\/\?from=logout$/)
     await expect(toast(page)).toHaveText('修改密码成功')
     expect(await cachedKeys(page)).toEqual([])
+    expect(await backend.get('user.users.0.password')).toBe('abc123')
+  })
+})
+
+test.describe('password change, tapped again', () => {
+  test('a second tap in the pause before the sign-out sends nothing', async ({ page }) => {
+    await openSignedIn(page, '/toPsdChange')
+    const changes = countRequests(page, 'changePassword')
+    await page.getByPlaceholder('请输入原密码').fill('demo1234')
+    await page.getByPlaceholder('请输入新密码').fill('abc123')
+    await page.getByPlaceholder('请再次输入新密码').fill('abc123')
+    const submit = page.locator('.password-page__submit')
+    await submit.click()
+    await expect(toast(page)).toHaveText('修改密码成功,即将重新登录')
+    await submit.click({ force: true })
+    await expect(page).toHaveURL(/#\/\?from=logout$/)
+    await expect(toast(page)).toHaveText('修改密码成功')
+    expect(changes()).toBe(1)
     expect(await backend.get('user.users.0.password')).toBe('abc123')
   })
 })

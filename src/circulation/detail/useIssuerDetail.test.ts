@@ -204,6 +204,34 @@ describe('terminating', () => {
   })
 })
 
+describe('a kept instance after a success', () => {
+  it('the leaving flag and the held lock end with the next showing: the next task can be terminated', async () => {
+    const { detail, api, timers } = setup()
+    detail.show({ id: 1 })
+    await flushPromises()
+    await detail.terminate(() => {})
+    expect(detail.terminating.value).toBe(true)
+    // Before the page has gone a second tap sends nothing.
+    await detail.terminate(() => {})
+    expect(api.updatePoliceCirculation).toHaveBeenCalledTimes(1)
+    timers.forEach((t) => t())
+    detail.show({ id: 2 })
+    await flushPromises()
+    expect(detail.terminating.value).toBe(false)
+    await detail.terminate(() => {})
+    expect(api.updatePoliceCirculation).toHaveBeenCalledTimes(2)
+    expect(api.updatePoliceCirculation).toHaveBeenLastCalledWith('2', 7)
+  })
+
+  it('from a message the screen stays, so the lock goes back at once', async () => {
+    const { detail } = setup()
+    detail.show({ id: 1, isMsgList: true })
+    await flushPromises()
+    await detail.terminate(() => {})
+    expect(detail.terminating.value).toBe(false)
+  })
+})
+
 describe('threads and re-issue', () => {
   it('the thread of the panel opened last wins; an earlier one arriving late is dropped', async () => {
     const { detail, hold } = setup()

@@ -77,6 +77,9 @@ export function useIssuerDetail(options: UseIssuerDetailOptions = {}) {
   /** Whose thread `thread` is. */
   const threadOwner = ref<OpenRecipient>()
   const openRecipient = ref<OpenRecipient>()
+  /** Set by a success that leaves for the history: the actions wait for the page to go. */
+  const leaving = ref(false)
+  const { sending: terminating, send, release: releaseTerminate } = useSending()
   let generation = 0
   let threadAsk = 0
   /** The row whose panel was opened last, to read its thread again on a return. */
@@ -119,6 +122,9 @@ export function useIssuerDetail(options: UseIssuerDetailOptions = {}) {
   /** Every showing of the page: the params of the navigation that showed it. */
   function show(given_: IssuerDetailParams) {
     saveLocalStorage('qv_refresh', '0')
+    // A success of an earlier showing held the actions until the page was left; this is a new visit.
+    leaving.value = false
+    releaseTerminate()
     // A return without params (back from the appraisal, a reload) keeps what is shown.
     if (!given(given_.id)) return
     params.value = { ...given_ }
@@ -169,7 +175,6 @@ export function useIssuerDetail(options: UseIssuerDetailOptions = {}) {
     return owner && same(owner.id, row.id) && same(owner.submitUserId, row.submitUserId) ? thread.value : undefined
   }
 
-  const leaving = ref(false)
   /** After a reply or a termination: stay and read again (from a message), or go to the history. */
   function afterSuccess(text: string, closePanels: () => void) {
     showToast(text)
@@ -182,7 +187,6 @@ export function useIssuerDetail(options: UseIssuerDetailOptions = {}) {
     later(() => void go({ name: 'history', params: { Refresh: true } }), LEAVE_AFTER_MS)
   }
 
-  const { sending: terminating, send } = useSending()
   async function terminate(closePanels: () => void) {
     if (terminating.value || leaving.value) return
     if (!ready.value || !task.value) {
@@ -196,7 +200,11 @@ export function useIssuerDetail(options: UseIssuerDetailOptions = {}) {
     // Another task may have been shown while the question was open.
     if (!agreed || !ready.value || !same(task.value?.id, target.id)) return
     // Any refusal or failure changes nothing and says nothing.
-    const out = await send(() => api.updatePoliceCirculation(String(target.id), newStatus), { silent: true })
+    // From a message the screen stays and reads the task again, so the lock goes back at once.
+    const out = await send(() => api.updatePoliceCirculation(String(target.id), newStatus), {
+      silent: true,
+      hold: !fromMsgList.value,
+    })
     if (!out?.ok) return
     if (fromMsgList.value) {
       showToast(TERMINATED_TEXT)

@@ -31,6 +31,45 @@ const flush = async () => {
 beforeEach(() => localStorage.setItem('qv_userId', '1001'))
 afterEach(() => localStorage.clear())
 
+describe('issuer history: empty, failed and a restart', () => {
+  it('a history that showed "暂无任务" lists the first task after a restart, without a filter touched', async () => {
+    const { calls, fetch } = controlledFetch()
+    const history = effectScope().run(() => useIssuerHistory({ fetch, debounceMs: 0 }))!
+    calls[0]!.answer([])
+    await flush()
+    expect(history.empty.value).toBe(true)
+    history.restart()
+    expect(history.empty.value).toBe(false)
+    // The list, shown again, asks its first page.
+    void history.pullUpRefresh(listDone())
+    calls[1]!.answer([row(7, '第一个任务')])
+    await flush()
+    expect(history.entries.value.map((e) => e.row.id)).toEqual([7])
+    expect(history.empty.value).toBe(false)
+  })
+
+  it('a failed filter load is a failure with a retry, never "暂无任务"', async () => {
+    const calls: (() => void)[] = []
+    let fail = true
+    const fetch = vi.fn(
+      () =>
+        new Promise<ReturnType<typeof reply>>((resolve, reject) =>
+          calls.push(() => (fail ? reject(new Error('Network Error')) : resolve(reply([row(1)])))),
+        ),
+    )
+    const history = effectScope().run(() => useIssuerHistory({ fetch, debounceMs: 0 }))!
+    calls[0]!()
+    await flush()
+    expect([history.failed.value, history.empty.value]).toEqual([true, false])
+    fail = false
+    const retried = history.retry()
+    await vi.waitFor(() => expect(calls).toHaveLength(2))
+    calls[1]!()
+    await retried
+    expect([history.failed.value, history.empty.value, history.entries.value.length]).toEqual([false, false, 1])
+  })
+})
+
 describe('issuer history requests', () => {
   it('only the latest filter reply sets the rows and their marks', async () => {
     const { calls, fetch } = controlledFetch()

@@ -32,15 +32,20 @@ export interface UseIssuerHistoryOptions {
 export interface UseIssuerHistoryReturn {
   filters: TaskHistoryFilters
   entries: Ref<HistoryEntry[]>
+  /** A load came back without rows (never set by a failure). */
   empty: Ref<boolean>
+  /** The filter request failed with nothing shown: the screen shows the error and its retry. */
+  failed: Ref<boolean>
   /** Changes whenever the list must start over: bind it as the list's `key`, so its page and end state reset. */
   listKey: Ref<number>
   pullDownRefresh: (done: ListDone) => Promise<void>
   pullUpRefresh: (done: ListDone) => Promise<void>
   /** The filter request now (creation, and any filter change). */
   loadFiltered: () => Promise<void>
-  /** Empties the rows and lets the list load from page 1 again. */
+  /** Empties the rows, clears the empty and failed states and lets the list load from page 1 again. */
   restart: () => void
+  /** After a failure: the rows afresh with the current filters. */
+  retry: () => Promise<void>
   resetFilters: () => void
 }
 
@@ -54,6 +59,7 @@ export function useIssuerHistory(options: UseIssuerHistoryOptions = {}): UseIssu
   const filters = reactive<TaskHistoryFilters>(startFilters())
   const entries = ref<HistoryEntry[]>([])
   const empty = ref(false)
+  const failed = ref(false)
   const listKey = ref(0)
   let pageNum = 0
   let generation = 0
@@ -79,10 +85,12 @@ export function useIssuerHistory(options: UseIssuerHistoryOptions = {}): UseIssu
         [],
         rows.map((row) => ({ row, search: text })),
       )
-      empty.value = false
+      failed.value = false
+      empty.value = !entries.value.length
     },
     onError() {
-      if (!entries.value.length) empty.value = true
+      // A failure is no "暂无任务": with nothing shown the screen says it failed and offers a retry.
+      if (!entries.value.length) failed.value = true
     },
   })
 
@@ -107,7 +115,7 @@ export function useIssuerHistory(options: UseIssuerHistoryOptions = {}): UseIssu
     } catch (error) {
       if (mine !== generation || done.isStale()) return
       showToast(errorText(error))
-      if (!entries.value.length) empty.value = true
+      // The list shows its own error row with the retry.
       done(false, true)
       return
     }
@@ -117,7 +125,8 @@ export function useIssuerHistory(options: UseIssuerHistoryOptions = {}): UseIssu
       rows.map((row) => ({ row, search: '' })),
     )
     pageNum = page
-    if (!entries.value.length) empty.value = true
+    failed.value = false
+    empty.value = !entries.value.length
     done(isLastPage(rows.length, QV_PAGE_SIZE), false)
   }
 
@@ -134,7 +143,15 @@ export function useIssuerHistory(options: UseIssuerHistoryOptions = {}): UseIssu
 
   function restart() {
     entries.value = []
+    // A restart starts from nothing known: the list is shown again and asks for its first page.
+    empty.value = false
+    failed.value = false
     restartPaging()
+  }
+
+  async function retry() {
+    restart()
+    await loadFiltered()
   }
 
   function resetFilters() {
@@ -143,5 +160,5 @@ export function useIssuerHistory(options: UseIssuerHistoryOptions = {}): UseIssu
 
   void loadFiltered()
 
-  return { filters, entries, empty, listKey, pullDownRefresh, pullUpRefresh, loadFiltered, restart, resetFilters }
+  return { filters, entries, empty, failed, listKey, pullDownRefresh, pullUpRefresh, loadFiltered, restart, retry, resetFilters }
 }

@@ -39,8 +39,9 @@ describe('sending an issue', () => {
   it('a refusal shows its message and stays with everything entered', async () => {
     const { task, onIssued } = setup(async () => ({ code: 500, message: '任务内容含敏感词', data: null }))
     fill(task)
-    task.addClip(new Blob(['x']), '00:03')
-    task.clipStored('77')
+    const clip = new Blob(['x'])
+    task.addClip(clip, '00:03')
+    task.clipStored('77', clip)
     await task.submit()
     expect(toasts).toEqual(['任务内容含敏感词'])
     expect(onIssued).not.toHaveBeenCalled()
@@ -144,8 +145,9 @@ describe('checks', () => {
     const { task } = setup(vi.fn())
     fill(task)
     task.draft.submitDesc = ''
-    task.addClip(new Blob(['x']), '00:02')
-    task.clipStored('v1')
+    const clip = new Blob(['x'])
+    task.addClip(clip, '00:02')
+    task.clipStored('v1', clip)
     expect(task.check()).toBeNull()
     task.removeClip(0)
     expect(task.check()).toBe(CHECK_TEXT.content)
@@ -153,8 +155,9 @@ describe('checks', () => {
 
   it('photos coming and going keep the voice ids; videos lead the media ids', () => {
     const { task } = setup(vi.fn())
-    task.addClip(new Blob(['x']), '00:02')
-    task.clipStored('v1')
+    const clip = new Blob(['x'])
+    task.addClip(clip, '00:02')
+    task.clipStored('v1', clip)
     task.setImages([
       { fileType: 'image', fileId: 'p1', fileUrl: 'u' },
       { fileType: 'video', fileId: 'm1', fileUrl: 'u' },

@@ -2,8 +2,9 @@ import { computed, getCurrentScope, onScopeDispose, reactive, ref, type Computed
 import { issuedTask, type IssueTaskRequest, type NearbyPerson } from '@/api/circulation'
 import type { ReplyEnvelope } from '@/api/types'
 import { showToast } from '@/kit/feedback'
-import { callApi } from '@/kit/reply'
+import { useSending } from '@/kit/reply'
 import type { FileChangeEntry } from '@/kit/media/uploader'
+import { useVoiceClips, type VoiceClip } from '@/kit/media/recorder'
 import type { PickedAddress } from '@/kit/map-picker'
 import { CacheKey, getLocalStorage } from '@/session'
 import { recipientsFor, RecipientMode, Scope, type Id, type ModeChoices, type ReadPrefill } from '../model'
@@ -19,12 +20,7 @@ export const CHECK_TEXT = {
   depts: '请选择执行辖区',
 } as const
 
-/** A recorded clip; its id arrives once the recorder has stored it. */
-export interface VoiceClip {
-  blob: Blob
-  duration: string
-  fileId?: string
-}
+export type { VoiceClip }
 
 /** What the page holds while the user fills in the form, apart from the recipients. */
 export interface IssueDraft {
@@ -53,7 +49,7 @@ export interface UseIssueTaskReturn {
   draft: IssueDraft
   mode: Ref<string>
   choices: ModeChoices
-  clips: Ref<VoiceClip[]>
+  clips: Ref<readonly VoiceClip[]>
   /** Locked while a send is out and for 5 s after it started. */
   locked: ComputedRef<boolean>
   sending: Ref<boolean>
@@ -61,8 +57,8 @@ export interface UseIssueTaskReturn {
   setPosition: (address: PickedAddress) => void
   setNearby: (people: NearbyPerson[]) => void
   addClip: (blob: Blob, duration: string) => void
-  clipStored: (fileId: string) => void
-  clipFailed: () => void
+  clipStored: (fileId: string, clip: Blob) => void
+  clipFailed: (clip: Blob) => void
   removeClip: (index: number) => void
   /** The first failing check's text, or null. */
   check: () => string | null
@@ -97,13 +93,15 @@ export function useIssueTask(options: UseIssueTaskOptions): UseIssueTaskReturn {
   })
   const mode = ref<string>(RecipientMode.DEPARTMENTS)
   const choices = reactive<ModeChoices>({ deptIds: [], people: [], nearby: [] })
-  const clips = ref<VoiceClip[]>([])
-  const sending = ref(false)
+  const voice = useVoiceClips()
+  const clips = voice.clips
+  // The lock holds after an accepted issue until the page has left, whatever the minimum window.
+  const { sending, send } = useSending()
   const recentlySent = ref(false)
   let lockTimer: ReturnType<typeof setTimeout> | undefined
   const locked = computed(() => sending.value || recentlySent.value)
 
-  const voiceIds = () => clips.value.map((c) => c.fileId).filter((id): id is string => !!id)
+  const voiceIds = () => voice.ids.value
 
   function setImages(files: FileChangeEntry[]) {
     const entries = files.map(entryKind)
@@ -121,22 +119,11 @@ export function useIssueTask(options: UseIssueTaskOptions): UseIssueTaskReturn {
     choices.nearby = people.map((p) => p.userId)
   }
 
-  function addClip(blob: Blob, duration: string) {
-    clips.value.push({ blob, duration })
-  }
-  // Ids arrive in recording order; each goes to the oldest clip still waiting for one.
-  function clipStored(fileId: string) {
-    const waiting = clips.value.find((c) => !c.fileId)
-    if (waiting) waiting.fileId = fileId
-  }
-  // A clip the recorder could not store has no id to send: it is dropped (the recorder has said why).
-  function clipFailed() {
-    const at = clips.value.findIndex((c) => !c.fileId)
-    if (at >= 0) clips.value.splice(at, 1)
-  }
-  function removeClip(index: number) {
-    if (index >= 0 && index < clips.value.length) clips.value.splice(index, 1)
-  }
+  // Each upload's id joins its own clip; a clip that could not be stored, or is deleted, goes with its id.
+  const addClip = voice.recorded
+  const clipStored = voice.stored
+  const clipFailed = voice.failed
+  const removeClip = voice.remove
 
   function body(): IssueTaskRequest {
     const { deptIds, userIds } = recipientsFor(mode.value, choices)
@@ -182,18 +169,13 @@ export function useIssueTask(options: UseIssueTaskOptions): UseIssueTaskReturn {
     const problem = check()
     if (problem) return toast(problem)
     const request = body()
-    sending.value = true
     recentlySent.value = true
     clearTimeout(lockTimer)
     lockTimer = setTimeout(() => (recentlySent.value = false), SEND_LOCK_MS)
-    try {
-      const out = await callApi(() => issue(request))
-      if (!out.ok) return
-      toast(out.reply.message || '下发成功')
-      onIssued()
-    } finally {
-      sending.value = false
-    }
+    const out = await send(() => issue(request))
+    if (!out?.ok) return
+    toast(out.reply.message || '下发成功')
+    onIssued()
   }
 
   if (getCurrentScope()) onScopeDispose(() => clearTimeout(lockTimer))

@@ -1,5 +1,7 @@
 import type { DisputeEntryDraft, DisputeTypeNode } from '@/api/dispute'
 import type { TreeSelectChild, TreeSelectGroup } from '@/kit/picker'
+import { errorText } from '@/kit/feedback'
+import { refusalText, type ReplyOutcome } from '@/kit/reply'
 
 export const RESULTS = ['成功', '失败']
 export const FAILED = '失败'
@@ -131,3 +133,9 @@ export function pickedType(
 
 export const typeText = (form: Pick<ClosingForm, 'typeName' | 'affaireName'>) =>
   form.typeName ? `${form.typeName}(${form.affaireName})` : ''
+
+/** What a closing says when the case closed but its follow request did not go through. */
+export function followFailedText(outcome: ReplyOutcome<unknown>): string {
+  const reason = outcome.error !== undefined ? errorText(outcome.error) : refusalText(outcome.reply, '')
+  return `案件已结案，但持续关注未设置成功${reason ? `（${reason}）` : ''}，请在案件页重新开启持续关注`
+}

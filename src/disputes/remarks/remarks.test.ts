@@ -20,10 +20,19 @@ describe('editing a remark', () => {
   })
 
   it.each([
-    ['no remark', {}],
-    ['files without ids', { endReason: 'x', sysFilesUrl: ['p1.png'] }],
-  ])('%s prefills no files', (_case, entry) => {
-    expect(remarkPrefill(entry).files).toEqual([])
+    ['no remark', {}, []],
+    [
+      'files without ids come back as unkept, never silently gone',
+      { endReason: 'x', sysFilesUrl: ['p1.png'], sysVideos: ['v1.mp4'] },
+      [
+        { url: 'p1.png', kind: 'image' },
+        { url: 'v1.mp4', kind: 'video' },
+      ],
+    ],
+  ])('%s: no uploader files', (_case, entry, unkept) => {
+    const prefill = remarkPrefill(entry)
+    expect(prefill.files).toEqual([])
+    expect(prefill.unkept).toEqual(unkept)
   })
 
   it.each([

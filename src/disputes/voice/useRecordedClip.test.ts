@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, reactive } from 'vue'
+import { effectScope, nextTick, reactive } from 'vue'
 import { confirm } from '@/kit/feedback'
 import { useRecordedClip } from './useRecordedClip'
 
@@ -27,31 +27,49 @@ describe('the recorded clip of a dispute form', () => {
     expect(c.voice.clip.value?.duration).toBe('00:05')
   })
 
-  it('gives the form the id only once the upload is in', () => {
+  it('gives the form the id only once the upload is in', async () => {
     const c = build()
-    c.onRecorded(blob(), '00:05')
+    const clip = blob()
+    c.onRecorded(clip, '00:05')
     expect(c.form.clipId).toBeNull()
-    c.onClipStored('F-1')
+    c.onClipStored('F-1', clip)
+    await nextTick()
     expect(c.form.clipId).toBe('F-1')
   })
 
-  it('drops an id that arrives for a clip deleted meanwhile', async () => {
+  it.each([
+    ["the new clip's upload finishes first", ['new', 'old']],
+    ["the deleted clip's upload finishes first", ['old', 'new']],
+  ])('a clip deleted while it uploads never lends its id to the next one: %s', async (_name, order) => {
     vi.mocked(confirm).mockResolvedValue(true)
     const c = build()
-    c.onRecorded(blob(), '00:05')
+    const clips = { old: blob(), new: blob() }
+    c.onRecorded(clips.old, '00:05')
     c.removeClip()
     await vi.waitFor(() => expect(c.voice.clip.value).toBeNull())
-    c.onRecorded(blob(), '00:07')
-    c.onClipStored('F-old')
-    expect(c.form.clipId).toBeNull()
-    c.onClipStored('F-new')
+    c.onRecorded(clips.new, '00:07')
+    for (const which of order) {
+      c.onClipStored(`F-${which}`, clips[which as 'old' | 'new'])
+      await nextTick()
+    }
     expect(c.form.clipId).toBe('F-new')
+  })
+
+  it('a recording that replaces the clip takes the place of its id at once', async () => {
+    const c = build()
+    const first = blob()
+    c.onRecorded(first, '00:05')
+    c.onClipStored('F-1', first)
+    c.onRecorded(blob(), '00:06')
+    await nextTick()
+    expect(c.form.clipId).toBeNull()
   })
 
   it('clears the form id when the clip is deleted, and keeps it when the deletion is declined', async () => {
     const c = build()
-    c.onRecorded(blob(), '00:05')
-    c.onClipStored('F-1')
+    const clip = blob()
+    c.onRecorded(clip, '00:05')
+    c.onClipStored('F-1', clip)
     vi.mocked(confirm).mockResolvedValue(false)
     c.removeClip()
     await vi.waitFor(() => expect(confirm).toHaveBeenCalledOnce())

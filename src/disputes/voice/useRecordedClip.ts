@@ -1,13 +1,26 @@
-import { ref } from 'vue'
-import { useVoiceClip } from './useVoiceClip'
+import { computed, ref, watchEffect } from 'vue'
+import { confirm } from '@/kit/feedback'
+import { useVoiceClips } from '@/kit/media/recorder'
 
 /**
- * The voice clip as a form uses it: the recorder sheet, and the form's clip id, which follows the
- * clip's stored id (set once its upload is in, cleared once the clip is deleted).
+ * The one voice clip of a dispute form: the kit's clip list holding at most one clip, the recorder
+ * sheet, and the form's clip id, which is always the shown clip's own id (none until its upload is
+ * in, none once it is deleted or replaced).
  */
 export function useRecordedClip(form: { clipId: string | null }) {
-  const voice = useVoiceClip()
+  // A clip whose upload failed stays shown, without an id: it is not sent.
+  const clips = useVoiceClips({ single: true, keepFailed: true })
+  const voice = {
+    clip: computed(() => clips.clips.value[0] ?? null),
+    playing: computed(() => clips.playing.value === 0),
+    toggle: (player: HTMLAudioElement | undefined) => clips.toggle(0, player),
+    failed: clips.failed,
+    clear: clips.clear,
+  }
   const showRecorder = ref(false)
+  watchEffect(() => {
+    form.clipId = voice.clip.value?.fileId ?? null
+  })
 
   const openRecorder = () => {
     showRecorder.value = true
@@ -16,16 +29,17 @@ export function useRecordedClip(form: { clipId: string | null }) {
     showRecorder.value = false
   }
   function onRecorded(blob: Blob, duration: string) {
-    voice.recorded(blob, duration)
+    clips.recorded(blob, duration)
     closeRecorder()
   }
-  function onClipStored(id: string) {
-    voice.stored(id)
-    form.clipId = voice.clip.value?.id ?? null
+  function onClipStored(id: string, clip: Blob) {
+    clips.stored(id, clip)
   }
   function removeClip() {
-    void voice.remove().then(() => {
-      if (!voice.clip.value) form.clipId = null
+    const shown = voice.clip.value
+    void confirm('删除此条语音信息?').then((agreed) => {
+      // Only the clip asked about goes; a new recording made meanwhile stays.
+      if (agreed && shown && voice.clip.value === shown) clips.remove(0)
     })
   }
 

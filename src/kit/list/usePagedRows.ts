@@ -43,6 +43,11 @@ export interface UsePagedRowsReturn<T> {
    * starts again, `firstPage` (1 unless the screen starts at 0) loads afresh, and the list restarts.
    */
   reset: (firstPage?: number) => Promise<PageOutcome<T>>
+  /**
+   * The pages shown (1 up to the last one in) read again, the rows kept on screen until all are
+   * in, so a return from a detail keeps its place; the list's end is learnt afresh.
+   */
+  refreshShown: () => Promise<PageOutcome<T>>
 }
 
 const SKIPPED = { kind: 'skipped' } as const
@@ -155,6 +160,40 @@ export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsRe
     return load(firstPage, 'replace', undefined, true)
   }
 
+  async function refreshShown(): Promise<PageOutcome<T>> {
+    const shown = Math.max(1, pageNum.value)
+    generation += 1
+    const mine = generation
+    state.value = 'loading'
+    // The list's own end flag goes too: it learns the end again from this reload.
+    listRestart.value += 1
+    let all: T[] = []
+    let page = 0
+    let got: T[] = []
+    try {
+      while (page < shown) {
+        page += 1
+        const arrived = await options.fetchPage(page, pageSize)
+        if (mine !== generation) return SKIPPED
+        got = Array.isArray(arrived) ? arrived : []
+        all = merge(all, got, page === 1 ? 'replace' : 'append')
+        if (isLast(got, pageSize)) break
+      }
+    } catch (error) {
+      if (mine !== generation) return SKIPPED
+      state.value = 'error'
+      onError(error)
+      settle(undefined, false, true)
+      return { kind: 'failed', error }
+    }
+    rows.value = all
+    pageNum.value = page
+    const finished = isLast(got, pageSize)
+    state.value = finished ? 'done' : 'idle'
+    settle(undefined, finished, false)
+    return { kind: 'loaded', page: got }
+  }
+
   if (getCurrentScope()) {
     onScopeDispose(() => {
       generation += 1
@@ -165,5 +204,5 @@ export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsRe
   const empty = computed(() => state.value === 'done' && rows.value.length === 0)
   const failed = computed(() => state.value === 'error' && rows.value.length === 0)
 
-  return { rows, pageNum, state, empty, failed, listRestart, pullDownRefresh, pullUpRefresh, reset }
+  return { rows, pageNum, state, empty, failed, listRestart, pullDownRefresh, pullUpRefresh, reset, refreshShown }
 }

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { callApi, replyData, ReplyRefused, useSending } from '.'
 import { envelope } from '@/test-utils/reply'
 
@@ -57,5 +59,53 @@ describe('useSending', () => {
     expect((await first)?.ok).toBe(false)
     expect(sending.value).toBe(false)
     expect(toasts).toEqual(['Network Error'])
+  })
+
+  it('holds after a success until the page is left; a refusal gives it back', async () => {
+    const { sending, send, release } = useSending()
+    const refuse = vi.fn(() => Promise.resolve(envelope(500, null, '原密码错误')))
+    expect((await send(refuse))?.ok).toBe(false)
+    expect(sending.value).toBe(false)
+    const accept = vi.fn(() => Promise.resolve(envelope(200, null)))
+    expect((await send(accept))?.ok).toBe(true)
+    expect(sending.value).toBe(true)
+    expect(await send(accept)).toBeUndefined()
+    expect(accept).toHaveBeenCalledTimes(1)
+    release()
+    expect(sending.value).toBe(false)
+    const stay = useSending({ hold: false })
+    await stay.send(accept)
+    expect(stay.sending.value).toBe(false)
+  })
+
+  it('a kept-alive page gets the lock back when shown again, but not while a request is out', async () => {
+    let lock!: ReturnType<typeof useSending>
+    const Page = defineComponent(() => {
+      lock = useSending()
+      return () => h('button', { disabled: lock.sending.value })
+    })
+    const shown = ref(true)
+    const Host = defineComponent(() => () => h(KeepAlive, null, [shown.value ? h(Page) : h('i')]))
+    mount(Host)
+    const page = () => lock
+    await page().send(() => Promise.resolve(envelope(200, null)))
+    expect(page().sending.value).toBe(true)
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    expect(page().sending.value).toBe(false)
+
+    // A success that lands after the page was left and shown again belongs to the earlier visit.
+    let answer!: (v: unknown) => void
+    const late = page().send(() => new Promise<ReturnType<typeof envelope<null>>>((resolve) => (answer = resolve as (v: unknown) => void)))
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await nextTick()
+    expect(page().sending.value).toBe(true)
+    answer(envelope(200, null))
+    await late
+    expect(page().sending.value).toBe(false)
   })
 })

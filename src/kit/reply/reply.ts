@@ -1,7 +1,7 @@
-import { ref } from 'vue'
+import { getCurrentInstance, onActivated, ref } from 'vue'
 import type { ReplyEnvelope } from '@/api/types'
 import { errorText, showToast } from '@/kit/feedback'
-import type { ReplyOptions, ReplyOutcome, UseSendingReturn } from './types'
+import type { ReplyOptions, ReplyOutcome, SendingOptions, UseSendingReturn } from './types'
 
 const DEFAULT_FAIL = '操作失败'
 
@@ -54,17 +54,42 @@ export async function callApi<T>(call: () => Promise<ReplyEnvelope<T> | undefine
   return { ok: false, reply: reply as ReplyEnvelope<T> }
 }
 
-/** `callApi` with a lock: a button that sends stays locked until its reply (or failure) is in. */
-export function useSending(defaults: ReplyOptions = {}): UseSendingReturn {
+/**
+ * `callApi` with a lock. The lock is taken on the tap and given back when the reply refuses (or
+ * never comes), so the user may correct and try again. A success keeps it until the page is left:
+ * the navigation that follows a success first runs the account check, and for that round trip (or
+ * for good, if it fails) the filled form must not send again. A page that stays after a success
+ * (it resets its form on purpose) passes `hold: false` or calls `release()`. A kept-alive page
+ * gets it back when it is shown again.
+ */
+export function useSending(defaults: SendingOptions = {}): UseSendingReturn {
   const sending = ref(false)
-  async function send<T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options: ReplyOptions = {}) {
+  let out = 0
+  // Each showing of a kept-alive page is a new visit: a success of an earlier visit holds nothing.
+  let visit = 0
+  if (getCurrentInstance()) {
+    onActivated(() => {
+      visit += 1
+      if (!out) sending.value = false
+    })
+  }
+  async function send<T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options: SendingOptions = {}) {
     if (sending.value) return undefined
+    const { hold = true, ...replyOptions } = { ...defaults, ...options }
+    const sentIn = visit
     sending.value = true
+    out += 1
+    let outcome: ReplyOutcome<T> | undefined
     try {
-      return await callApi(call, { ...defaults, ...options })
+      outcome = await callApi(call, replyOptions)
+      return outcome
     } finally {
-      sending.value = false
+      out -= 1
+      if (!(outcome?.ok && hold && sentIn === visit)) sending.value = false
     }
   }
-  return { sending, send }
+  function release() {
+    if (!out) sending.value = false
+  }
+  return { sending, send, release }
 }

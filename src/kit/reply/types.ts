@@ -17,9 +17,19 @@ export type ReplyOutcome<T> =
   | { ok: false; reply: ReplyEnvelope<T> | undefined; error?: undefined }
   | { ok: false; reply?: undefined; error: unknown }
 
+export interface SendingOptions extends ReplyOptions {
+  /** Keep the lock after a success until the page is left (the default); false for a send the page stays after. */
+  hold?: boolean
+}
+
 export interface UseSendingReturn {
-  /** True while a request sent through `send` is out: bind it to the button's `loading`/`disabled`. */
+  /**
+   * True from the tap until a refusal or failure, and after a success until the page is left:
+   * bind it to the button's `loading`/`disabled`.
+   */
   sending: import('vue').Ref<boolean>
-  /** Sends unless one is already out (a second tap then resolves `undefined` and sends nothing). */
-  send: <T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options?: ReplyOptions) => Promise<ReplyOutcome<T> | undefined>
+  /** Sends unless the lock is taken (a second tap then resolves `undefined` and sends nothing). */
+  send: <T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options?: SendingOptions) => Promise<ReplyOutcome<T> | undefined>
+  /** Gives a held lock back: for a page that resets its form on purpose after a success. */
+  release: () => void
 }

@@ -100,6 +100,7 @@ export function useHandlerDetail(withoutRepetitionId: string, options: UseHandle
   const popup = ref<DetailPopup>(null)
   const colleagues = ref<ColleagueDept[]>([])
   const chosen = ref<ColleagueDept | null>(null)
+  // Sign, reject and hand over keep the page and read it again; only the own handling leaves it.
   const { sending, send } = useSending()
 
   const copy = computed(() => ownCopy(report.value?.policeCirculationListDtos, getLocalStorage(CacheKey.deptId)))
@@ -188,7 +189,7 @@ export function useHandlerDetail(withoutRepetitionId: string, options: UseHandle
   async function sign() {
     const id = copy.value?.withoutRepetitionId
     if (!id) return
-    const out = await send(() => api.updateQvPropertyCirculationHasRead(id))
+    const out = await send(() => api.updateQvPropertyCirculationHasRead(id), { hold: false })
     if (!out) return
     if (out.ok) showToast('签收成功')
     if (out.ok || out.reply) reloadAfterAction()
@@ -197,7 +198,7 @@ export function useHandlerDetail(withoutRepetitionId: string, options: UseHandle
   async function reject() {
     const id = copy.value?.withoutRepetitionId
     if (!id) return
-    const out = await send(() => api.rejectTaskPropertys(id, remarkSegment(remark.value)))
+    const out = await send(() => api.rejectTaskPropertys(id, remarkSegment(remark.value)), { hold: false })
     if (!out) return
     if (out.ok) {
       showToast(said(out.data, '驳回成功'))
@@ -224,7 +225,7 @@ export function useHandlerDetail(withoutRepetitionId: string, options: UseHandle
       showToast('请选择移交部门')
       return
     }
-    const out = await send(() => api.handOverTaskPropertys(id, dept.id, remarkSegment(remark.value)))
+    const out = await send(() => api.handOverTaskPropertys(id, dept.id, remarkSegment(remark.value)), { hold: false })
     if (!out) return
     if (out.ok) {
       showToast(said(out.data, '移交成功'))

@@ -1,7 +1,8 @@
 import { getPropertyReportIntelligenceHistoryList } from '@/api/circulation'
 import type { ReportHistoryQuery, ReportListRow } from '@/api/reports'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
-import { useFilteredHistory, type HistoryScreenReturn, type MarkedEntry, type PageBody } from '../history/useFilteredHistory'
+import { useFilteredPager, type MarkedEntry, type PagerBody } from '@/kit/list'
+import { withDept, type HistoryScreenReturn, type PageBody } from '../history/historyBody'
 
 export type HandlerHistoryEntry = MarkedEntry<ReportListRow>
 
@@ -26,12 +27,16 @@ export interface UseIntelligenceHistoryOptions {
 export type UseIntelligenceHistoryReturn = HistoryScreenReturn<ReportHistoryQuery, ReportListRow>
 
 /**
- * The handler history: it opens on page 1 at once. Its `reload` is page 1 again with the current
- * filters, as a pull-down does (the list's own paging is not started over).
+ * The handler history: it opens on page 1 at once. Its `reload` (a return from the list or from a
+ * report's detail) reads the pages shown again with the current filters, so the rows, the place
+ * in the list and the way to the next page stay as they were.
  */
 export function useIntelligenceHistory(options: UseIntelligenceHistoryOptions = {}): UseIntelligenceHistoryReturn {
   const fetch = options.fetch ?? ((body: HistoryBody) => getPropertyReportIntelligenceHistoryList<ReportListRow>({ ...body }))
-  const { restart, ...history } = useFilteredHistory({ startQuery: startHistoryQuery, fetch })
+  const { restart, refreshShown, ...history } = useFilteredPager({
+    startQuery: startHistoryQuery,
+    fetch: (body: PagerBody<ReportHistoryQuery>) => fetch(withDept(body)),
+  })
   void restart()
-  return { ...history, reload: () => history.pullDownRefresh() }
+  return { ...history, reload: refreshShown }
 }

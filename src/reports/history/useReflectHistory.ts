@@ -1,6 +1,7 @@
 import { getPropertyReportList, type ReflectHistoryQuery, type ReportListRow } from '@/api/reports'
 import type { PagedRows, ReplyEnvelope } from '@/api/types'
-import { useFilteredHistory, type HistoryScreenReturn, type MarkedEntry } from './useFilteredHistory'
+import { useFilteredPager, type MarkedEntry } from '@/kit/list'
+import { withDept, type HistoryScreenReturn } from './historyBody'
 
 export type HistoryEntry = MarkedEntry<ReportListRow>
 
@@ -24,6 +25,7 @@ export type UseReflectHistoryReturn = HistoryScreenReturn<ReflectHistoryQuery, R
  * `reload` starts page 1 and the list's own paging over, as a filter change does.
  */
 export function useReflectHistory(options: UseReflectHistoryOptions = {}): UseReflectHistoryReturn {
-  const { restart, ...history } = useFilteredHistory({ startQuery, fetch: options.fetch ?? getPropertyReportList })
+  const fetch = options.fetch ?? getPropertyReportList
+  const { restart, ...history } = useFilteredPager({ startQuery, fetch: (body) => fetch(withDept(body)) })
   return { ...history, reload: restart }
 }

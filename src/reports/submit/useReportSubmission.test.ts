@@ -68,6 +68,30 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+describe('what is shown is what is sent', () => {
+  it('confirming the type tree with nothing tapped empties the field and the type sent alike', async () => {
+    const { s } = setup()
+    await flush()
+    fill(s)
+    s.setType({})
+    expect([s.typeName.value, s.request.taskType]).toEqual(['', null])
+    expect(s.check()).toBe(CHECK_TEXT.type)
+  })
+
+  it.each([
+    ['null', null],
+    ['empty', ''],
+  ])('a draft saved before the targets arrived (%s) restores no target that passes the check', async (_case, saved) => {
+    saveDraft({ ...DRAFT, reflectDeptId: saved, CurrentUserDeptName: '' })
+    const { s } = setup()
+    // Before the target list is in, no target is no choice.
+    expect(s.check()).toBe(CHECK_TEXT.targets)
+    await flush()
+    expect(s.request.reflectDeptId).toBe('')
+    expect(s.check()).toBe(CHECK_TEXT.targets)
+  })
+})
+
 describe('the checks, in order', () => {
   it.each<[string, (s: Submission) => unknown, string]>([
     ['no type', (s: Submission) => (s.request.taskType = null), CHECK_TEXT.type],
@@ -92,8 +116,9 @@ describe('the checks, in order', () => {
     await flush()
     fill(s)
     s.request.submitDesc = ''
-    s.addClip(new Blob(), '00:03')
-    s.clipStored('clip-1')
+    const clip = new Blob()
+    s.addClip(clip, '00:03')
+    s.clipStored('clip-1', clip)
     expect(s.check()).toBeNull()
     s.removeClip(0)
     s.setAttachments([{ fileType: 'video', fileUrl: 'u', fileId: 'v1' }])
@@ -116,8 +141,9 @@ describe('the body', () => {
       { fileType: 'image', fileUrl: 'u3', fileId: 'p2' },
       { fileType: 'audio', fileUrl: 'u4', fileId: 'a1' },
     ])
-    s.addClip(new Blob(), '00:02')
-    s.clipStored('clip-1')
+    const clip = new Blob()
+    s.addClip(clip, '00:02')
+    s.clipStored('clip-1', clip)
     expect(s.body()).toMatchObject({
       reflectDeptId: 'b,a',
       fileIds: ['p1', 'p2'],
@@ -150,7 +176,7 @@ describe('the body', () => {
 })
 
 describe('sending', () => {
-  it('an accepted report removes the saved content and moves on; a second tap within 5 s sends nothing', async () => {
+  it('an accepted report removes the saved content and moves on; later taps send nothing until the page is left', async () => {
     vi.useFakeTimers()
     saveDraft(DRAFT)
     const { s, sent, toasts, onSent } = setup()
@@ -165,7 +191,9 @@ describe('sending', () => {
     expect(readDraft()).toBeUndefined()
     expect(s.locked.value).toBe(true)
     await vi.advanceTimersByTimeAsync(SUBMIT_LOCK_MS)
-    expect(s.locked.value).toBe(false)
+    expect(s.locked.value).toBe(true)
+    await s.submit()
+    expect(sent).toHaveLength(1)
   })
 
   it('a refused report keeps the form and the saved content and stays', async () => {

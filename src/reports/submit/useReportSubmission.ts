@@ -2,8 +2,9 @@ import { computed, getCurrentScope, onScopeDispose, reactive, ref, type Computed
 import { getCurrentUserDeptAndHigherUp, reportTask, type ReportSubmitRequest, type ReportTarget } from '@/api/reports'
 import type { ReplyEnvelope } from '@/api/types'
 import { showLoadingToast, showToast } from '@/kit/feedback'
-import { callApi } from '@/kit/reply'
+import { useSending } from '@/kit/reply'
 import type { FileChangeEntry, InitialEntry } from '@/kit/media/uploader'
+import { useVoiceClips, type VoiceClip } from '@/kit/media/recorder'
 import type { PickedAddress } from '@/kit/map-picker'
 import { CacheKey, getLocalStorage } from '@/session'
 import { readDraft, removeDraft, saveDraft, type Attachment, type SubmissionParams } from '../model'
@@ -20,12 +21,7 @@ export const CHECK_TEXT = {
   tel: '请输入联系电话',
 } as const
 
-/** A recorded clip; its id arrives once the recorder has stored it. */
-export interface VoiceClip {
-  blob: Blob
-  duration: string
-  fileId?: string
-}
+export type { VoiceClip }
 
 export interface TargetOption {
   label: string
@@ -48,7 +44,7 @@ export interface UseReportSubmissionReturn {
   targetShown: Ref<boolean>
   targets: Ref<TargetOption[]>
   attachments: Ref<Attachment[]>
-  clips: Ref<VoiceClip[]>
+  clips: Ref<readonly VoiceClip[]>
   /** The record the entry form starts from. */
   prefill: Record<string, unknown>
   /** The uploader's start list. */
@@ -60,8 +56,8 @@ export interface UseReportSubmissionReturn {
   setAttachments: (files: FileChangeEntry[]) => void
   setTargets: (picked: TargetOption[]) => void
   addClip: (blob: Blob, duration: string) => void
-  clipStored: (fileId: string) => void
-  clipFailed: () => void
+  clipStored: (fileId: string, clip: Blob) => void
+  clipFailed: (clip: Blob) => void
   removeClip: (index: number) => void
   body: () => ReportSubmitRequest
   check: () => string | null
@@ -117,7 +113,9 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
   const targetShown = ref(true)
   const targets = ref<TargetOption[]>([])
   const attachments = ref<Attachment[]>([])
-  const clips = ref<VoiceClip[]>([])
+  // A clip whose upload failed stays listed without an id, as the recorder said why.
+  const voice = useVoiceClips({ keepFailed: true })
+  const clips = voice.clips
   let prefill: Record<string, unknown> = {}
   let startList: InitialEntry[] = []
   let targetsPreset = false
@@ -165,7 +163,9 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
     request.submitDesc = text(saved.submitDesc)
     request.address = given(saved.address) ? text(saved.address) : null
     request.detailedAddress = text(saved.detailedAddress)
-    if (saved.reflectDeptId !== undefined) {
+    // Only targets the user ticked are restored. A draft saved before the target list arrived holds
+    // none (null): the list's reply decides, so a missing choice is still asked for.
+    if (typeof saved.reflectDeptId === 'string' && saved.reflectDeptId !== '') {
       request.reflectDeptId = saved.reflectDeptId
       targetsPreset = true
     }
@@ -183,14 +183,16 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
 
   const videoIds = () => attachments.value.filter((a) => a.fileType === 'video').map((a) => a.fileId)
   const pictureIds = () => attachments.value.filter((a) => a.fileType === 'image' || a.fileType === 'file').map((a) => a.fileId)
-  const clipIds = () => clips.value.map((c) => c.fileId).filter((id): id is string => !!id)
+  const clipIds = () => voice.ids.value
 
   function setParentDept(dept: { id?: string | number } | null | undefined) {
     if (dept && given(dept.id)) request.feedbackDeptId = dept.id!
   }
   function setType(item: { text?: unknown; id?: string | number }) {
-    typeName.value = text(item?.text)
-    if (item && given(item.id)) request.taskType = item.id!
+    // What the field shows is what goes: a confirm with nothing chosen clears the type sent too.
+    const id = item && given(item.id) ? item.id! : null
+    typeName.value = id === null ? '' : text(item.text)
+    request.taskType = id
   }
   function setPosition(address: PickedAddress) {
     request.address = address.name
@@ -206,19 +208,11 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
     targetNames.value = picked.map((p) => p.label).join('/')
   }
 
-  function addClip(blob: Blob, duration: string) {
-    clips.value.push({ blob, duration })
-  }
-  // Ids arrive in recording order; each goes to the oldest clip still waiting for one.
-  function clipStored(fileId: string) {
-    const waiting = clips.value.find((c) => !c.fileId)
-    if (waiting) waiting.fileId = fileId
-  }
-  // A clip the recorder could not store keeps its row (the recorder said why) but has no id to send.
-  function clipFailed() {}
-  function removeClip(index: number) {
-    if (index >= 0 && index < clips.value.length) clips.value.splice(index, 1)
-  }
+  // Each upload's id joins its own clip; a deleted clip goes with its id.
+  const addClip = voice.recorded
+  const clipStored = voice.stored
+  const clipFailed = voice.failed
+  const removeClip = voice.remove
 
   function body(): ReportSubmitRequest {
     const out: ReportSubmitRequest = {
@@ -247,7 +241,8 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
     if (!given(b.taskType)) return CHECK_TEXT.type
     if (!b.submitDesc && !b.frequencyFileId.length) return CHECK_TEXT.content
     if (!b.address) return CHECK_TEXT.address
-    if (b.reflectDeptId === '') return CHECK_TEXT.targets
+    // No target (null) passes only when the back-end said there is no list to choose from.
+    if (b.reflectDeptId === '' || (b.reflectDeptId === null && targetShown.value)) return CHECK_TEXT.targets
     if (!b.submitUserName) return CHECK_TEXT.name
     if (!b.submitTel) return CHECK_TEXT.tel
     return null
@@ -255,7 +250,9 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
 
   const recentlySent = ref(false)
   let lockTimer: ReturnType<typeof setTimeout> | undefined
-  const locked = computed(() => recentlySent.value)
+  // The window holds at least 5 s; an accepted report holds until the page has left.
+  const { sending, send: sendOnce } = useSending()
+  const locked = computed(() => recentlySent.value || sending.value)
 
   async function submit() {
     if (locked.value) return
@@ -267,8 +264,8 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
     showLoadingToast({ message: '提交中...', forbidClick: true, duration: 0 })
     // A refusal's message or the transport error replaces the loading toast; the form and any
     // saved content stay for another try.
-    const out = await callApi(() => send(body()))
-    if (!out.ok) return
+    const out = await sendOnce(() => send(body()))
+    if (!out?.ok) return
     toast(out.reply.message || '提交成功')
     removeDraft()
     onSent()

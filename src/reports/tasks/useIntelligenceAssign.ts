@@ -1,20 +1,17 @@
-import { reactive, ref, toRaw, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { issueReportTask, type ReportIssueRequest } from '@/api/reportTasks'
 import type { ReplyEnvelope } from '@/api/types'
 import { RecipientMode, recipientsFor, type ModeChoices } from '@/circulation'
 import { errorText, showLoadingToast, showToast } from '@/kit/feedback'
 import type { PickedAddress } from '@/kit/map-picker'
 import type { FileChangeEntry } from '@/kit/media/uploader'
-import { callApi, refusalText } from '@/kit/reply'
+import { useVoiceClips, type VoiceClip } from '@/kit/media/recorder'
+import { refusalText, useSending } from '@/kit/reply'
 import { CacheKey, getLocalStorage } from '@/session'
 import { issueProblem, type Id } from './model'
 
 /** A recorded voice clip; its file id arrives once the recorder has stored that very clip. */
-export interface RecordedClip {
-  blob: Blob
-  duration: string
-  fileId?: string
-}
+export type RecordedClip = VoiceClip
 
 export interface UseIntelligenceAssignOptions {
   /** Called after an accepted issue: the screen starts a fresh form. */
@@ -29,7 +26,7 @@ export interface UseIntelligenceAssignReturn {
   request: ReportIssueRequest
   target: Ref<string>
   choices: ModeChoices
-  clips: Ref<RecordedClip[]>
+  clips: Ref<readonly RecordedClip[]>
   lastDuration: Ref<string>
   showRecorder: Ref<boolean>
   sending: Ref<boolean>
@@ -48,7 +45,7 @@ export interface UseIntelligenceAssignReturn {
     showOverlay: () => void
     clearBlob: (index: number) => void
     recorderEnd: (blob: Blob, duration: string) => void
-    recorderUploadSuccess: (fileId: string, clip?: Blob) => void
+    recorderUploadSuccess: (fileId: string, clip: Blob) => void
     recorderUploadFail: (clip: Blob) => void
     hiddenRecorder: () => void
     paramsChange: (values: Record<string, unknown>) => void
@@ -77,9 +74,6 @@ const OWN_FIELDS = new Set([
   'taskSource',
   'id',
 ])
-
-// The list is reactive, so a stored clip may come back wrapped: compare the clips themselves.
-const sameClip = (stored: RecordedClip, clip: Blob) => toRaw(stored.blob) === toRaw(clip)
 
 function entryOf(entry: FileChangeEntry): { kind: string; id: string } {
   if (typeof entry === 'string') return { kind: 'file', id: entry }
@@ -113,14 +107,16 @@ export function useIntelligenceAssign(options: UseIntelligenceAssignOptions): Us
   const target = ref<string>(RecipientMode.DEPARTMENTS)
   // Each target keeps its own choice, so people picked for one target never reach a task issued to another.
   const choices = reactive<ModeChoices>({ deptIds: [], people: [], nearby: [] })
-  const clips = ref<RecordedClip[]>([])
+  const voice = useVoiceClips()
+  const clips = voice.clips
   const videoIds = ref<string[]>([])
   const lastDuration = ref('')
   const showRecorder = ref(false)
-  const sending = ref(false)
+  // Held after an accepted issue until the page has gone back.
+  const { sending, send } = useSending({ silent: true })
 
   // Voice clips first, in recording order, then the videos.
-  const frequency = () => [...clips.value.map((c) => c.fileId).filter((id): id is string => !!id), ...videoIds.value]
+  const frequency = () => [...voice.ids.value, ...videoIds.value]
 
   const on: UseIntelligenceAssignReturn['on'] = {
     contentChange: (text) => void (request.submitDesc = typeof text === 'string' ? text : ''),
@@ -152,24 +148,16 @@ export function useIntelligenceAssign(options: UseIntelligenceAssignOptions): Us
       else delete request.id
     },
     showOverlay: () => void (showRecorder.value = true),
-    clearBlob(index) {
-      // The clip goes with its own id, whichever upload finished first.
-      if (index >= 0 && index < clips.value.length) clips.value.splice(index, 1)
-    },
+    // The clip goes with its own id, whichever upload finished first.
+    clearBlob: (index) => voice.remove(index),
     recorderEnd(blob, duration) {
-      clips.value.push({ blob, duration })
+      voice.recorded(blob, duration)
       lastDuration.value = duration
       showRecorder.value = false
     },
-    recorderUploadSuccess(fileId, clip) {
-      const own = clip ? clips.value.find((c) => sameClip(c, clip)) : clips.value.find((c) => !c.fileId)
-      if (own) own.fileId = String(fileId)
-    },
-    recorderUploadFail(clip) {
-      // The recorder has asked for a new recording; a clip without an id cannot be sent.
-      const at = clips.value.findIndex((c) => sameClip(c, clip))
-      if (at >= 0) clips.value.splice(at, 1)
-    },
+    recorderUploadSuccess: (fileId, clip) => voice.stored(String(fileId), clip),
+    // The recorder has asked for a new recording; a clip without an id cannot be sent.
+    recorderUploadFail: (clip) => voice.failed(clip),
     hiddenRecorder: () => void (showRecorder.value = false),
     paramsChange(values) {
       if (!values || typeof values !== 'object') return
@@ -196,14 +184,9 @@ export function useIntelligenceAssign(options: UseIntelligenceAssignOptions): Us
     const sent = body()
     const problem = issueProblem(sent)
     if (problem) return toast(problem)
-    sending.value = true
     loading()
-    let out
-    try {
-      out = await callApi(() => issue(sent), { silent: true })
-    } finally {
-      sending.value = false
-    }
+    const out = await send(() => issue(sent))
+    if (!out) return
     if (out.error !== undefined) {
       toast(errorText(out.error))
       return

@@ -26,7 +26,8 @@ export function useSaveSelection<S>(
       return
     }
     showLoadingToast({ duration: 0, forbidClick: true })
-    const out = await send(() => call(selection.value))
+    // The tab stays and lists again: the next choice may be saved at once.
+    const out = await send(() => call(selection.value), { hold: false })
     if (!out?.ok) return
     selection.value = []
     closeToast()

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApproveRegisterRequest, PendingRegistration } from '@/api/publicServices'
+import type { ReplyEnvelope } from '@/api/types'
 import { failReply, reply } from '@/test-utils/reply'
 import { DECIDED_TEXT, useApproval, type ApprovalApi } from './useApproval'
 
@@ -62,5 +63,18 @@ describe('the approver inbox', () => {
     a.refresh()
     await vi.waitFor(() => expect(a.rows.value.length).toBe(1))
     expect(a.emptyShown.value).toBe(true)
+  })
+
+  it('an older list reply arriving after a newer one changes nothing', async () => {
+    const answers: ((rows: PendingRegistration[]) => void)[] = []
+    const list = vi.fn(() => new Promise<ReplyEnvelope<PendingRegistration[]>>((resolve) => answers.push((rows) => resolve(reply(rows)))))
+    const a = useApproval({ list, decide: async () => reply(null) })
+    const first = a.load()
+    a.refresh()
+    answers[1]!([row(2, '新的')])
+    await vi.waitFor(() => expect(a.rows.value.map((r) => r.id)).toEqual([2]))
+    answers[0]!([row(1, '旧的')])
+    await first
+    expect(a.rows.value.map((r) => r.id)).toEqual([2])
   })
 })

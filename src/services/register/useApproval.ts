@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import {
   RegistrationAuditState,
   decideRegistration,
@@ -33,12 +33,21 @@ export function useApproval(api: ApprovalApi = defaultApi) {
   const open = ref<PendingRegistration | null>(null)
   const deciding = ref(false)
 
-  const { status, load } = useLoad(async () => {
+  // The load only hands its rows over: `useLoad` keeps the latest load's alone, so an older reply
+  // arriving late never overwrites a newer one.
+  const { status, data, load } = useLoad(async () => {
     const got = replyData(await api.list(approverId)) ?? []
-    rows.value = Array.isArray(got) ? got : []
-    if (!rows.value.length) emptyShown.value = true
-    return rows.value
+    return Array.isArray(got) ? got : []
   })
+  watch(
+    data,
+    (list) => {
+      if (!list) return
+      rows.value = list
+      if (!list.length) emptyShown.value = true
+    },
+    { flush: 'sync' },
+  )
 
   function refresh() {
     rows.value = []

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clipFailed, clipIds, clipStored, isEmptyEntry, mediaIds, workLogEntry, type VoiceClip } from './worklog'
+import { isEmptyEntry, mediaIds, workLogEntry } from './worklog'
 
 const ref = (fileType: string, fileId: string) => ({ fileType, fileUrl: `https://s/${fileId}`, fileId })
 
@@ -19,24 +19,8 @@ describe('the work-log media', () => {
     expect(isEmptyEntry(content, photos, voice)).toBe(empty)
   })
 
-  it('gives each stored id to the oldest waiting clip; a failed clip keeps its row but sends no id', () => {
-    const blob = new Blob()
-    const clips: VoiceClip[] = [
-      { blob, duration: '00:03' },
-      { blob, duration: '00:05' },
-      { blob, duration: '00:02' },
-    ]
-    clipFailed(clips)
-    clipStored(clips, 'c2')
-    clipStored(clips, 'c3')
-    expect(clipIds(clips)).toEqual(['c2', 'c3'])
-    clips.splice(1, 1)
-    expect(clipIds(clips)).toEqual(['c3'])
-  })
-
   it('sends the whole entry with the sign-in and an empty picList', () => {
-    const clips: VoiceClip[] = [{ blob: new Blob(), duration: '00:03', fileId: 'c1' }]
-    expect(workLogEntry('巡逻', { fileIds: ['p1'], videoList: ['v1'] }, clips, { userId: '1001', deptId: '101' })).toEqual({
+    expect(workLogEntry('巡逻', { fileIds: ['p1'], videoList: ['v1'] }, ['c1'], { userId: '1001', deptId: '101' })).toEqual({
       fileIds: ['p1'],
       content: '巡逻',
       frequencyFileId: ['c1'],
