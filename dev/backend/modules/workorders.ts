@@ -118,7 +118,8 @@ const RESULT_NAMES: Record<string, string> = {
   '38': '巡检未完成，客户放弃巡检',
 }
 
-const PHOTO = 'mini/v1/upload/sample/photo-320x240-green.png'
+const SAMPLES = 'mini/v1/upload/sample/'
+const PHOTO = `${SAMPLES}photo-320x240-green.png`
 
 function order(over: Partial<StoredOrder> & Pick<StoredOrder, 'id' | 'content'>): StoredOrder {
   return {
@@ -211,9 +212,9 @@ const seed = (): WorkOrdersState => ({
   delayMs: 0,
 })
 
-/** A seeded file is stored by its path on this server; the app is served elsewhere, so it gets the whole address. */
+/** A seeded photo is stored by its path on this server; the app is served elsewhere, so it gets the whole address. */
 const fileAddress = (ctx: { headers: { host?: string } }, url: string) =>
-  /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `http://${ctx.headers.host ?? 'localhost'}/${url.replace(/^\/+/, '')}`
+  url.startsWith(SAMPLES) ? `http://${ctx.headers.host ?? 'localhost'}/${url}` : url
 
 /** The order as the app reads it: the stored record plus the names the back-end fills in. */
 function view(s: WorkOrdersState, o: StoredOrder, ctx: { headers: { host?: string } }) {
