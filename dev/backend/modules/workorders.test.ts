@@ -127,4 +127,3 @@ describe('stand-in work orders: the requester is the token’s', () => {
     expect(await asked('1007', REQUESTER)).toEqual(own)
   })
 })
-
