@@ -1,5 +1,10 @@
 import { Reply, defineModule, fail, ok, type Ctx } from '../kit.ts'
 import { absolutePicture, picture } from './news.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { AppVersionInfo, Banner } from '@/api/msg'
+
+const bannerFields = fieldsOf<Banner[]>()({ picUrl: true, bannerType: true, bannerUrl: true })
+const versionFields = fieldsOf<AppVersionInfo>()({ androidVersionName: true, iosVersionName: true, downloadUrl: true })
 
 /** The home tab's banners and the latest app version. */
 export interface StoredBanner {
@@ -65,13 +70,17 @@ export default defineModule({
         const list = ctx.state.banners[ctx.query.get('deptId') ?? ''] ?? []
         return ok(list.map((b) => ({ ...b, picUrl: b.picUrl.replaceAll('{origin}', o) })))
       },
-      { auth: true },
+      { auth: true, reply: bannerFields },
     )
 
-    api.get('app/v1/login/getLastAppVersion/:clientId', (ctx) => {
-      if (ctx.params.clientId !== 'tamso') return fail(500, '未知的客户端')
-      return ok(ctx.state.version)
-    })
+    api.get(
+      'app/v1/login/getLastAppVersion/:clientId',
+      (ctx) => {
+        if (ctx.params.clientId !== 'tamso') return fail(500, '未知的客户端')
+        return ok(ctx.state.version)
+      },
+      { reply: versionFields },
+    )
 
     // Pictures of banners, thumbnails and article bodies, as the file service would serve them.
     api.get('web/api/v1/file/downloadThumbnail/:name', (ctx) => {

@@ -1,5 +1,13 @@
 import { NOT_SIGNED_IN, Reply, defineModule, fail, fixture, ok, page, type Ctx } from '../kit.ts'
 import { stamp } from '../common/messages.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { NewsItem } from '@/api/msg'
+import type { PagedRows } from '@/api/types'
+
+// The fields of each reply, as the client's reply types list them.
+const newsRow = { id: true, newsTitle: true, thumbUrl: true, publishTime: true, isTop: true, webTop: true, newsInfo: true } as const
+const newsListFields = fieldsOf<PagedRows<NewsItem>>()({ list: newsRow, total: true })
+const newsFields = fieldsOf<NewsItem>()(newsRow)
 
 /**
  * News of the home feed, the three boards, the edition list and the two configured articles.
@@ -174,24 +182,30 @@ export default defineModule({
   seed: (): NewsState => ({ items: seedItems(), requests: [] }),
   routes(api) {
     const signedIn = { auth: true } as const
+    const listReply = { auth: true, reply: newsListFields } as const
+    const itemReply = { auth: true, reply: newsFields } as const
     api.post(
       'app/v1/msg/getNewsListByDeptId',
       (ctx) => {
         const deptId = String(ctx.body?.deptId ?? '')
         return listPage(ctx, 'getNewsListByDeptId', (i) => i.kind === 'feed' && i.deptId === deptId)
       },
-      signedIn,
+      listReply,
     )
 
     // The type is checked before the sign-in, as the back-end does.
-    api.post('app/v1/msg/getNewsListByDeptIdV2', (ctx) => {
-      const newType = Number(ctx.body?.newType)
-      if (![8, 9, 10].includes(newType)) return fail(500, '新闻类型错误')
-      if (!ctx.userId) return NOT_SIGNED_IN
-      return listPage(ctx, 'getNewsListByDeptIdV2', (i) => i.kind === 'board' && i.newType === newType)
-    })
+    api.post(
+      'app/v1/msg/getNewsListByDeptIdV2',
+      (ctx) => {
+        const newType = Number(ctx.body?.newType)
+        if (![8, 9, 10].includes(newType)) return fail(500, '新闻类型错误')
+        if (!ctx.userId) return NOT_SIGNED_IN
+        return listPage(ctx, 'getNewsListByDeptIdV2', (i) => i.kind === 'board' && i.newType === newType)
+      },
+      { reply: newsListFields },
+    )
 
-    api.post('app/v1/msg/getNewsListByQuorrel', (ctx) => listPage(ctx, 'getNewsListByQuorrel', (i) => i.kind === 'edition'), signedIn)
+    api.post('app/v1/msg/getNewsListByQuorrel', (ctx) => listPage(ctx, 'getNewsListByQuorrel', (i) => i.kind === 'edition'), listReply)
 
     api.post(
       'app/v1/msg/getNewsInfo/:id',
@@ -199,12 +213,12 @@ export default defineModule({
         const item = ctx.state.items.find((i) => String(i.id) === ctx.params.id)
         return item ? ok(out(ctx, item, true)) : fail(500, '该新闻不存在或已删除')
       },
-      signedIn,
+      itemReply,
     )
 
-    api.post('app/v1/msg/getNewsInfoOne', (ctx) => configured(ctx, 801), signedIn)
+    api.post('app/v1/msg/getNewsInfoOne', (ctx) => configured(ctx, 801), itemReply)
 
-    api.post('app/v1/msg/getNewsInfoTwo', (ctx) => configured(ctx, 802), signedIn)
+    api.post('app/v1/msg/getNewsInfoTwo', (ctx) => configured(ctx, 802), itemReply)
 
     api.get(
       'app/v1/msg/updateNew/:isTop/:id',
