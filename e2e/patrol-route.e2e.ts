@@ -235,6 +235,21 @@ test.describe('route patrol task list', () => {
       await snap(page, `patrol-route-empty-${account.qv_userId}`)
     })
 
+  test('when the tab to show cannot be asked, the page offers a retry instead of an empty frame', async ({ page, consoleErrors }) => {
+    let failing = true
+    await page.route('**/app/v1/intell/job/instance/index', (route) =>
+      failing && route.request().method() === 'GET' ? route.abort('failed') : route.continue(),
+    )
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/PatrolTask')
+    const retry = page.locator('.patrol-task-page__error').getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    failing = false
+    await retry.click()
+    await expect(page.locator('.route-tab__name')).toHaveText('城东公园夜间巡更')
+    forgiveNetworkErrors(consoleErrors)
+  })
+
   test('a failed load shows an error with a retry, not the empty state; the retry loads the tasks', async ({ page, consoleErrors }) => {
     let failing = true
     // A dropped connection.
