@@ -32,7 +32,7 @@ describe('the page policy', () => {
       'https://maps.example.test',
       'https://ui.example.test',
     ])
-    expect(d['frame-src']).toEqual(['https://bi.example.test'])
+    expect(d['frame-src']).toEqual(['https://bi.example.test', 'https:'])
     expect(d['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:'])
     expect(d['object-src']).toEqual(["'none'"])
     expect(d['base-uri']).toEqual(["'none'"])
@@ -40,9 +40,9 @@ describe('the page policy', () => {
     expect(d['script-src']).not.toContain("'unsafe-inline'")
   })
 
-  it('frames nothing without a dashboard host, and a relative back-end is the page itself', () => {
+  it('frames only https addresses without a dashboard host, and a relative back-end is the page itself', () => {
     const d = directives(contentSecurityPolicy({ ...production, VITE_DASHBOARD_HOST: '', VITE_API_BASE_URL: '/' }, [], false))
-    expect(d['frame-src']).toEqual(["'none'"])
+    expect(d['frame-src']).toEqual(['https:'])
     expect(d['connect-src']![1]).toBe('https://push.example.test')
   })
 

@@ -33,7 +33,8 @@ const unique = (list: (string | undefined)[]) => [...new Set(list.filter((s): s 
 /**
  * The page's policy, from the settings: scripts from the page itself, the map hosts and the
  * page's own inline scripts (by hash); connections to the back-end, the push server, the upload
- * host and the map hosts; frames from the dashboard host only; pictures from https, data and blob
+ * host and the map hosts; frames from the dashboard host and https addresses (a news article's
+ * sandboxed videos); pictures from https, data and blob
  * addresses; no plug-ins; no base address. `standin` adds the stand-ins on localhost (dev, e2e).
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>, inline: string[], standin: boolean): string {
@@ -47,7 +48,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, i
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...map, ...unique(inline.map(scriptHash))]],
     ['connect-src', unique(["'self'", originOf(env.VITE_API_BASE_URL), ...push, originOf(env.VITE_STORAGE_UPLOAD_URL), ...map, ...local])],
-    ['frame-src', unique([originOf(env.VITE_DASHBOARD_HOST), ...http]).concat(env.VITE_DASHBOARD_HOST || standin ? [] : ["'none'"])],
+    // The dashboard, and the videos a news article embeds: those frames are sandboxed without
+    // any right (no script runs in them), but their hosts are the back-end's editors' to choose.
+    ['frame-src', unique([originOf(env.VITE_DASHBOARD_HOST), 'https:', ...http])],
     ['img-src', ["'self'", 'https:', 'data:', 'blob:', ...http]],
     // Vue and the kit set style attributes; the first frame carries its own style sheet.
     ['style-src', ["'self'", "'unsafe-inline'"]],

@@ -230,6 +230,20 @@ function instance(): DOMPurify {
   return p
 }
 
+const HANDLER_ATTR = /(<[a-z][^<>]*?[\s/])on([a-z]+\s*=)/gi
+
+/**
+ * Renames event handler attributes before the markup is parsed: the browser checks them against
+ * the page's script policy while parsing, even in the sanitiser's inert copy, and reports each as
+ * a blocked script. Renamed, they are dropped like any other attribute not allowed.
+ */
+export function quietHandlers(html: string): string {
+  let out = html
+  // A tag may carry several; each pass takes one per tag.
+  for (let i = 0; i < 20 && HANDLER_ATTR.test(out); i++) out = out.replace(HANDLER_ATTR, '$1dropped-on$2')
+  return out
+}
+
 /**
  * Back-end HTML made safe to show: no script, no event handlers, no script links, no foreign
  * link that would load in place, and only inline styles of the allow-list.
@@ -240,7 +254,7 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   const p = instance()
   frameMode = frames
   try {
-    return p.sanitize(String(html), {
+    return p.sanitize(quietHandlers(String(html)), {
       ALLOWED_TAGS: frames === 'drop' ? ALLOWED_TAGS : [...ALLOWED_TAGS, 'iframe'],
       ALLOWED_ATTR: frames === 'drop' ? ALLOWED_ATTR : [...ALLOWED_ATTR, ...FRAME_ATTR],
       ALLOWED_URI_REGEXP: SAFE_URI,
