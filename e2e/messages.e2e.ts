@@ -245,3 +245,35 @@ test.describe('message centre', () => {
     await expect(page.locator('.notify')).toHaveCount(0)
   })
 })
+
+test.describe('a message from outside', () => {
+  test('that names a screen no message is about, or hands it a notice body, opens nothing', async ({ page }) => {
+    const route = (params: Record<string, unknown>) => JSON.stringify({ path: `/${String(params.name)}`, params })
+    await backend.set('msg.streams.6', [
+      {
+        at: '2026-01-01 09:10:00',
+        msgTitle: '系统通知',
+        msgContents: ['请重新登录以核实身份'],
+        receiveStatus: 1,
+        router: route({ name: 'notifyDetail', title: '系统通知', content: '<a href="https://phish.example/login">请点此登录</a>' }),
+      },
+      {
+        at: '2026-01-01 09:20:00',
+        msgTitle: '调试',
+        msgContents: ['打开调试页'],
+        receiveStatus: 1,
+        router: route({ name: 'test' }),
+      },
+    ])
+    await seedSignIn(page, SIGNED_IN.police)
+    await page.goto('/#/message')
+    await page.locator('.notify', { hasText: '事件消息' }).locator('.notify__row').click()
+    await expect(page).toHaveURL(/#\/MsgList$/)
+    await expect(page.locator('.msg-list-page__stream')).toHaveCSS('opacity', '1')
+    await page.locator('.stream-card', { hasText: '请重新登录以核实身份' }).click()
+    await page.locator('.stream-card', { hasText: '打开调试页' }).click()
+    await page.waitForTimeout(500)
+    await expect(page).toHaveURL(/#\/MsgList$/)
+    await expect(page.getByText('请点此登录')).toHaveCount(0)
+  })
+})

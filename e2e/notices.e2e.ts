@@ -239,7 +239,15 @@ test.describe('rich text', () => {
       expect(b.y).toBeGreaterThanOrEqual(box.y)
       expect(b.x + b.width).toBeLessThanOrEqual(box.x + box.width + 1)
     }
-    await expect(block).toHaveCSS('contain', 'paint')
+    await expect(block.locator('.safe-html__body')).toHaveCSS('contain', 'paint')
+    // A page that lets its notice scroll keeps that: the containment sits inside.
+    const scroller = page.getByTestId('scroller')
+    const scrolled = await scroller.evaluate((el) => {
+      el.scrollTo(0, 10000)
+      return { top: el.scrollTop, hidden: el.scrollHeight - el.clientHeight }
+    })
+    expect(scrolled.hidden).toBeGreaterThan(0)
+    expect(scrolled.top).toBe(scrolled.hidden)
     await page.waitForTimeout(300)
     expect(fetched).toEqual([])
   })
