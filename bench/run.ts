@@ -7,7 +7,7 @@
 // scrolling the news feed, against the budget. It reports; it never fails on the figures.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { build, createServer, preview, type Manifest, type ManifestChunk } from 'vite'
@@ -487,7 +487,23 @@ async function main() {
   process.env.VITE_MAP_UI_URL = `http://${MAP_HOST}:${MAP_PORT}/ui/main.js`
   sdkGzip = gzipSync(sdkScript()).length + gzipSync(uiScript()).length
   if (process.env.BENCH_SKIP_BUILD !== '1')
-    await build({ mode: 'bench', logLevel: 'warn', build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true } })
+    await build({
+      mode: 'bench',
+      logLevel: 'warn',
+      build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true },
+      // Which chunk holds each module: a page grouped into a chunk with others is no manifest key of its own.
+      plugins: [
+        {
+          name: 'bench-chunk-modules',
+          generateBundle(_, bundle) {
+            const files: Record<string, string> = {}
+            for (const c of Object.values(bundle))
+              if (c.type === 'chunk') for (const id of c.moduleIds) files[relative(process.cwd(), id).replace(/\\/g, '/')] = c.fileName
+            this.emitFile({ type: 'asset', fileName: '.vite/chunk-modules.json', source: JSON.stringify(files) })
+          },
+        },
+      ],
+    })
   const manifest = JSON.parse(readFileSync(resolve(OUT_DIR, '.vite/manifest.json'), 'utf8')) as Manifest
   const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith('index.html'))
   if (!entryKey) throw new Error('no entry in the manifest')
@@ -506,14 +522,20 @@ async function sizes(manifest: Manifest, entryKey: string) {
   }
 
   // The entry starts the app through one lazy step that every screen needs as well.
-  const start = ['src/shell/startApp.ts'].filter((k) => manifest[k])
+  // A page grouped with others into one chunk is found through the chunk that holds it.
+  const modulesFile = resolve(OUT_DIR, '.vite/chunk-modules.json')
+  const chunkOf = existsSync(modulesFile) ? (JSON.parse(readFileSync(modulesFile, 'utf8')) as Record<string, string>) : {}
+  const keyByFile = new Map(Object.entries(manifest).map(([k, c]) => [c.file, k]))
+  const keyOf = (page: string) => (manifest[page] ? page : keyByFile.get(chunkOf[page] ?? ''))
+  const start = ['src/shell/startApp.ts'].map(keyOf).filter((k): k is string => !!k)
   const entry = weigh(manifest, closure(manifest, [entryKey, ...start]))
   console.log(`\nFirst load per screen (gzip): entry and its static imports, then the screen's page chunks\n`)
   console.log(`${'screen'.padEnd(32)}${'JS'.padStart(10)}${'CSS'.padStart(10)}`)
   console.log(`${'(entry alone)'.padEnd(32)}${kB(entry.js).padStart(10)}${kB(entry.css).padStart(10)}`)
   const rows = screens.map((s) => {
-    const missing = s.pages.filter((p) => !manifest[p])
-    const w = weigh(manifest, closure(manifest, [entryKey, ...start, ...s.pages.filter((p) => manifest[p])]))
+    const missing = s.pages.filter((p) => !keyOf(p))
+    const keys = s.pages.map(keyOf).filter((k): k is string => !!k)
+    const w = weigh(manifest, closure(manifest, [entryKey, ...start, ...keys]))
     return { ...s, ...w, missing }
   })
   for (const r of rows) {
