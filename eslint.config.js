@@ -4,63 +4,100 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import globals from 'globals'
 import prettierOff from 'eslint-config-prettier/flat'
 
-// Layers, bottom up: the ground floor (src/session, src/router-types.ts) and the lower layers
-// (api, bridge, platform, kit) know neither the shell nor a subsystem; the shell knows no
-// subsystem; a subsystem reaches another one only through that one's index (`@/home/messages`),
-// and only the top-level route table (src/routes.ts) gathers the subsystems' route groups.
+// Layers, bottom up: the ground floor (src/session, src/settings.ts, src/router-types.ts), then
+// api, bridge and platform, then the kit. Each of these floors imports its own and the floors below
+// it, and knows neither the shell nor a subsystem. The shell knows no subsystem; a subsystem reaches
+// another one only through that one's index.ts (`@/home`), and only the top-level route table
+// (src/routes.ts) gathers the subsystems' route groups. `import()` is held to the same rules.
 const SUBSYSTEMS = ['home', 'circulation', 'patrol', 'reports', 'disputes', 'workorders', 'services', 'usercentre']
-const LOWER_LAYERS = ['session', 'api', 'bridge', 'platform', 'kit']
+const FLOORS = [['session'], ['api', 'bridge', 'platform'], ['kit']]
 
 /** An import of one of these top-level folders of src, by alias, by root path or by a relative path. */
 const into = (folders) => `^(?:@/|/src/|(?:\\.\\./)+)(?:${folders.join('|')})(?:/|$)`
-/** Deeper than a folder's index: a file of it, its route group or anything below a sub-folder. */
-const internalsOf = (folders) => `^(?:@/|/src/|(?:\\.\\./)+)(?:${folders.join('|')})/(?:[^/]+/.+|[^/]*\\.[^/]*|routes)$`
+/** Anything of these folders but their index: a file, a sub-folder or the route group. */
+const internalsOf = (folders) => `^(?:@/|/src/|(?:\\.\\./)+)(?:${folders.join('|')})/.`
 
-const standins = { group: ['**/dev/**', '../dev/*'], message: 'Production code never imports the stand-ins.' }
+const standins = { regex: '(?:^|/)dev(?:/|$)', message: 'Production code never imports the stand-ins.' }
+const testHelpers = { regex: into(['test-utils']), message: 'Production code never imports the test helpers.' }
 const onlyStartUp = { regex: '^(?:@/|/src/)(?:routes|main)$', message: 'Only start-up uses the route table.' }
-/** The rule's options for a folder of src: its own patterns on top of the two that hold everywhere. */
-const restrict = (...patterns) => ['error', { patterns: [standins, onlyStartUp, ...patterns] }]
+
+/**
+ * `no-restricted-imports` sees static imports only: this applies the same patterns to `import()`
+ * and to `typeof import()` types, and refuses a computed `import()`, which no pattern can check.
+ */
+const dynamicImports = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { patterns: { type: 'array' } }, additionalProperties: false }],
+  },
+  create(context) {
+    const patterns = (context.options[0]?.patterns ?? []).map((p) => ({ test: new RegExp(p.regex), message: p.message }))
+    const check = (node, path) => {
+      const hit = patterns.find((p) => p.test.test(path))
+      if (hit) context.report({ node, message: `'${path}' import is restricted from being used by a pattern. ${hit.message}` })
+    }
+    const named = (source) => {
+      if (source?.type === 'Literal' && typeof source.value === 'string') return source.value
+      if (source?.type === 'TemplateLiteral' && source.expressions.length === 0) return source.quasis[0].value.cooked
+      return undefined
+    }
+    return {
+      ImportExpression(node) {
+        const path = named(node.source)
+        if (path === undefined) context.report({ node, message: 'A computed import() escapes the layer rules: name the module.' })
+        else check(node, path)
+      },
+      TSImportType(node) {
+        const path = named(node.source ?? node.argument?.literal)
+        if (path !== undefined) check(node, path)
+      },
+    }
+  },
+}
+const layersPlugin = { rules: { 'dynamic-imports': dynamicImports } }
+
+/** A folder's import rules: its own patterns on top of those that hold everywhere, static and dynamic. */
+const restrict = (...own) => {
+  const patterns = [standins, testHelpers, onlyStartUp, ...own]
+  return {
+    'no-restricted-imports': ['error', { patterns }],
+    'layers/dynamic-imports': ['error', { patterns }],
+  }
+}
+const LOWER = 'The ground floor and the shared layers know neither the shell nor a subsystem.'
 const layerRules = [
   {
     files: ['src/**'],
     ignores: ['src/main.ts'],
-    rules: {
-      'no-restricted-imports': restrict(),
-    },
+    rules: restrict(),
   },
-  {
-    files: [`src/{${LOWER_LAYERS.join(',')}}/**`],
-    rules: {
-      'no-restricted-imports': restrict({
-        regex: into(['shell', ...SUBSYSTEMS]),
-        message: 'The ground floor and the shared layers know neither the shell nor a subsystem.',
-      }),
-    },
-  },
-  {
-    files: ['src/shell/**'],
-    rules: { 'no-restricted-imports': restrict({ regex: into(SUBSYSTEMS), message: 'The shell knows no subsystem.' }) },
-  },
-  ...SUBSYSTEMS.map((own) => {
-    const others = SUBSYSTEMS.filter((s) => s !== own)
+  ...FLOORS.map((floor, level) => {
+    const above = FLOORS.slice(level + 1).flat()
+    const order = above.length
+      ? [{ regex: into(above), message: 'A floor imports only the floors below it: session, then api, bridge and platform, then kit.' }]
+      : []
     return {
-      files: [`src/${own}/**`],
-      rules: {
-        'no-restricted-imports': restrict({
-          regex: internalsOf(others),
-          message: "Another subsystem is reached through its index.ts only (e.g. '@/home/messages').",
-        }),
-      },
+      files: [...floor.map((folder) => `src/${folder}/**`), ...(level === 0 ? ['src/settings.ts'] : [])],
+      rules: restrict({ regex: into(['shell', ...SUBSYSTEMS]), message: LOWER }, ...order),
     }
   }),
   {
+    files: ['src/shell/**'],
+    rules: restrict({ regex: into(SUBSYSTEMS), message: 'The shell knows no subsystem.' }),
+  },
+  ...SUBSYSTEMS.map((own) => ({
+    files: [`src/${own}/**`],
+    rules: restrict({
+      regex: internalsOf(SUBSYSTEMS.filter((s) => s !== own)),
+      message: "Another subsystem is reached through its index.ts only (e.g. '@/home').",
+    }),
+  })),
+  {
     files: [`src/{${SUBSYSTEMS.join(',')}}/routes.ts`, 'src/shell/login/routes.ts', 'src/general-routes.ts', 'src/router-types.ts'],
-    rules: {
-      'no-restricted-imports': restrict({
-        regex: '^(?:@/|/src/|(?:\\.\\.?/)+)(?!router-types$)',
-        message: 'A route group is plain data: it imports the record type of @/router-types and nothing else of the app.',
-      }),
-    },
+    rules: restrict({
+      regex: '^(?:@/|/src/|(?:\\.\\.?/)+)(?!router-types$)',
+      message: 'A route group is plain data: it imports the record type of @/router-types and nothing else of the app.',
+    }),
   },
   {
     // Every storage key lives in one module, so a misspelt key cannot pass the type check.
@@ -84,6 +121,7 @@ const layerRules = [
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/out/**'] },
+  { plugins: { layers: layersPlugin } },
   js.configs.recommended,
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
@@ -108,8 +146,14 @@ export default defineConfigWithVueTs(
   },
   ...layerRules,
   {
-    files: ['dev/**', 'e2e/**', 'bench/**', 'scripts/**', 'build/**', '*.config.*', '**/*.test.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-restricted-imports': 'off', 'no-console': 'off' },
+    // Tests and their helpers may reach anything they check.
+    files: ['dev/**', 'e2e/**', 'bench/**', 'scripts/**', 'build/**', '*.config.*', '**/*.test.ts', 'src/test-utils/**'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      'no-restricted-imports': 'off',
+      'layers/dynamic-imports': 'off',
+      'no-console': 'off',
+    },
   },
   {
     // Tests define small pages inline.

@@ -3,7 +3,7 @@
  * code lets a screen offer, the task and thread records, the reward notes and the issue prefill.
  * Screens reach `TaskStatus` only through this module, so there is one enumeration.
  */
-import { isFromMsgList } from '@/home/messages'
+import { isFromMsgList } from '@/home'
 import { showToast } from '@/kit/feedback'
 
 /** The status of a task. The back-end owns it; the client moves it only through its requests. */

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import * as circulationApi from '@/api/circulation'
 import type { TaskRecipientRow, TaskRecipients } from '@/api/circulation'
-import { isFromMsgList } from '@/home/messages'
+import { isFromMsgList } from '@/home'
 import { confirm as confirmDialog, errorText, showToast } from '@/kit/feedback'
 import { isListOf, isRecord, refusalText, ReplyMalformed, useSending } from '@/kit/reply'
 import { saveLocalStorage } from '@/session'

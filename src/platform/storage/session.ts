@@ -1,11 +1,12 @@
-import { fileToken, type StorageToken } from '@/api/file'
-import type { ReplyEnvelope } from '@/api/types'
-import { callApi } from '@/kit/reply'
+import type { StorageToken } from '@/api/file'
 import { isExpiredTokenError } from './errors'
 
 export interface StorageSessionOptions {
-  /** Asks the back-end for a token; the file API's `fileToken` unless a test gives another. */
-  fetchToken?: () => Promise<ReplyEnvelope<StorageToken> | undefined>
+  /**
+   * Asks for a token: the granted token, or nothing when the back-end refuses. The caller judges
+   * the reply (the kit's reply rule), so this floor needs nothing above it.
+   */
+  loadToken: () => Promise<StorageToken | undefined>
 }
 
 export interface StorageSession {
@@ -21,18 +22,17 @@ export interface StorageSession {
 }
 
 /** The token and served-object address a media component keeps for its life. */
-export function createStorageSession(options: StorageSessionOptions = {}): StorageSession {
-  const fetchToken = options.fetchToken ?? fileToken
+export function createStorageSession({ loadToken }: StorageSessionOptions): StorageSession {
   let token = ''
   let serverUrl = ''
   let ready: Promise<void> | undefined
 
   async function load(): Promise<boolean> {
     // A failed token call leaves the uploads without a usable token. No body is a refusal too.
-    const out = await callApi(() => fetchToken(), { silent: true })
-    if (!out.ok || !out.data) return false
-    token = out.data.token ?? ''
-    serverUrl = (out.data.serverUrl ?? '').replace(/\/+$/, '')
+    const granted = await loadToken().catch(() => undefined)
+    if (!granted) return false
+    token = granted.token ?? ''
+    serverUrl = (granted.serverUrl ?? '').replace(/\/+$/, '')
     return true
   }
 

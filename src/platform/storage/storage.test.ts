@@ -5,7 +5,6 @@ import { watermarkLines, watermarkLink, watermarkText } from './watermark'
 import { uploadConfig } from './upload'
 import { createStorageSession } from './session'
 import { isExpiredTokenError } from './errors'
-import { envelope } from '@/test-utils/reply'
 
 describe('storage object keys', () => {
   it('start with the local date and the epoch milliseconds', () => {
@@ -88,24 +87,24 @@ describe('expired token refusals', () => {
 })
 
 describe('storage session', () => {
-  const reply = (token: string) => envelope(200, { token, serverUrl: 'https://files.example.invalid/' }, 'ok')
+  const reply = (token: string) => ({ token, serverUrl: 'https://files.example.invalid/' })
 
   it('keeps the token and the served-object address without a trailing slash', async () => {
-    const session = createStorageSession({ fetchToken: async () => reply('t1') })
+    const session = createStorageSession({ loadToken: async () => reply('t1') })
     await session.start()
     expect([session.token, session.serverUrl]).toEqual(['t1', 'https://files.example.invalid'])
   })
 
   it('asks for the token once however often it is started', async () => {
-    const fetchToken = vi.fn(async () => reply('t1'))
-    const session = createStorageSession({ fetchToken })
+    const loadToken = vi.fn(async () => reply('t1'))
+    const session = createStorageSession({ loadToken })
     await Promise.all([session.start(), session.start()])
-    expect(fetchToken).toHaveBeenCalledTimes(1)
+    expect(loadToken).toHaveBeenCalledTimes(1)
   })
 
   it('waits for the token call in flight before the first upload', async () => {
     let answer!: (v: ReturnType<typeof reply>) => void
-    const session = createStorageSession({ fetchToken: () => new Promise((r) => (answer = r)) })
+    const session = createStorageSession({ loadToken: () => new Promise((r) => (answer = r)) })
     void session.start()
     const sent = session.run(async (token) => token)
     answer(reply('late'))
@@ -114,7 +113,7 @@ describe('storage session', () => {
 
   it('fetches a new token and tries once more after an expired-token refusal', async () => {
     const tokens = ['old', 'new']
-    const session = createStorageSession({ fetchToken: async () => reply(tokens.shift()!) })
+    const session = createStorageSession({ loadToken: async () => reply(tokens.shift()!) })
     await session.start()
     const used: string[] = []
     const result = await session.run(async (token) => {
@@ -127,7 +126,7 @@ describe('storage session', () => {
   })
 
   it('tries only once more: a second expired refusal reaches the caller', async () => {
-    const session = createStorageSession({ fetchToken: async () => reply('t') })
+    const session = createStorageSession({ loadToken: async () => reply('t') })
     await session.start()
     const attempt = vi.fn(async () => {
       throw { code: 401, data: { error: 'expired token' } }
@@ -136,16 +135,32 @@ describe('storage session', () => {
     expect(attempt).toHaveBeenCalledTimes(2)
   })
 
-  it('does not retry other refusals, nor repeat a failed token call', async () => {
-    const fetchToken = vi.fn(async () => ({ code: 500, message: 'no', data: null as never }))
-    const session = createStorageSession({ fetchToken })
+  it.each([
+    ['a refused token', async () => undefined],
+    ['a failed token call', async () => Promise.reject(new Error('offline'))],
+  ])('does not retry other refusals, nor repeat the token call, after %s', async (_name, refusal) => {
+    const loadToken = vi.fn(refusal)
+    const session = createStorageSession({ loadToken })
     await session.start()
     const attempt = vi.fn(async () => {
       throw { code: 401, data: { error: 'bad token' } }
     })
     await expect(session.run(attempt)).rejects.toBeTruthy()
     expect(attempt).toHaveBeenCalledTimes(1)
-    expect(fetchToken).toHaveBeenCalledTimes(1)
+    expect(loadToken).toHaveBeenCalledTimes(1)
     expect(session.token).toBe('')
+  })
+
+  it('keeps the old token when a renewal after an expired-token refusal fails', async () => {
+    const answers = [reply('old'), undefined]
+    const session = createStorageSession({ loadToken: async () => answers.shift() })
+    await session.start()
+    const expired = { code: 401, data: { error: 'expired token' } }
+    const attempt = vi.fn(async () => {
+      throw expired
+    })
+    await expect(session.run(attempt)).rejects.toBe(expired)
+    expect(attempt).toHaveBeenCalledTimes(1)
+    expect(session.token).toBe('old')
   })
 })

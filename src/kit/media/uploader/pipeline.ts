@@ -5,7 +5,6 @@ import { locateWithStatus } from '@/kit/map-picker/location-util/LocationUtil'
 import { reverseGeocode } from '@/platform/map'
 import {
   compressPhoto,
-  createStorageSession,
   objectLink,
   storageObjectKey,
   uploadToStorage,
@@ -13,6 +12,7 @@ import {
   watermarkText,
   type StorageSession,
 } from '@/platform/storage'
+import { mediaStorageSession } from '../storageSession'
 import { TEXT, watermarkFontSize } from './utils'
 
 export interface UploadPipelineOptions {
@@ -55,7 +55,7 @@ class UploadRefusedError extends Error {
  * client log lines per upload.
  */
 export function createUploadPipeline(options: UploadPipelineOptions = {}): UploadPipeline {
-  const session = options.session ?? createStorageSession()
+  const session = options.session ?? mediaStorageSession()
   const now = options.now ?? (() => new Date())
   const imageWidth = options.imageWidth ?? (async () => undefined)
   let address = ''
