@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../test-server.ts'
 
-let backend: Backend
-let base = ''
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
+const server = useTestBackend({ reset: false })
 
 const post = (path: string, body: unknown, token: string) =>
-  fetch(`${base}/${path}`, {
+  fetch(`${server.base}/${path}`, {
     method: 'POST',
     headers: { Authorization: token, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../test-server.ts'
 
-let backend: Backend
-let base = ''
-
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
-beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
+const server = useTestBackend()
 
 const POLICE = 'token-police'
 const RECIPIENT = 'token-recipient'
 
 async function call(path: string, body?: unknown, token = POLICE) {
-  const r = await fetch(`${base}/${path}`, {
+  const r = await fetch(`${server.base}/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { Authorization: token, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -59,7 +51,7 @@ describe('stand-in circulation: issuing and the issuer history', () => {
   })
 
   it('a refusal set by the hook answers once with its code and creates nothing', async () => {
-    await fetch(`${base}/__test/set`, {
+    await fetch(`${server.base}/__test/set`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ key: 'circulation.refuseIssue', value: { code: 500, message: '任务内容含敏感词' } }),
@@ -206,9 +198,13 @@ describe('stand-in circulation: the issuer detail, the one-department model and 
 
   it('a one-department task is ended only by its issuing department or a department it reached', async () => {
     const set = (key: string, value: unknown) =>
-      fetch(`${base}/__test/set`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
-    const tasks = backend.db.circulation.tasks as { id: number; submitDeptId: string }[]
-    const reached = (backend.db.circulation.recipients as { taskId: number; userId: string }[]).find((r) => r.userId === '1006')!
+      fetch(`${server.base}/__test/set`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ key, value }),
+      })
+    const tasks = server.backend.db.circulation.tasks as { id: number; submitDeptId: string }[]
+    const reached = (server.backend.db.circulation.recipients as { taskId: number; userId: string }[]).find((r) => r.userId === '1006')!
     const task = tasks.find((t) => t.id === reached.taskId)!
     expect(task.submitDeptId).toBe('101')
     // The service crew of 阳光物业, working for another department for this case.
@@ -216,10 +212,10 @@ describe('stand-in circulation: the issuer detail, the one-department model and 
     const outsider = await call(`app/v1/police/finishTask/${task.id}`, undefined, 'token-crew')
     expect(outsider).toMatchObject({ code: 403 })
     expect(await call(`app/v1/police/finishTaskProperty/${task.id}`, undefined, 'token-crew')).toMatchObject({ code: 403 })
-    expect(backend.db.circulation.finished).toEqual([])
+    expect(server.backend.db.circulation.finished).toEqual([])
     expect(await call(`app/v1/police/finishTaskProperty/${task.id}`, undefined, RECIPIENT)).toMatchObject({ code: 200 })
     expect(await call(`app/v1/police/finishTask/${task.id}`)).toMatchObject({ code: 200 })
-    expect(backend.db.circulation.finished).toEqual([
+    expect(server.backend.db.circulation.finished).toEqual([
       { id: String(task.id), property: true },
       { id: String(task.id), property: false },
     ])
@@ -230,7 +226,7 @@ describe('stand-in circulation: the user is the token’s, whatever the body nam
   it('issuing, the issuer history, the recipient list and signing act for the signed-in user only', async () => {
     // The police account names the recipient as issuer: the task is still the police account's.
     expect((await issue({ submitUserId: '1006', submitDeptId: '201' })).code).toBe(200)
-    const tasks = backend.db.circulation.tasks as { submitUserId: string; submitDeptId: string }[]
+    const tasks = server.backend.db.circulation.tasks as { submitUserId: string; submitDeptId: string }[]
     expect(tasks.at(-1)).toMatchObject({ submitUserId: '1001', submitDeptId: '101' })
 
     const own = await history()
@@ -244,7 +240,7 @@ describe('stand-in circulation: the user is the token’s, whatever the body nam
 
     // The police account cannot sign the recipient's task by naming it.
     expect(await call('web/policeTask/updatePoliceCirculations', { id: '1', userId: '1006', statuss: 3 })).toMatchObject({ code: 500 })
-    const recipients = backend.db.circulation.recipients as { taskId: number; userId: string; signStatus: string }[]
+    const recipients = server.backend.db.circulation.recipients as { taskId: number; userId: string; signStatus: string }[]
     expect(recipients.find((r) => r.taskId === 1 && r.userId === '1006')!.signStatus).toBe('1')
   })
 })

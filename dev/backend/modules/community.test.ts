@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../test-server.ts'
 
-let backend: Backend
-let base = ''
+const server = useTestBackend()
 
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
-beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
-
-async function call(path: string, body?: unknown, token = 'token-police') {
-  const r = await fetch(`${base}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
+const call = server.call
 const setHook = (key: string, value: unknown) =>
-  fetch(`${base}/__test/set`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
+  fetch(`${server.base}/__test/set`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key, value }),
+  })
 
 const list = async () =>
   (await call('app/v1/msg/getMsgEscortListByUserId', { pageNum: 1, pageSize: 10, userId: '1001', msgType: '4', keyword: '' })).data.list

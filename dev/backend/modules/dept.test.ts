@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../test-server.ts'
 
-let backend: Backend
-let base = ''
+const server = useTestBackend()
 
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
-beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
-
-async function call(path: string, body?: unknown, token = 'token-police') {
-  const r = await fetch(`${base}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
+const call = server.call
 
 async function badges(deptId: string, token: string): Promise<Record<string, number | undefined>> {
   const menu = await call(`app/v1/dept/getDeptResourceList?deptId=${deptId}`, undefined, token)

@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../test-server.ts'
 
-let backend: Backend
-let base = ''
-
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
-beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
+const server = useTestBackend()
 
 const POLICE = 'token-police'
 
 async function call(path: string, body?: unknown, token = POLICE) {
-  const r = await fetch(`${base}/${path}`, {
+  const r = await fetch(`${server.base}/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { Authorization: token, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -47,7 +39,7 @@ describe('dispute stand-in', () => {
 
   it('refuses a booking whose party phone is malformed, and a planned refusal once', async () => {
     expect((await book({ parties: [{ ...party, userPhone: '12345' }] })).code).not.toBe(200)
-    await fetch(`${base}/__test/set`, {
+    await fetch(`${server.base}/__test/set`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ key: 'disputes.refuseNext', value: { path: 'submitDisputeAppointment', code: 500, message: '系统繁忙' } }),
@@ -71,7 +63,7 @@ describe('dispute stand-in', () => {
   })
 
   it('a decision without a meeting time is refused', async () => {
-    await fetch(`${base}/__test/set`, {
+    await fetch(`${server.base}/__test/set`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ key: 'disputes.disputes.0.auth.101', value: { deptStatus: 8, status: 5 } }),
@@ -177,7 +169,7 @@ describe('dispute stand-in', () => {
         ...over,
       })
     expect((await visit({})).code).not.toBe(200)
-    await fetch(`${base}/__test/set`, {
+    await fetch(`${server.base}/__test/set`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ key: 'disputes.disputes.0.status', value: 3 }),

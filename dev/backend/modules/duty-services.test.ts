@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../test-server.ts'
 
-let backend: Backend
-let base = ''
-
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
-beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
+const server = useTestBackend()
 
 const POLICE = 'token-police'
 
 async function call(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
-  const r = await fetch(`${base}/${path}`, {
+  const r = await fetch(`${server.base}/${path}`, {
     method,
     headers: { Authorization: POLICE, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -23,7 +15,11 @@ async function call(path: string, body?: unknown, method = body === undefined ? 
   return r.json()
 }
 const set = (key: string, value: unknown) =>
-  fetch(`${base}/__test/set`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
+  fetch(`${server.base}/__test/set`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key, value }),
+  })
 const stock = async (id: number) =>
   (await call('app/v1/article/getArticleListByDeptId?deptId=101')).data.find((a: { id: number }) => a.id === id).storeNum
 
@@ -81,7 +77,7 @@ describe('the stand-in doors, work log and call-outs', () => {
     // Another person's number opens nothing.
     expect(await call('app/v1/vooct/sendOpendoor', { sn: 'SN-EAST-01', userPhone: '13800000002' })).toMatchObject({ code: 403 })
     expect(
-      (await (await fetch(`${base}/__test/get?key=dutyServices.openings`)).json()).map(
+      (await (await fetch(`${server.base}/__test/get?key=dutyServices.openings`)).json()).map(
         (o: { body: { userPhone: string } }) => o.body.userPhone,
       ),
     ).toEqual(['13800000001', '13800000001', '13800000002'])

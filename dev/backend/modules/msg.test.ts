@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../test-server.ts'
 
-let backend: Backend
-let base = ''
+const server = useTestBackend()
 
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
-beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
-
-async function call(path: string, body?: unknown, token = 'token-police') {
-  const r = await fetch(`${base}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
+const call = server.call
 
 describe('stand-in message stream', () => {
   it('pages the task stream newest first and splits one day across the two pages', async () => {
@@ -109,7 +94,7 @@ describe('stand-in message stream', () => {
   })
 
   it('the task count follows a stream a test puts in', async () => {
-    await fetch(`${base}/__test/set`, {
+    await fetch(`${server.base}/__test/set`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({

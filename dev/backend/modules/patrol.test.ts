@@ -1,28 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../test-server.ts'
 
-let backend: Backend
-let base = ''
+const server = useTestBackend()
 
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
-beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
-
-async function call(path: string, body?: unknown, token = 'token-police') {
-  const r = await fetch(`${base}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
-const get = async (key: string) => (await fetch(`${base}/__test/get?key=${encodeURIComponent(key)}`)).json()
+const call = server.call
+const get = async (key: string) => (await fetch(`${server.base}/__test/get?key=${encodeURIComponent(key)}`)).json()
 const set = (key: string, value: unknown) =>
-  fetch(`${base}/__test/set`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
+  fetch(`${server.base}/__test/set`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key, value }),
+  })
 
 const claim = (id: number, token?: string) =>
   call('app/v1/intell/job/getTask', { intellInstanceJobId: id, lineName: '', taskNo: '' }, token)
@@ -127,7 +116,7 @@ describe('patrol stand-in: management and dispatch', () => {
   it('records the dispatch query as sent and refuses once on demand', async () => {
     await set('patrol.refuseDispatch', { code: 500, message: '保存失败' })
     const send = (q: string) =>
-      fetch(`${base}/app/v1/dept/saveInstanceJob?${q}`, { method: 'POST', headers: { Authorization: 'token-police' } })
+      fetch(`${server.base}/app/v1/dept/saveInstanceJob?${q}`, { method: 'POST', headers: { Authorization: 'token-police' } })
     expect((await (await send('sysDeptId=101&taskNo=')).json()).code).toBe(500)
     expect((await (await send('sysDeptId=101&sysUserIds=2001&taskNo=')).json()).code).toBe(200)
     expect(await get('patrol.dispatches')).toEqual([

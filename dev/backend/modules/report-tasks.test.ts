@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../test-server.ts'
 
-let backend: Backend
-let base = ''
+const server = useTestBackend()
 
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
-beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
-
-async function call(path: string, body?: unknown, token = 'token-police') {
-  const r = await fetch(`${base}/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
-const get = async (key: string) => (await fetch(`${base}/__test/get?key=${encodeURIComponent(key)}`)).json()
+const call = server.call
+const get = async (key: string) => (await fetch(`${server.base}/__test/get?key=${encodeURIComponent(key)}`)).json()
 
 // Seeded: task 3 (terminated) was fed back by 1006 and waits for an appraisal; task 1 is still pending at 1006.
 const appraise = (over: Record<string, unknown> = {}, token?: string) =>

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../test-server.ts'
 
-let backend: Backend
-let base = ''
-
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
-beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
+const server = useTestBackend()
 
 async function call(path: string, body?: unknown, token = 'token-police') {
-  const r = await fetch(`${base}/${path}`, {
+  const r = await fetch(`${server.base}/${path}`, {
     method: 'POST',
     headers: { Authorization: token, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -81,8 +73,10 @@ describe('situation reports', () => {
   })
 })
 
-const get = async (path: string, token = 'token-police') => (await fetch(`${base}/${path}`, { headers: { Authorization: token } })).json()
-const read = async <T>(key: string): Promise<T> => (await fetch(`${base}/__test/get?key=${encodeURIComponent(key)}`)).json() as Promise<T>
+const get = async (path: string, token = 'token-police') =>
+  (await fetch(`${server.base}/${path}`, { headers: { Authorization: token } })).json()
+const read = async <T>(key: string): Promise<T> =>
+  (await fetch(`${server.base}/__test/get?key=${encodeURIComponent(key)}`)).json() as Promise<T>
 const handlerList = (processMode: number, token?: string) =>
   call('app/v1/police/getPropertyReportIntelligenceList', { pageNum: 1, pageSize: 10, deptId: '101', processMode }, token)
 const ids = (reply: { data: { list: { withoutRepetitionId: string }[] } }) => reply.data.list.map((r) => r.withoutRepetitionId)

@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startBackend, type Backend } from '../server.ts'
+import { useTestBackend } from '../test-server.ts'
 import { formatFrame, parseFrames } from './stomp.ts'
 
-let backend: Backend
-let base = ''
-
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
-beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
+const server = useTestBackend()
 
 async function call(path: string, body?: unknown, token = 'token-police') {
-  const r = await fetch(`${base}/${path}`, {
+  const r = await fetch(`${server.base}/${path}`, {
     method: 'POST',
     headers: { Authorization: token, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -23,8 +15,12 @@ async function call(path: string, body?: unknown, token = 'token-police') {
   return r.json()
 }
 const set = (key: string, value: unknown) =>
-  fetch(`${base}/__test/set`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key, value }) })
-const get = (key: string) => fetch(`${base}/__test/get?key=${key}`).then((r) => r.json())
+  fetch(`${server.base}/__test/set`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key, value }),
+  })
+const get = (key: string) => fetch(`${server.base}/__test/get?key=${key}`).then((r) => r.json())
 
 describe('rides of the stand-in back-end', () => {
   it('unlocks by an encoded code, leads the order list with the running ride, and files it at the lock', async () => {
@@ -63,7 +59,7 @@ describe('rides of the stand-in back-end', () => {
 
   it("pushes distance reports to the rider's ride channel while the ride runs, and records the disconnect", async () => {
     await set('vehicles.pushEveryMs', 30)
-    const ws = new WebSocket(`ws://127.0.0.1:${backend.port}/task-msg/000/ridetest/websocket`)
+    const ws = new WebSocket(`ws://127.0.0.1:${server.backend.port}/task-msg/000/ridetest/websocket`)
     const frames: string[] = []
     ws.on('message', (d) => {
       const text = d.toString()

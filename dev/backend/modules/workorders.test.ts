@@ -1,22 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startBackend, type Backend } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestBackend } from '../test-server.ts'
 
-let backend: Backend
-let base = ''
-
-beforeAll(async () => {
-  backend = await startBackend(0)
-  base = `http://127.0.0.1:${backend.port}`
-})
-afterAll(() => backend.close())
-beforeEach(() => fetch(`${base}/__reset`, { method: 'POST' }))
+const server = useTestBackend()
 
 const REQUESTER = 'token-property'
 const CREW = 'token-crew'
 
 async function call(path: string, body?: unknown, token = CREW) {
-  const r = await fetch(`${base}/app/v1/workorder/${path}`, {
+  const r = await fetch(`${server.base}/app/v1/workorder/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { Authorization: token, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -78,7 +70,7 @@ describe('the stand-in service desk', () => {
     expect((await call('handleOrder', { orderId: 9004, handleResult: '31', partsList: [] })).code).toBe(500)
     // The inspection order takes only an inspection result.
     expect((await call('handleInspectOrder', { orderId: 9003, handleResult: '' })).code).toBe(500)
-    await fetch(`${base}/__test/set`, {
+    await fetch(`${server.base}/__test/set`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ key: 'workorders.refuseNext', value: { code: 500, message: '系统繁忙' } }),
@@ -90,7 +82,7 @@ describe('the stand-in service desk', () => {
 })
 
 describe('the stand-in field forms', () => {
-  const read = async (key: string) => (await fetch(`${base}/__test/get?key=${key}`)).json()
+  const read = async (key: string) => (await fetch(`${server.base}/__test/get?key=${key}`)).json()
 
   it('files an inspection record as sent, and nothing without a sign-in', async () => {
     const report = { sysDeptId: '', inspectCompanyName: '', inspectDate: '' }
