@@ -13,8 +13,8 @@ test.describe('the main screens carry no serious or critical accessibility fault
     await page.goto('/harness.html#/kit/map-picker/AmapCase')
     await page.locator('.case-address').click()
     await expect(page.locator('.amap-picker__row').first()).toBeVisible()
-    // The fix fills the search field with the centre's address: type once it has come.
-    await expect(page.locator('.van-toast', { hasText: '定位成功' })).toBeVisible()
+    // The fix's centre fills the list and the search field: type once it has.
+    await expect(page.locator('.amap-picker__search input')).toHaveValue('建国北路88号潮鸣小区')
     await page.locator('.amap-picker__search input').fill('阳光')
     await expect(page.locator('.amap-picker__row')).toHaveCount(2)
     await snap(page, 'a11y-map-picker')
