@@ -268,3 +268,23 @@ test.describe('route patrol task list', () => {
     forgiveNetworkErrors(consoleErrors)
   })
 })
+
+test.describe('the patrol frame opened by the host', () => {
+  // The host may hand the message flag as text: only true or "true" leads back to the messages.
+  for (const [flag, back, where] of [
+    [true, /#\/MsgList$/, 'the message list'],
+    ['true', /#\/MsgList$/, 'the message list'],
+    ['false', /#\/server$/, 'the work menu'],
+  ] as const) {
+    test(`with isMsgList ${JSON.stringify(flag)} the back arrow leads to ${where}`, async ({ page }) => {
+      await openPatrol(page)
+      await page.locator('.van-nav-bar__left').first().click()
+      await expect(page).toHaveURL(/#\/server$/)
+      await host(page).fire('nativeCallJsWithRouter', JSON.stringify({ name: 'patrol', params: { isMsgList: flag } }))
+      await expect(page).toHaveURL(/#\/PatrolTask$/)
+      await expect(page.locator('.route-tab__name')).toHaveText('城东公园夜间巡更')
+      await page.locator('.van-nav-bar__left').first().click()
+      await expect(page).toHaveURL(back)
+    })
+  }
+})
