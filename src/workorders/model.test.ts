@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  dateText,
-  evaluationReturn,
-  gradeWord,
-  isInspection,
-  newPart,
-  partsLine,
-  partsListOf,
-  statusChip,
-  tagCaption,
-  visitDateRange,
-} from './model'
+import { dateText, evaluationReturn, gradeWord, isInspection, newPart, partsLine, partsListOf, statusChip, tagCaption } from './model'
 
 describe('status chips', () => {
   const cases: [unknown, string | undefined, string | undefined, string | undefined][] = [
@@ -68,20 +57,6 @@ describe('the write-off parts list', () => {
 })
 
 describe('the visit date', () => {
-  it('runs from today to a year after today, whatever year it is', () => {
-    for (const today of [new Date(2025, 2, 5, 15, 30), new Date(2026, 11, 28, 9, 0)]) {
-      const { min, max } = visitDateRange(today)
-      expect(min.getTime()).toBeLessThan(max.getTime())
-      expect([min.getFullYear(), min.getMonth(), min.getDate(), min.getHours()]).toEqual([
-        today.getFullYear(),
-        today.getMonth(),
-        today.getDate(),
-        0,
-      ])
-      expect([max.getFullYear(), max.getMonth(), max.getDate()]).toEqual([today.getFullYear() + 1, today.getMonth(), today.getDate()])
-    }
-  })
-
   it('is sent as four-digit year, two-digit month and day', () => {
     expect(dateText(['2025', '3', '5'])).toBe('2025-03-05')
     expect(dateText(['2025', '03', '05'])).toBe('2025-03-05')

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { PartsType, WorkOrderBizType, type EvaluationTag, type WorkOrder, type WorkOrderPart } from '@/api/workorder'
 import type { NavTarget } from '@/shell/router/navigate'
 
@@ -86,15 +85,6 @@ export function partsListOf(standard: WorkOrderPart[], other: WorkOrderPart[]): 
     files: [...p.files],
   })
   return [...standard.map((p) => row(p, PartsType.STANDARD)), ...other.map((p) => row(p, PartsType.OTHER))]
-}
-
-/**
- * The days the visit date may take: from today to a year after today. A fixed latest day would
- * one day lie before today and leave nothing to pick.
- */
-export function visitDateRange(today: Date = new Date()): { min: Date; max: Date } {
-  const start = dayjs(today).startOf('day')
-  return { min: start.toDate(), max: start.add(1, 'year').toDate() }
 }
 
 /** Year, month and day as the back-end takes them: 2025-03-05. */

@@ -13,3 +13,4 @@ export type {
   TreeSelectChild,
   TreeSelectGroup,
 } from './types'
+export { yearAhead } from './utils'

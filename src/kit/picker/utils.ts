@@ -21,6 +21,15 @@ export function isoDay(text: string): string {
   return dateParts(text).join('-')
 }
 
+/**
+ * The days a form may book: from the given day to a year after it. A fixed latest day would one day
+ * lie before today and leave nothing to pick.
+ */
+export function yearAhead(from: Date = new Date()): { min: Date; max: Date } {
+  const start = dayjs(from).startOf('day')
+  return { min: start.toDate(), max: start.add(1, 'year').toDate() }
+}
+
 /** The range a fresh picker shows: yesterday to today. */
 export function initialRange(now: number = Date.now()): { startTime: string; endTime: string } {
   return { startTime: dateText(new Date(now - DAY_MS)), endTime: dateText(new Date(now)) }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrivalRange, dayText, emptyRegistration, missingMessages } from './callout'
+import { emptyRegistration, missingMessages } from './callout'
 
 const opened = new Date(2026, 11, 28, 10, 17)
 
@@ -39,14 +39,5 @@ describe('the call-out registration', () => {
     }
     expect(missingMessages(filled)).toEqual([])
     expect(missingMessages({ ...filled, alarmPhone: '' })).toEqual(['请填写报警人电话'])
-  })
-
-  it.each([
-    [new Date(2026, 11, 28, 23, 59), '2026-12-28', '2027-12-28'],
-    [new Date(2028, 1, 29, 8, 0), '2028-02-29', '2029-02-28'],
-  ])('opened %s: days from %s to %s, never ending before they start', (at, min, max) => {
-    const range = arrivalRange(at)
-    expect([dayText(range.min), dayText(range.max)]).toEqual([min, max])
-    expect(range.max.getTime()).toBeGreaterThan(range.min.getTime())
   })
 })

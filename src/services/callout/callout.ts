@@ -44,15 +44,6 @@ export const SOLVE_CHOICES = [
 
 export const dayText = (d: Date): string => dayjs(d).format('YYYY-MM-DD')
 
-/**
- * The days the arrival may take: from the day the form opened to a year after it. A fixed latest
- * day would one day lie before today and leave nothing to pick.
- */
-export function arrivalRange(opened: Date = new Date()): { min: Date; max: Date } {
-  const start = dayjs(opened).startOf('day')
-  return { min: start.toDate(), max: start.add(1, 'year').toDate() }
-}
-
 /** A fresh registration: today's day, the working department, everything else empty. */
 export function emptyRegistration(deptId: string, opened: Date = new Date()): PoliceRegistration {
   return {

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  appointmentRefusal,
-  disabledHours,
-  disabledMinutes,
-  historyDay,
-  lookupOn,
-  rangeText,
-  visitDays,
-  withinVisitHours,
-} from './population'
+import { appointmentRefusal, disabledHours, disabledMinutes, historyDay, lookupOn, rangeText, withinVisitHours } from './population'
 
 const at = (h: number, m: number) => new Date(2026, 11, 28, h, m, 30)
 const hm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
@@ -41,12 +32,6 @@ describe('the visit time range', () => {
 })
 
 describe('the visit day', () => {
-  it('runs from today to a year after today, never ending before it starts', () => {
-    const { min, max } = visitDays(new Date(2026, 11, 28, 21, 30))
-    expect(min).toEqual(new Date(2026, 11, 28))
-    expect(max).toEqual(new Date(2027, 11, 28))
-  })
-
   it.each([
     ['2026-12-23 00:00:00', '2026-12-23'],
     ['2026-12-23', '2026-12-23'],

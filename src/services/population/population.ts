@@ -34,15 +34,6 @@ export const disabledMinutes = (hour: number): number[] => (hour === LAST_HOUR ?
 /** The range as the record carries it: "HH:mm-HH:mm". */
 export const rangeText = (range: readonly [Date, Date]): string => `${dayjs(range[0]).format('HH:mm')}-${dayjs(range[1]).format('HH:mm')}`
 
-/**
- * The days the visit may take: from today to a year after today. A fixed latest day would one
- * day lie before today and leave nothing to pick.
- */
-export function visitDays(today: Date = new Date()): { min: Date; max: Date } {
-  const start = dayjs(today).startOf('day')
-  return { min: start.toDate(), max: start.add(1, 'year').toDate() }
-}
-
 export const dayText = (at: Date | string) => dayjs(at).format('YYYY-MM-DD')
 
 /** A history row's day, "YYYY-MM-DD" whatever the back-end sent with it. */
