@@ -33,7 +33,7 @@ export interface ShownPerson {
   area: string
 }
 
-/** A type item's common phrases: its `languageValue` split at ";", blank pieces dropped. */
+/** A type item's common phrases: its `languageValue` split at ";", blank entries dropped. */
 export function commonPhrases(languageValue: unknown): string[] {
   if (typeof languageValue !== 'string') return []
   return languageValue.split(';').filter((p) => p.trim() !== '')

@@ -32,7 +32,7 @@ export interface UseTrackPlaybackReturn {
   showStay: (stay: StayPoint) => void
 }
 
-/** The map of a track's replay: the car moving along the path, the part passed, the stays on the way. */
+/** The map of a track's replay: the car moving along the path, the stretch passed, the stays on the way. */
 export function useTrackPlayback(options: UseTrackPlaybackOptions): UseTrackPlaybackReturn {
   const { container, duration, onEnded } = options
   const playState = ref<PlayState>(0)
