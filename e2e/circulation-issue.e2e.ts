@@ -124,6 +124,38 @@ test.describe('issuing a task', () => {
     await expect(page).toHaveURL(/#\/policeAssign$/)
     await expect(page.locator('.task-issue-form__desc textarea')).toHaveValue('')
   })
+
+  test('each recipient mode shows only its own fields; the department chosen before a detour is kept and sent', async ({ page }) => {
+    await openIssueFromMenu(page)
+    await chooseType(page, '消防检查')
+    await page.locator('.task-issue-form__desc textarea').fill('检查消防通道')
+    await chooseDept(page, '阳光物业')
+    const mode = (text: string) => page.locator('.task-issue-form__modes .van-radio', { hasText: text }).click()
+    const depts = page.locator('.task-issue-form__depts')
+    const people = page.locator('.task-issue-form__people')
+    const address = page.locator('.task-issue-form__address')
+
+    await mode('下发至人')
+    await expect(people).toBeVisible()
+    await expect(depts).toBeHidden()
+    await people.locator('.el-tree-node__content', { hasText: '城东派出所' }).first().locator('.el-tree-node__expand-icon').click()
+    await people.locator('.el-tree-node__content', { hasText: '阳光物业' }).locator('.el-checkbox').click()
+    await expect(people.locator('.task-issue-form__people-list .van-checkbox')).toHaveText(['周主管'])
+    await snap(page, 'circulation-issue-people')
+
+    await mode('下发至附近')
+    await expect(address).toBeVisible()
+    await expect(depts).toBeHidden()
+    await expect(people).toBeHidden()
+
+    await mode('下发至辖区')
+    await expect(depts).toBeVisible()
+    await expect(people).toBeHidden()
+    await expect(page.locator('.task-issue-form__depts input')).toHaveValue('阳光物业')
+    await sendButton(page).click()
+    await expect(page).toHaveURL(/#\/history$/)
+    expect((await issued()).at(-1)).toMatchObject({ target: '1', deptIds: ['201'], userIds: [] })
+  })
 })
 
 test.describe('issuer history', () => {

@@ -1,4 +1,5 @@
 import type { NearbyPreset } from '@/api/circulation'
+import type { ReplyEnvelope } from '@/api/types'
 import type { CheckOption } from '@/kit/picker'
 
 export const NEARBY_MATCHED = '已帮您匹配了符合处理此任务的人员'
@@ -32,7 +33,7 @@ export interface ShownPerson {
   area: string
 }
 
-/** A type item's common phrases: its `languageValue` split at ";", blank pieces dropped. */
+/** A type item's common phrases: its `languageValue` split at ";", blank entries dropped. */
 export function commonPhrases(languageValue: unknown): string[] {
   if (typeof languageValue !== 'string') return []
   return languageValue.split(';').filter((p) => p.trim() !== '')
@@ -79,5 +80,15 @@ export function choicesFromPreset(
     types: splitIds(preset.userType),
     equipment: match(splitIds(preset.equipmentLabel), equipment),
     skills: match(splitIds(preset.skillsLabel), skills),
+  }
+}
+
+/** Answers a look-up's data, or undefined when it failed or was refused: the list then stays as it was. */
+export async function dataOf<T>(call: () => Promise<ReplyEnvelope<T> | undefined>): Promise<T | undefined> {
+  try {
+    const reply = await call()
+    return reply && reply.code === 200 && reply.data !== null && reply.data !== undefined ? reply.data : undefined
+  } catch {
+    return undefined
   }
 }

@@ -7,7 +7,8 @@ import type { FileChangeEntry, InitialEntry } from '@/kit/media/uploader'
 import { useVoiceClips, type VoiceClip } from '@/kit/media/recorder'
 import type { PickedAddress } from '@/kit/map-picker'
 import { CacheKey, getLocalStorage } from '@/session'
-import { readDraft, removeDraft, saveDraft, type Attachment, type SubmissionParams } from '../model'
+import { removeDraft, saveDraft, type Attachment, type SubmissionParams } from '../model'
+import { given, reportStart, text, toAttachment } from './reportStart'
 
 /** The button stays disabled this long after a tap whose checks passed. */
 export const SUBMIT_LOCK_MS = 5000
@@ -68,15 +69,6 @@ export interface UseReportSubmissionReturn {
   dropDraft: () => void
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-const given = (v: unknown) => v !== null && v !== undefined && v !== ''
-
-function toAttachment(entry: FileChangeEntry): Attachment {
-  if (typeof entry === 'string') return { fileType: 'file', fileUrl: '', fileId: entry }
-  const url = 'fileUrl' in entry ? entry.fileUrl : (entry as InitialEntry).url
-  return { fileType: text(entry.fileType), fileUrl: text(url), fileId: text(entry.fileId) }
-}
-
 /**
  * The submission page's request while the page is open: its start from a resubmission or from
  * saved content, what the form reports, the targets, the voice clip, the ordered checks and the
@@ -116,9 +108,6 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
   // A clip whose upload failed stays listed without an id, as the recorder said why.
   const voice = useVoiceClips({ keepFailed: true })
   const clips = voice.clips
-  let prefill: Record<string, unknown> = {}
-  let startList: InitialEntry[] = []
-  let targetsPreset = false
 
   // The target list is asked for first; its reply arrives after the steps below.
   void loadTargets()
@@ -126,8 +115,8 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
       if (!reply || reply.code !== 200) return
       if (Array.isArray(reply.data)) {
         targets.value = reply.data.map((d) => ({ label: d.deptName, value: d.id }))
-        if (!targetsPreset) request.reflectDeptId = ''
-      } else if (!targetsPreset) {
+        if (!start.targetsPreset) request.reflectDeptId = ''
+      } else if (!start.targetsPreset) {
         targetShown.value = false
         request.reflectDeptId = null
       }
@@ -137,49 +126,12 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
   request.submitUserName = getLocalStorage(CacheKey.userName) ?? ''
   request.submitTel = getLocalStorage(CacheKey.userPhone) ?? ''
 
-  const copies = Array.isArray(params.policeCirculationListDtos) ? params.policeCirculationListDtos : []
-  if (copies.length) {
-    // A resubmission starts from the report, never from saved content.
-    removeDraft()
-    const first = copies[0]!
-    request.reflectDeptId = copies.map((c) => text(c.reflectDeptId)).join(',')
-    targetsPreset = true
-    request.taskType = given(first.taskType) ? first.taskType! : null
-    request.submitDesc = text(first.submitDesc)
-    request.address = given(first.address) ? text(first.address) : null
-    request.detailedAddress = text(first.detailedAddress)
-    prefill = { ...first }
-    typeName.value = text(first.labelName)
-  }
-  if (Array.isArray(params.submitFileUrls)) {
-    const ids = Array.isArray(params.submitFiles) ? params.submitFiles : []
-    startList = params.submitFileUrls.map((url, i) => ({ url: text(url), fileType: 'file', fileId: text(ids[i]), isImage: true }))
-    attachments.value = startList.map(toAttachment)
-  }
-  const saved = copies.length ? undefined : readDraft()
-  if (saved) {
-    prefill = { ...saved }
-    request.taskType = saved.taskType ?? null
-    request.submitDesc = text(saved.submitDesc)
-    request.address = given(saved.address) ? text(saved.address) : null
-    request.detailedAddress = text(saved.detailedAddress)
-    // Only targets the user ticked are restored. A draft saved before the target list arrived holds
-    // none (null): the list's reply decides, so a missing choice is still asked for.
-    if (typeof saved.reflectDeptId === 'string' && saved.reflectDeptId !== '') {
-      request.reflectDeptId = saved.reflectDeptId
-      targetsPreset = true
-    }
-    targetNames.value = text(saved.CurrentUserDeptName)
-    typeName.value = text(saved.labelName)
-    const files = Array.isArray(saved.submitFileUrls) ? saved.submitFileUrls : []
-    startList = files.map((f) => ({
-      url: text(f.fileUrl),
-      fileType: text(f.fileType),
-      fileId: text(f.fileId),
-      isImage: f.fileType === 'image',
-    }))
-    attachments.value = files.map((f) => ({ fileType: text(f.fileType), fileUrl: text(f.fileUrl), fileId: text(f.fileId) }))
-  }
+  const start = reportStart(params)
+  Object.assign(request, start.fields)
+  typeName.value = start.typeName
+  targetNames.value = start.targetNames
+  attachments.value = start.attachments
+  const { prefill, startList } = start
 
   const videoIds = () => attachments.value.filter((a) => a.fileType === 'video').map((a) => a.fileId)
   const pictureIds = () => attachments.value.filter((a) => a.fileType === 'image' || a.fileType === 'file').map((a) => a.fileId)
