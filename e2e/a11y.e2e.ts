@@ -38,8 +38,10 @@ test.describe('the main screens carry no serious or critical accessibility fault
 
     test('the work menu', async ({ page }) => {
       await page.addInitScript(() => window === window.top && sessionStorage.setItem('showAlerted', 'true'))
-      await page.goto('/#/server')
-      await expect(page.locator('.van-tabbar')).toBeVisible()
+      // A fresh start opens the remembered tab (home), whatever the address: tap the work menu as a user does.
+      await page.goto('/#/home')
+      await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
+      await expect(page).toHaveURL(/#\/server$/)
       await expect(page.locator('.server-page__tile').first()).toBeVisible()
       await animationsDone(page)
       expect(await seriousViolations(page)).toEqual([])
