@@ -5,6 +5,11 @@ import { userOf } from '../common/slices.ts'
 import { pendingFor } from '../common/registrations.ts'
 import { openTaskCount, type CirculationState } from './circulation.ts'
 import { handlingCount } from './disputes.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { MenuGroup } from '@/api/business'
+
+// The menu's tiles are free-form records in the client's type, so only the groups' fields are checked.
+const menuFields = fieldsOf<MenuGroup[]>()({ label: true, transferDtoList: true })
 
 /** A demo department as `fixtures/depts.json` holds it. */
 export type DemoDept = DeptRecord
@@ -81,7 +86,7 @@ export default defineModule({
         // A jurisdiction without a menu of its own gets an empty one.
         return ok(withCounts(db, userId, state.menus[deptId] ?? []))
       },
-      { auth: true },
+      { auth: true, reply: menuFields },
     )
 
     // Departments and the jurisdictions below them alike; the chooser panel of a form may ask before any sign-in.

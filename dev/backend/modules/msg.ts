@@ -12,6 +12,38 @@ import {
 } from '../common/messages.ts'
 import type { Db } from '../kit.ts'
 import { decideFiled } from '../common/registrations.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { MessageCategory, SystemMessage } from '@/api/msg'
+import type { PagedRows } from '@/api/types'
+
+// The fields of each reply, as the client's reply types list them. The list-all reply is the
+// category rows without a message type and one page of that type's rows with it.
+const categoryFields = fieldsOf<MessageCategory[]>()({
+  id: true,
+  msgType: true,
+  msgTypeName: true,
+  msgTitle: true,
+  formatTime: true,
+  msgCount: true,
+  isTop: true,
+  isRead: true,
+  createTime: true,
+})
+const systemPageFields = fieldsOf<PagedRows<SystemMessage>>()({
+  list: {
+    id: true,
+    msgTitle: true,
+    msgContent: true,
+    createTime: true,
+    receiveStatus: true,
+    msgTypeName: true,
+    formatTime: true,
+    msgCount: true,
+    isTop: true,
+    isRead: true,
+  },
+  total: true,
+})
 
 export { dayLabel, stamp, type StoredCategory }
 
@@ -316,12 +348,13 @@ export default defineModule({
         if (body.msgType === undefined || body.msgType === '') return ok(categoryRows(db, userId))
         // Rows of one type (system notices, work-order messages) live with the notices.
         const keyword = String(body.keyword ?? '')
-        const rows = noticeRows(db, userId).filter(
-          (r) => String(r.msgType) === String(body.msgType) && (!keyword || r.msgTitle.includes(keyword)),
-        )
+        const rows = noticeRows(db, userId)
+          .filter((r) => String(r.msgType) === String(body.msgType) && (!keyword || r.msgTitle.includes(keyword)))
+          // The type is the query's; the rows do not repeat it.
+          .map(({ msgType: _type, ...row }) => row)
         return ok(page(rows, body.pageNum, body.pageSize))
       },
-      { auth: true },
+      { auth: true, reply: { ...categoryFields, ...systemPageFields } },
     )
 
     api.post(

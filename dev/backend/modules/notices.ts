@@ -1,6 +1,10 @@
 import { defineModule, fail, ok } from '../kit.ts'
 import { escortMessages, stamp, type StoredNotice } from '../common/messages.ts'
 import { hostilePicture } from '../common/demo-picture.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { Notice } from '@/api/msg'
+
+const bulletinFields = fieldsOf<Notice[]>()({ noticeTitle: true, noticeInfo: true, createTime: true })
 
 export type { StoredNotice }
 
@@ -110,7 +114,7 @@ export default defineModule({
         const rows = (state.bulletins[String(body.deptId)] ?? []).filter((b) => !keyword || b.noticeTitle.includes(keyword))
         return ok(rows)
       },
-      { auth: true },
+      { auth: true, reply: bulletinFields },
     )
 
     api.get(

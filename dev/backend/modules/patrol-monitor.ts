@@ -1,6 +1,31 @@
 import { jwtVerify } from 'jose'
 import { Reply, defineModule, ok } from '../kit.ts'
 import { hostilePicture } from '../common/demo-picture.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { MonitorAreas, MonitorLiveData, StayPoint, TrackReply } from '@/api/patrolMonitor'
+
+// The fields of each reply, as the client's reply types list them; the live entries and the
+// track points are free-form records in those types.
+const barcodeFields = fieldsOf<{ bikeBarcode?: string }[]>()({ bikeBarcode: true })
+const liveFields = fieldsOf<MonitorLiveData>()({
+  userLocationDtoList: true,
+  bikeLocationDtoList: true,
+  pointDataList: true,
+  pointLocationDtoList: true,
+})
+const areaFields = fieldsOf<MonitorAreas>()({ fenceArea: { fencePoint: true, fenceColor: true }, keyArea: { areaPoint: true } })
+const stayFields = fieldsOf<StayPoint[]>()({ longitude: true, latitude: true, endTime: true, remainTime: true })
+const trackFields = fieldsOf<TrackReply>()({
+  userName: true,
+  deptName: true,
+  taskName: true,
+  bikeBarcode: true,
+  reportTime: true,
+  finishTime: true,
+  distance: true,
+  totalTime: true,
+  bikeLocationModels: true,
+})
 
 /**
  * The live monitor, the vehicle track replay and the track playback. People, vehicles and points
@@ -324,7 +349,7 @@ export default defineModule({
         const ids = inGroup(body.deptIds)
         return ok(state.vehicles.filter((v) => ids.has(v.deptId)).map((v) => ({ bikeBarcode: v.bikeBarcode })))
       },
-      { auth: true },
+      { auth: true, reply: barcodeFields },
     )
     api.post(
       M + 'realTimeDataApp',
@@ -341,7 +366,7 @@ export default defineModule({
           pointLocationDtoList: pick(state.fixedPoints),
         })
       },
-      { auth: true },
+      { auth: true, reply: liveFields },
     )
     api.get(
       M + 'getMapDataRefreshTime/:userId',
@@ -362,7 +387,7 @@ export default defineModule({
           keyArea: state.keyAreas.filter((k) => ids.has(k.deptId)).map(({ deptId: _d, ...k }) => k),
         })
       },
-      { auth: true },
+      { auth: true, reply: areaFields },
     )
     api.get('web/intell/model/point/getPointInfo/:id', ({ state, params }) => ok(state.pointInfo[params.id ?? ''] ?? { taskList: [] }), {
       auth: true,
@@ -407,7 +432,7 @@ export default defineModule({
         if (/^\d{4}$/.test(code)) return ok([{ longitude: 120.15717, latitude: 30.274285, endTime: '09:07:00', remainTime: 125 }])
         return ok([])
       },
-      { auth: true },
+      { auth: true, reply: stayFields },
     )
     api.post(
       'app/v1/bike/location/historyWithOrderIdV2',
@@ -415,7 +440,7 @@ export default defineModule({
         state.asked.push(`historyWithOrderIdV2 ${JSON.stringify(body)}`)
         return ok(playbackReply(body))
       },
-      { auth: true },
+      { auth: true, reply: trackFields },
     )
 
     api.get('standin-dashboard/embed/dashboard/:token', async ({ params }) => {

@@ -13,6 +13,85 @@ import {
   type PointTask,
 } from '../common/patrol-points.ts'
 
+import { fieldsOf } from '../reply-fields.ts'
+import type {
+  InspectionDay,
+  InspectionRecord,
+  PatrolPoint,
+  PatrolTaskInstance,
+  PointTaskCategory,
+  PointTaskClaimer,
+  PointsNotice,
+  PatrolTaskRow,
+} from '@/api/patrol'
+
+// The fields of each reply, as the client's reply types list them; the history rows are
+// free-form records in their type.
+const subTaskFields = {
+  instanceJobPointTaskId: true,
+  taskType: true,
+  taskTypeName: true,
+  taskName: true,
+  status: true,
+  remark: true,
+  rangeTime: true,
+  uploadImgNumber: true,
+  picUrls: true,
+  fileIds: { fileId: true, fileUrl: true, fileCategory: true },
+  businessStatus: true,
+  message: true,
+  startTime: true,
+  endTime: true,
+} as const
+const pointFields = fieldsOf<PatrolPoint[]>()({
+  instanceJobPointId: true,
+  jobPointName: true,
+  latitude: true,
+  longitude: true,
+  iconUrl: true,
+  scope: true,
+  scopeLimitation: true,
+  dataIndex: true,
+  jobPointTaskVos: subTaskFields,
+  time: true,
+})
+const instanceFields = fieldsOf<PatrolTaskInstance[]>()({
+  instanceJobId: true,
+  taskName: true,
+  planTimeStr: true,
+  status: true,
+  type: true,
+  jobPointVos: pointFields,
+  lineName: true,
+  labelName: true,
+  taskNo: true,
+  conditions: true,
+  getQuantity: true,
+})
+const instanceListFields = fieldsOf<{ list?: PatrolTaskInstance[] }>()({ list: instanceFields })
+const categoryFields = fieldsOf<PointTaskCategory[]>()({ label: true, value: true, jobCount: true, id: true })
+const claimerFields = fieldsOf<PointTaskClaimer[]>()({ userName: true, getDate: true })
+const inspectionFields = fieldsOf<InspectionRecord[]>()({
+  id: true,
+  userId: true,
+  userName: true,
+  taskDate: true,
+  result: true,
+  message: true,
+  picUrls: true,
+  picIds: true,
+  videoUrls: true,
+  whetherUpdate: true,
+  planStartTime: true,
+  planEndTime: true,
+  name: true,
+  intellInstanceJobId: true,
+})
+const dayFields = fieldsOf<InspectionDay[]>()({ taskDate: true, userNames: true, status: true })
+const rowListFields = fieldsOf<{ list?: PatrolTaskRow[] }>()({ list: true })
+const noticeFields = fieldsOf<PointsNotice | null>()({ msg: true, title: true })
+const patrolIdFields = fieldsOf<{ id?: string | number } | null>()({ id: true })
+
 /**
  * Patrol route tasks of the signed-in user: the open list, start, sub-task submissions (the radius
  * of each point and its NFC tag are checked here, as the real back-end does, so refusals can be
@@ -189,6 +268,9 @@ function takeRefusal(
 }
 
 const own = (tasks: Task[], userId: string) => tasks.filter((t) => t.userId === userId)
+/** A route task as the app gets it: the owner and the points' tags stay with the back-end. */
+const taskView = ({ userId: _owner, jobPointVos, ...t }: Task) => ({ ...t, jobPointVos: jobPointVos.map(({ tagId: _tag, ...p }) => p) })
+const ownViews = (tasks: Task[], userId: string) => own(tasks, userId).map(taskView)
 const findTask = (state: PatrolState, jobId: unknown) =>
   [...state.tasks, ...state.editionTasks].find((t) => String(t.instanceJobId) === String(jobId))
 
@@ -205,7 +287,8 @@ const NAMES: Record<string, string> = { '1001': '张警官', '1003': '王警官'
 
 /** A point task as one user sees it: claimed by them (12), theirs alone (13) or open (1). */
 function pointView(t: PointTask, userId: string) {
-  const { claimers, quantity, personalFor, category, categoryId, ...rest } = t
+  // The plan window stays with the back-end: the task list shows the plan text.
+  const { claimers, quantity, personalFor, category, categoryId, planStartTime: _start, planEndTime: _end, ...rest } = t
   void category
   void categoryId
   void personalFor
@@ -311,18 +394,18 @@ export default defineModule({
 
     api.get(
       'app/v1/intell/job/instance/list1',
-      guarded((_ctx, state, userId) => ok({ list: own(state.tasks, userId) })),
-      { auth: true },
+      guarded((_ctx, state, userId) => ok({ list: ownViews(state.tasks, userId) })),
+      { auth: true, reply: instanceListFields },
     )
     api.get(
       'app/v1/intell/job/instance/list',
-      guarded((_ctx, state, userId) => ok({ list: own(state.editionTasks, userId) })),
-      { auth: true },
+      guarded((_ctx, state, userId) => ok({ list: ownViews(state.editionTasks, userId) })),
+      { auth: true, reply: instanceListFields },
     )
     api.get(
       'app/v1/intell/job/instance/index',
-      guarded((_ctx, state, userId) => ok(own(state.tasks, userId))),
-      { auth: true },
+      guarded((_ctx, state, userId) => ok(ownViews(state.tasks, userId))),
+      { auth: true, reply: instanceFields },
     )
     api.get(
       'app/v1/intell/job/instance/getJobType',
@@ -335,7 +418,7 @@ export default defineModule({
           })),
         )
       }),
-      { auth: true },
+      { auth: true, reply: categoryFields },
     )
     api.get(
       'app/v1/intell/job/instance/index1',
@@ -352,7 +435,7 @@ export default defineModule({
             .map((t) => pointView(t, userId)),
         )
       }),
-      { auth: true },
+      { auth: true, reply: instanceFields },
     )
     api.post(
       'app/v1/intell/job/getTask',
@@ -390,16 +473,20 @@ export default defineModule({
         const task = state.pointTasks.find((t) => t.taskNo === ctx.params.taskNo)
         return ok((task?.claimers ?? []).map(({ userName, getDate }) => ({ userName, getDate })))
       }),
-      { auth: true },
+      { auth: true, reply: claimerFields },
     )
     api.get(
       'app/v1/intell/job/historyResults',
       guarded((ctx, state) => {
         const jobPointId = ctx.query.get('jobPointId')
         const id = ctx.query.get('id')
-        return ok(state.inspections.filter((i) => String(i.jobPointId) === jobPointId && String(i.intellInstanceJobId) === id))
+        return ok(
+          state.inspections
+            .filter((i) => String(i.jobPointId) === jobPointId && String(i.intellInstanceJobId) === id)
+            .map(({ jobPointId: _point, ...record }) => record),
+        )
       }),
-      { auth: true },
+      { auth: true, reply: inspectionFields },
     )
     api.post(
       'web/intell/model/line/getPersonalJobPointList',
@@ -412,9 +499,10 @@ export default defineModule({
             r.type === Number(body.type) &&
             (!name || [r.taskName, r.lineName, r.name].some((t) => t?.includes(name))),
         )
-        return ok(page(rows, body.pageNum, body.pageSize))
+        // The rows only: the list pages on until a short page.
+        return ok({ list: page(rows, body.pageNum, body.pageSize).list })
       }),
-      { auth: true },
+      { auth: true, reply: rowListFields },
     )
     api.post(
       'web/intell/model/line/getPersonalJobPointListV2',
@@ -458,7 +546,7 @@ export default defineModule({
           })),
         )
       }),
-      { auth: true },
+      { auth: true, reply: dayFields },
     )
     api.get(
       'app/v1/intell/job/historyResultParticulars',
@@ -466,15 +554,18 @@ export default defineModule({
         const jobPointId = ctx.query.get('jobPointId')
         const date = ctx.query.get('date') ?? ''
         return ok(
-          state.checks.filter(
-            (c) =>
-              String(c.jobPointId) === jobPointId &&
-              c.taskDate.startsWith(date) &&
-              inWindow(c.taskDate, ctx.query.get('startDate'), ctx.query.get('endDate')),
-          ),
+          state.checks
+            .filter(
+              (c) =>
+                String(c.jobPointId) === jobPointId &&
+                c.taskDate.startsWith(date) &&
+                inWindow(c.taskDate, ctx.query.get('startDate'), ctx.query.get('endDate')),
+            )
+            // The point is the query's; the records do not repeat it.
+            .map(({ jobPointId: _point, ...record }) => record),
         )
       }),
-      { auth: true },
+      { auth: true, reply: inspectionFields },
     )
     api.get(
       'web/intell/model/line/getInstanceLineInfo/:id',
@@ -484,7 +575,7 @@ export default defineModule({
         const line = state.lines[id] ?? (state.managed.some((r) => r.type === 1 && String(r.id) === id) ? state.lines['5001'] : undefined)
         return line ? ok(line) : fail(500, '任务实例不存在')
       }),
-      { auth: true },
+      { auth: true, reply: pointFields },
     )
     // Dispatch: the station's lines and the new task (sent as query parameters). Its people come
     // from the community module's department look-up.
@@ -517,7 +608,7 @@ export default defineModule({
       }),
       { auth: true },
     )
-    api.post('app/v1/intell/job/submitTask', (ctx: SignedInCtx<PatrolState>) => submit(ctx), { auth: true })
+    api.post('app/v1/intell/job/submitTask', (ctx: SignedInCtx<PatrolState>) => submit(ctx), { auth: true, reply: noticeFields })
     api.post(
       'app/v1/intell/job/submitTaskUpdate',
       guarded((ctx, state, userId) => {
@@ -570,7 +661,7 @@ export default defineModule({
         })
         return ok({ msg: '巡更积分+10', title: '完成巡更任务' }, '任务已结束')
       }),
-      { auth: true },
+      { auth: true, reply: noticeFields },
     )
     api.post(
       'app/v1/personnel/savePatrol',
@@ -581,7 +672,7 @@ export default defineModule({
         state.walks.push({ id, sysDeptId: String(ctx.body?.sysDeptId), bikeBarcode: String(ctx.body?.bikeBarcode), ended: false })
         return ok({ id })
       }),
-      { auth: true },
+      { auth: true, reply: patrolIdFields },
     )
     api.post(
       'app/v1/personnel/updatePatrol',

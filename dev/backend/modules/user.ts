@@ -1,6 +1,20 @@
 import { randomBytes } from 'node:crypto'
 import { NOT_SIGNED_IN, defineModule, fail, fixture, ok, type AuthState, type Db } from '../kit.ts'
 import { findDept } from '../common/depts.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { DeptBranding, UserDetail } from '@/api/user'
+
+// The fields of each reply, as the client's reply types list them; the extension record is free-form.
+const detailFields = fieldsOf<UserDetail>()({
+  userId: true,
+  username: true,
+  loginName: true,
+  mobile: true,
+  phone: true,
+  status: true,
+  expandMap: true,
+})
+const brandingFields = fieldsOf<DeptBranding>()({ deptLogo: true, backgroundLogo: true, testBackground: true, backgroundColor: true })
 
 /** A demo account as `fixtures/users.json` holds it. */
 export interface DemoUser {
@@ -99,7 +113,7 @@ export default defineModule({
           expandMap: { deptId, deptName: findDept(db, deptId)?.name ?? '', offlineRemind: user.offlineRemind },
         })
       },
-      { auth: true },
+      { auth: true, reply: detailFields },
     )
 
     api.get('app/v1/user/checkPasswordIsInit', ({ state, userId }) => ok(!!me(state, userId)?.initialPassword), { auth: true })
@@ -110,7 +124,7 @@ export default defineModule({
         const logo = findDept(db, me(state, userId)?.deptId ?? '')?.deptLogo ?? ''
         return ok({ deptLogo: logo, backgroundLogo: '', testBackground: '', backgroundColor: '' })
       },
-      { auth: true },
+      { auth: true, reply: brandingFields },
     )
 
     api.post(

@@ -1,5 +1,9 @@
 import { defineModule, fail, ok, type Db } from '../kit.ts'
 import type { DemoUser } from './user.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { FeatureNote as ClientNote } from '@/usercentre/about/notes'
+
+const noteFields = fieldsOf<ClientNote[]>()({ title: true, informTime: true, content: true })
 
 /** The user centre's account actions: password, cancellation, offline reminder, profile, release notes. */
 export interface FeatureNote {
@@ -97,6 +101,6 @@ export default defineModule({
       { auth: true },
     )
 
-    api.post('web/ping/listAppAll', ({ state }) => ok(state.notes), { auth: true })
+    api.post('web/ping/listAppAll', ({ state }) => ok(state.notes), { auth: true, reply: noteFields })
   },
 })
