@@ -1,3 +1,3 @@
 export { useLatest } from './useLatest'
 export { useLatestSearch } from './useLatestSearch'
-export type { LatestOutcome, UseLatestReturn, UseLatestSearchOptions, UseLatestSearchReturn } from './types'
+export type { LatestOutcome, LatestReply, UseLatestReturn, UseLatestSearchOptions, UseLatestSearchReturn } from './types'

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { useLatest, useLatestSearch } from './index'
+import { envelope } from '@/test-utils/reply'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/kit/feedback', () => ({
+  showToast: (text: string) => toasts.push(text),
+  errorText: (e: unknown) => (e instanceof Error ? e.message : '网络异常'),
+}))
+beforeEach(() => void (toasts.length = 0))
 
 /** A fetch whose replies the test releases in any order. */
 function controlledFetch() {
@@ -109,5 +117,27 @@ describe('useLatest', () => {
     expect(await old).toEqual({ current: false })
     latest.drop()
     expect(await latest.run(async () => 1)).toEqual({ current: true, ok: true, value: 1 })
+  })
+
+  it('runReply: only the newest reply counts and only it shows its refusal', async () => {
+    const latest = useLatest()
+    let answerOld!: (v: unknown) => void
+    const old = latest.runReply(() => new Promise<never>((r) => (answerOld = r as (v: unknown) => void)))
+    const fresh = latest.runReply(() => Promise.resolve(envelope(200, ['a'])))
+    expect(await fresh).toMatchObject({ current: true, ok: true, data: ['a'] })
+    answerOld(envelope(500, null, '旧的拒绝'))
+    expect(await old).toEqual({ current: false })
+    expect(toasts).toEqual([])
+
+    expect(await latest.runReply(() => Promise.resolve(envelope(500, null, '已被他人处理')))).toMatchObject({ current: true, ok: false })
+    expect(await latest.runReply(() => Promise.reject(new Error('Network Error')), { failText: '加载失败' })).toMatchObject({
+      current: true,
+      ok: false,
+    })
+    expect(await latest.runReply(() => Promise.resolve(envelope(500, null, '')), { silent: true })).toMatchObject({
+      current: true,
+      ok: false,
+    })
+    expect(toasts).toEqual(['已被他人处理', 'Network Error'])
   })
 })

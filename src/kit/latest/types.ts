@@ -1,12 +1,19 @@
 import type { Ref } from 'vue'
+import type { ReplyEnvelope } from '@/api/types'
 import type { LoadStatus } from '@/kit/load-state'
+import type { ReplyOptions, ReplyOutcome } from '@/kit/reply'
 
 /** One run's result, as the latest run sees it; a run that a newer one overtook gets `current: false`. */
 export type LatestOutcome<T> = { current: true; ok: true; value: T } | { current: true; ok: false; error: unknown } | { current: false }
 
+/** A reply-rule run's outcome as the latest run sees it. */
+export type LatestReply<T> = ({ current: true } & ReplyOutcome<T>) | { current: false }
+
 export interface UseLatestReturn {
   /** Runs a request; only the newest run's result is handed back as `current`. */
   run: <T>(task: () => Promise<T>) => Promise<LatestOutcome<T>>
+  /** Runs a request under the reply rule; only the newest run is `current`, and only it shows its failure. */
+  runReply: <T>(call: () => Promise<ReplyEnvelope<T> | undefined>, options?: ReplyOptions) => Promise<LatestReply<T>>
   /** Forgets every run under way (their results come back as not current). */
   drop: () => void
 }

@@ -1,6 +1,6 @@
 import { OFFLINE_TEXT } from '@/api/errors'
 import type { ReplyEnvelope } from '@/api/types'
-import { ReplyMalformed, ReplyRefused, type Shape } from '@/kit/reply'
+import { isAccepted, ReplyMalformed, ReplyRefused, type Shape } from '@/kit/reply'
 import type { ListDone, ListFlags } from './types'
 
 /** A page shorter than the page size is the last one. */
@@ -22,7 +22,7 @@ export function isLastPageByTotal(totalPage: unknown, pageNum: number): boolean 
 export function pageRows<T>(reply: ReplyEnvelope<{ list?: T[] | null } | null> | undefined, isRow?: Shape<T>): T[] {
   // Nothing at all: the client dropped the reply (an expired sign-in on the login page).
   if (!reply || typeof reply !== 'object' || !('code' in reply)) throw new Error(OFFLINE_TEXT)
-  if (reply.code !== 200) throw new ReplyRefused(reply, '加载失败')
+  if (!isAccepted(reply)) throw new ReplyRefused(reply, '加载失败')
   const list = (reply.data as { list?: unknown } | null)?.list
   if (!Array.isArray(list) || (isRow && !list.every((row) => isRow(row)))) throw new ReplyMalformed(reply.data)
   return list as T[]
