@@ -251,7 +251,7 @@ test.describe('the issuer history: empty, failed, restarted', () => {
   test('a history that showed "暂无任务" lists the first task issued after it', async ({ page }) => {
     await backend.set('circulation.tasks', [])
     await openHistory(page)
-    await expect(page.locator('.task-history__empty')).toContainText('暂无任务')
+    await expect(page.locator('.task-history .history-frame__empty')).toContainText('暂无任务')
     await expect(page.locator('[class*="-leave-active"], [class*="-enter-active"]')).toHaveCount(0)
     await snap(page, 'circulation-history-empty')
     await page.locator('.van-nav-bar__left').click()
@@ -260,7 +260,7 @@ test.describe('the issuer history: empty, failed, restarted', () => {
     await page.getByLabel('历史任务').click()
     await expect(page).toHaveURL(/#\/history$/)
     await expect(page.locator('.task-cell', { hasText: '第一个下发的任务' })).toBeVisible()
-    await expect(page.locator('.task-history__empty')).toHaveCount(0)
+    await expect(page.locator('.task-history .history-frame__empty')).toHaveCount(0)
   })
 
   test('a failed load shows the error and its retry, not "暂无任务"', async ({ page, consoleErrors }) => {
@@ -269,7 +269,7 @@ test.describe('the issuer history: empty, failed, restarted', () => {
     await openHistory(page)
     const error = page.locator('.load-state--error')
     await expect(error).toBeVisible()
-    await expect(page.locator('.task-history__empty')).toHaveCount(0)
+    await expect(page.locator('.task-history .history-frame__empty')).toHaveCount(0)
     await expect(page.locator('[class*="-leave-active"], [class*="-enter-active"]')).toHaveCount(0)
     await snap(page, 'circulation-history-failed')
     fail = false

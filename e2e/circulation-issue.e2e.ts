@@ -167,20 +167,20 @@ test.describe('issuer history', () => {
     // One row per issuer badge, and the voice-only task says so.
     await expect(page.locator('.task-cell', { hasText: '「语音信息」' }).locator('.task-cell__badge')).toHaveAttribute('alt', '提前终止')
 
-    await page.locator('.task-history__search input').fill('a+b')
+    await page.locator('.task-history .history-frame__search input').fill('a+b')
     await expect(page.locator('.task-cell')).toHaveCount(1)
     const marks = page.locator('.task-cell .marked-text__mark')
     await expect(marks).toHaveText(['A+B'])
     await expect(page.locator('.task-cell')).toContainText('检查aab栋与A+B栋之间的消防通道')
     await snap(page, 'circulation-history-search')
 
-    await page.locator('.task-history__search input').fill('')
+    await page.locator('.task-history .history-frame__search input').fill('')
     await expect(page.locator('.task-cell')).toHaveCount(5)
-    await page.locator('.task-history__box', { hasText: '任务状态' }).click()
+    await page.locator('.task-history .history-frame__box', { hasText: '任务状态' }).click()
     const popup = page.locator('.van-popup:visible')
     await popup.locator('.van-picker-column__item', { hasText: '已终止' }).click()
     await popup.getByRole('button', { name: '确认' }).click()
-    await expect(page.locator('.task-history__box.is-set')).toHaveText('已终止')
+    await expect(page.locator('.task-history .history-frame__box.is-set')).toHaveText('已终止')
     await expect(page.locator('.task-cell')).toHaveCount(1)
     await expect(page.locator('.task-cell')).toContainText('三单元楼上楼下漏水纠纷')
     const last = (await backend.get<Record<string, unknown>[]>('circulation.historyQueries')).at(-1)!

@@ -218,7 +218,7 @@ test.describe('recipient task circulation', () => {
     await expect(row(page, '三单元楼上楼下漏水纠纷')).toContainText('已终止')
     await snap(page, 'circulation-recipient-history')
 
-    const statusBox = page.locator('.property-history__box[data-box="status"]')
+    const statusBox = page.locator('.property-history .history-frame__box[data-box="status"]')
     const choose = async (word: string) => {
       await statusBox.click()
       await page.locator('.van-picker-column__item', { hasText: word }).click()

@@ -383,7 +383,7 @@ test.describe('handling a situation report', () => {
     await expect(page.locator('.van-nav-bar__right')).toHaveCount(1)
     await page.locator('.van-nav-bar__right').click()
     await expect(page.locator('.report-card').first()).toBeVisible()
-    const box = (name: string) => page.locator('.handler-history__box', { hasText: name })
+    const box = (name: string) => page.locator('.handler-history .history-frame__box', { hasText: name })
     const choose = async (boxName: string, entry: string) => {
       await box(boxName).click()
       const picker = page.locator('.van-popup:not(.van-toast):visible')
@@ -401,7 +401,7 @@ test.describe('handling a situation report', () => {
     await choose('事件状态', '已驳回')
     await expect(box('已驳回')).toHaveClass(/is-set/)
     await expect.poll(lastQuery).toMatchObject({ allInfo: 1, status: 12, pageNum: 1 })
-    await expect(page.locator('.handler-history__empty')).toBeVisible()
+    await expect(page.locator('.handler-history .history-frame__empty')).toBeVisible()
     await snap(page, 'reports-handler-history-filtered')
 
     await choose('已驳回', '全部')

@@ -166,11 +166,11 @@ test.describe('the reporter history and detail', () => {
     await expect(page.locator('.reflect-item', { hasText: '[语音信息]' }).locator('.reflect-item__status')).toHaveText('已驳回')
 
     // "ab" finds "AB" and shows the record's own characters, marked.
-    await page.locator('.reflect-history__search input').fill('ab')
+    await page.locator('.reflect-history .history-frame__search input').fill('ab')
     await expect(page.locator('.reflect-item')).toHaveCount(1)
     await expect(page.locator('.reflect-item .marked-text__mark')).toHaveText('AB')
     // Characters with a meaning in patterns match and show as typed.
-    await page.locator('.reflect-history__search input').fill('(a+b)')
+    await page.locator('.reflect-history .history-frame__search input').fill('(a+b)')
     await expect(page.locator('.reflect-item')).toHaveCount(1)
     await expect(page.locator('.reflect-item .marked-text__mark')).toHaveText('(a+b)')
     await expect(page.locator('.reflect-item__desc')).toHaveText('消防通道被电动车堵塞 (a+b)')
@@ -179,7 +179,7 @@ test.describe('the reporter history and detail', () => {
     await expect(page.locator('.van-list__loading')).toBeHidden()
     await snap(page, 'reports-history-search')
 
-    await page.locator('.reflect-history__search input').fill('路灯')
+    await page.locator('.reflect-history .history-frame__search input').fill('路灯')
     await expect(page.locator('.reflect-item')).toHaveCount(1)
     await page.locator('.reflect-item').click()
     await expect(page).toHaveURL(/#\/reflectTaskDetail$/)

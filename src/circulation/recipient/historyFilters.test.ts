@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appendNew, dateFilter, typeChoice, typeTree } from './historyFilters'
+import { dateFilter, typeChoice, typeTree } from './historyFilters'
 import { chipText, mediaIds, toggleName } from './feedback'
 import { layoutTarget } from './layout'
 
@@ -45,15 +45,6 @@ describe('the history filters', () => {
       endTime: '2023-05-03 23:59:59',
       label: '2023-05-01-2023-05-03',
     })
-  })
-
-  it('rows already listed are not listed again, whatever the id type', () => {
-    const e = (id: number | string, search = '') => ({ row: { id, status: 1 }, search })
-    expect(appendNew([e(1, 'a'), e(2, 'a')], [e('2'), e(3), e(3)]).map((x) => [x.row.id, x.search])).toEqual([
-      [1, 'a'],
-      [2, 'a'],
-      [3, ''],
-    ])
   })
 
   it.each([

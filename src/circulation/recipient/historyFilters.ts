@@ -97,19 +97,3 @@ export function typeChoice(
   if (item.id === 0) return { typeId: group.id, historyType: null, label: group.text }
   return { typeId: current.typeId, historyType: String(item.text), label: String(item.text) }
 }
-
-/**
- * Appends rows whose id is not listed yet: a history's unpaged query and its pages overlap, and
- * must not list a task twice (the issuer's history as well as this one).
- */
-export function appendNew<T extends { row: { id: unknown } }>(listed: T[], incoming: T[]): T[] {
-  const seen = new Set(listed.map((e) => String(e.row.id)))
-  const out = listed.slice()
-  for (const entry of incoming) {
-    const key = String(entry.row.id)
-    if (seen.has(key)) continue
-    seen.add(key)
-    out.push(entry)
-  }
-  return out
-}

@@ -43,7 +43,7 @@ afterEach(() => vi.useRealTimers())
 describe('the recipient history list', () => {
   it('the first showing runs the query and the first page side by side: each task is listed once', async () => {
     const t = setup()
-    void t.history.query()
+    void t.history.loadFiltered()
     const first = t.done()
     void t.history.pullUpRefresh(first)
     t.queries()[0]!.answer(rowsOf(1, 2, 3))
@@ -59,8 +59,8 @@ describe('the recipient history list', () => {
 
   it('only the reply to the latest query sets the rows, whatever order they arrive in', async () => {
     const t = setup()
-    void t.history.query()
-    t.history.filters.status = 2
+    void t.history.loadFiltered()
+    t.history.query.status = 2
     await nextTick()
     const [older, newer] = t.queries()
     expect(newer!.body.status).toBe(2)
@@ -74,7 +74,7 @@ describe('the recipient history list', () => {
 
   it('a filter change starts the list over: the next page is page 1 of the new filters and an older page is dropped', async () => {
     const t = setup()
-    const key = t.history.listKey.value
+    const key = t.history.listRestart.value
     void t.history.pullUpRefresh(t.done())
     t.pages()[0]!.answer(rowsOf(...Array.from({ length: 10 }, (_, i) => i + 1)))
     await flushPromises()
@@ -82,10 +82,10 @@ describe('the recipient history list', () => {
     const stalePage = t.pages()[1]!
     expect(stalePage.body.pageNum).toBe(2)
 
-    t.history.filters.status = 7
+    t.history.query.status = 7
     await nextTick()
     // A new list: its end and its page are back at the start.
-    expect(t.history.listKey.value).not.toBe(key)
+    expect(t.history.listRestart.value).not.toBe(key)
     stalePage.answer(rowsOf(11))
     t.queries()[0]!.answer(rowsOf(40))
     await flushPromises()
@@ -98,9 +98,9 @@ describe('the recipient history list', () => {
   it('typing waits for a pause and marks the query rows with the text; page rows are not marked', async () => {
     vi.useFakeTimers()
     const t = setup()
-    t.history.filters.historyContent = 'a'
+    t.history.query.historyContent = 'a'
     await nextTick()
-    t.history.filters.historyContent = 'a+'
+    t.history.query.historyContent = 'a+'
     await nextTick()
     expect(t.queries()).toHaveLength(0)
     vi.advanceTimersByTime(300)
@@ -119,11 +119,11 @@ describe('the recipient history list', () => {
 
   it('clearing the filters sends one query', async () => {
     const t = setup()
-    t.history.filters.status = 2
-    t.history.filters.historyContent = 'x'
+    t.history.query.status = 2
+    t.history.query.historyContent = 'x'
     await nextTick()
     const before = t.queries().length
-    t.history.resetFilters()
+    t.history.resetQuery()
     await nextTick()
     expect(t.queries().length - before).toBe(1)
     expect(t.queries().at(-1)!.body).toEqual({
@@ -139,7 +139,7 @@ describe('the recipient history list', () => {
 
   it('an empty answer shows the empty state; pull-down clears the list and asks for page 1', async () => {
     const t = setup()
-    void t.history.query()
+    void t.history.loadFiltered()
     expect(t.history.empty.value).toBe(false)
     t.queries()[0]!.answer([])
     await flushPromises()

@@ -73,3 +73,9 @@ export type PagedLoadState = 'idle' | 'loading' | 'done' | 'error'
 
 /** What became of one page load: its rows, its failure, or nothing (guarded, or overtaken by a newer load). */
 export type PageOutcome<T> = { kind: 'loaded'; page: T[] } | { kind: 'failed'; error: unknown } | { kind: 'skipped' }
+
+/** A filter box of a history's bar: its key (what the screen is told on a tap) and its name. */
+export interface HistoryBox<K extends string = string> {
+  key: K
+  name: string
+}

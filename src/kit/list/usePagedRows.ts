@@ -44,6 +44,11 @@ export interface UsePagedRowsReturn<T> {
    */
   reset: (firstPage?: number) => Promise<PageOutcome<T>>
   /**
+   * As `reset`, but nothing is sent: the list's own first check asks for page 1. For a screen
+   * whose rows come first from another request (a history's filter request).
+   */
+  startOver: () => void
+  /**
    * The pages shown (1 up to the last one in) read again, the rows kept on screen until all are
    * in, so a return from a detail keeps its place; the list's end is learnt afresh.
    */
@@ -160,6 +165,16 @@ export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsRe
     return load(firstPage, 'replace', undefined, true)
   }
 
+  function startOver() {
+    generation += 1
+    untoldFailure = false
+    waiting = []
+    rows.value = []
+    pageNum.value = 0
+    state.value = 'idle'
+    listRestart.value += 1
+  }
+
   async function refreshShown(): Promise<PageOutcome<T>> {
     const shown = Math.max(1, pageNum.value)
     generation += 1
@@ -204,5 +219,5 @@ export function usePagedRows<T>(options: UsePagedRowsOptions<T>): UsePagedRowsRe
   const empty = computed(() => state.value === 'done' && rows.value.length === 0)
   const failed = computed(() => state.value === 'error' && rows.value.length === 0)
 
-  return { rows, pageNum, state, empty, failed, listRestart, pullDownRefresh, pullUpRefresh, reset, refreshShown }
+  return { rows, pageNum, state, empty, failed, listRestart, pullDownRefresh, pullUpRefresh, reset, startOver, refreshShown }
 }
