@@ -90,6 +90,30 @@ test.describe("the submitter's side and the staff entry's follow-ups", () => {
     expect(await lastSent('cancelDispute')).toEqual({ id: 5001 })
   })
 
+  test('a refused history load shows the error and its retry, never "暂无数据"; the retry lists the bookings', async ({ page }) => {
+    await backend.set('disputes.disputes.0.submitUserId', '1001')
+    let refuse = true
+    await page.route('**/app/dispute/searchDisputeList', (route) =>
+      refuse
+        ? route.fulfill({
+            headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+            json: { code: 500, message: '服务繁忙', data: null },
+          })
+        : route.continue(),
+    )
+    await signInAndOpenInbox(page, SIGNED_IN.police)
+    await page.evaluate(() => (location.hash = '#/disputeHistory'))
+    await expectTitle(page, '历史信息')
+    const error = page.locator('.dispute-history .load-state--error')
+    await expect(error).toBeVisible()
+    await expect(page.locator('.dispute-history').getByText('暂无数据')).toHaveCount(0)
+    await snapSettled(page, 'disputes-history-failed')
+    refuse = false
+    await error.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(page.getByRole('list', { name: '历史信息' }).locator('.history-item')).toHaveCount(1)
+    await expect(error).toHaveCount(0)
+  })
+
   test('an entry sent with its first appointment carries the draft and the appointment in one body; a lost request can be sent again', async ({
     page,
     consoleErrors,

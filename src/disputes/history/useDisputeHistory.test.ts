@@ -73,7 +73,7 @@ describe('the submitter history list', () => {
   })
 
   it.each([
-    ['a refusal empties the list', (c: Call) => c.reply(null, 500), [], true],
+    ['a refusal keeps the rows shown, and is no "no data"', (c: Call) => c.reply(null, 500), [1], false],
     ['a transport failure keeps the rows shown', (c: Call) => c.fail(), [1], false],
     ['an empty reply shows no data', (c: Call) => c.reply([]), [], true],
   ])('%s', async (_case, answer, ids, noData) => {
@@ -86,5 +86,31 @@ describe('the submitter history list', () => {
     await settle()
     expect(h.rows.value.map((r) => r.id)).toEqual(ids)
     expect(h.noData.value).toBe(noData)
+  })
+})
+
+describe('the submitter history failures', () => {
+  it.each([
+    ['a refusal', (c: Call) => c.reply(null, 500)],
+    ['a transport failure', (c: Call) => c.fail()],
+  ])('%s with nothing shown is the error with a retry, not "no data"; the retry lists the rows', async (_case, answer) => {
+    const { h, calls } = setup()
+    void h.load()
+    answer(calls[0]!)
+    await settle()
+    expect([h.failed.value, h.noData.value]).toEqual([true, false])
+    void h.load()
+    calls[1]!.reply([row(4)])
+    await settle()
+    expect([h.failed.value, h.noData.value, h.rows.value.map((r) => r.id)]).toEqual([false, false, [4]])
+  })
+
+  it('a reset drops a reply still under way: the list stays empty until the next showing', async () => {
+    const { h, calls } = setup()
+    void h.load()
+    h.reset()
+    calls[0]!.reply([row(1)])
+    await settle()
+    expect([h.rows.value, h.noData.value, h.failed.value]).toEqual([[], false, false])
   })
 })

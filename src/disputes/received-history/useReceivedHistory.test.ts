@@ -65,3 +65,17 @@ describe('the received history list', () => {
     expect(h.noData.value).toBe(false)
   })
 })
+
+describe('the received history failures', () => {
+  it('a failure with nothing shown is the error with a retry, not "no data"', async () => {
+    const { h, calls } = setup()
+    void h.load()
+    calls[0]!.fail()
+    await settle()
+    expect([h.failed.value, h.noData.value]).toEqual([true, false])
+    void h.load()
+    calls[1]!.reply([])
+    await settle()
+    expect([h.failed.value, h.noData.value]).toEqual([false, true])
+  })
+})

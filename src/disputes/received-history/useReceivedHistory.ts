@@ -1,52 +1,52 @@
-import { nextTick, reactive, ref, watch } from 'vue'
+import { computed, nextTick, reactive, watch } from 'vue'
 import type { DisputeListRow } from '@/api/dispute'
 import type { ReplyEnvelope } from '@/api/types'
-import { useLatest } from '@/kit/latest'
+import { useLoad } from '@/kit/load-state'
+import { replyData } from '@/kit/reply'
 import { initialFilter, type ReceivedFilter } from './receivedHistory'
 
 export interface UseReceivedHistoryOptions {
   fetch: (body: ReceivedFilter) => Promise<ReplyEnvelope<DisputeListRow[]> | undefined>
 }
 
-/** The received history's list: the filter sent whole at once on every change, the latest reply shown. */
+/**
+ * The received history's list over the kit's one load: the filter sent whole at once on every
+ * change, the latest reply shown. A failure or a refusal keeps the rows shown; with none it is the
+ * error with its retry.
+ */
 export function useReceivedHistory(options: UseReceivedHistoryOptions) {
   const filter = reactive<ReceivedFilter>(initialFilter())
-  const rows = ref<DisputeListRow[]>([])
-  const noData = ref(false)
-  const marked = ref('')
 
-  const latest = useLatest()
-  async function load() {
-    const body = { ...filter }
-    const out = await latest.run(() => options.fetch(body))
-    if (!out.current) return
-    // A failure (or a refusal) keeps the rows shown.
-    if (out.ok && out.value?.code === 200) {
-      rows.value = out.value.data ?? []
-      marked.value = body.contentLike
-    }
-    noData.value = rows.value.length === 0
-  }
+  const list = useLoad(
+    async () => {
+      const body = { ...filter }
+      const rows = replyData(await options.fetch(body))
+      return { rows: Array.isArray(rows) ? rows : [], text: body.contentLike }
+    },
+    { onError: () => undefined },
+  )
+  const rows = computed(() => list.data.value?.rows ?? [])
+  const marked = computed(() => list.data.value?.text ?? '')
+  const failed = computed(() => list.status.value === 'error' && rows.value.length === 0)
+  const noData = computed(() => list.data.value !== undefined && rows.value.length === 0 && !failed.value)
+
   let quiet = false
   watch(
     filter,
     () => {
-      if (!quiet) void load()
+      if (!quiet) void list.load()
     },
     { deep: true },
   )
 
   /** Back to the first filter (no `typeName` at all) and no rows; no request goes out. */
   function reset() {
-    latest.drop()
+    list.clear()
     quiet = true
     for (const key of Object.keys(filter)) delete (filter as Record<string, unknown>)[key]
     Object.assign(filter, initialFilter())
     void nextTick(() => (quiet = false))
-    rows.value = []
-    noData.value = false
-    marked.value = ''
   }
 
-  return { filter, rows, noData, marked, load, reset }
+  return { filter, rows, noData, failed, marked, load: list.load, reset }
 }

@@ -34,6 +34,23 @@ describe('useLoad', () => {
   })
 })
 
+describe('useLoad clear', () => {
+  it('forgets the data and drops a load under way, so its late reply shows nothing', async () => {
+    const calls = [deferred<string>(), deferred<string>()]
+    let n = 0
+    const { status, data, load, clear } = useLoad(() => calls[n++]!.promise)
+    const first = load()
+    calls[0]!.resolve('before')
+    await first
+    const late = load()
+    clear()
+    expect([status.value, data.value]).toEqual(['idle', undefined])
+    calls[1]!.resolve('late')
+    await late
+    expect([status.value, data.value]).toEqual(['idle', undefined])
+  })
+})
+
 describe('LoadState', () => {
   const slots = { default: '<p class="body">内容</p>', loading: '<p class="skeleton">…</p>' }
 

@@ -21,6 +21,8 @@ export interface UseLoadReturn<T> {
   error: Ref<unknown>
   /** Starts a load; only the latest load's result or failure is kept. */
   load: () => Promise<void>
+  /** Back to before the first load: no data, status 'idle', and a load under way forgotten. */
+  clear: () => void
 }
 
 export interface LoadStateProps {

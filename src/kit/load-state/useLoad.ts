@@ -33,5 +33,12 @@ export function useLoad<T>(fetch: () => Promise<T>, options: UseLoadOptions<T> =
     }
   }
 
-  return { status, data, error, load }
+  function clear() {
+    latest += 1
+    status.value = 'idle'
+    data.value = undefined
+    error.value = undefined
+  }
+
+  return { status, data, error, load, clear }
 }
