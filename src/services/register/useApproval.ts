@@ -1,4 +1,4 @@
-import { ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import {
   RegistrationAuditState,
   decideRegistration,
@@ -27,30 +27,29 @@ const defaultApi: ApprovalApi = { list: fetchPendingRegistrations, decide: decid
  */
 export function useApproval(api: ApprovalApi = defaultApi) {
   const approverId = getLocalStorage(CacheKey.userId) ?? ''
-  const rows = ref<PendingRegistration[]>([])
   const emptyShown = ref(false)
   /** The row whose popup is open. */
   const open = ref<PendingRegistration | null>(null)
   const deciding = ref(false)
 
-  // The load only hands its rows over: `useLoad` keeps the latest load's alone, so an older reply
-  // arriving late never overwrites a newer one.
-  const { status, data, load } = useLoad(async () => {
+  // `useLoad` keeps the latest load's rows alone, so an older reply arriving late never overwrites
+  // a newer one.
+  const { status, data, load, clear } = useLoad(async () => {
     const got = replyData(await api.list(approverId)) ?? []
     return Array.isArray(got) ? got : []
   })
+  const rows = computed<PendingRegistration[]>(() => data.value ?? [])
   watch(
     data,
     (list) => {
-      if (!list) return
-      rows.value = list
-      if (!list.length) emptyShown.value = true
+      if (list && !list.length) emptyShown.value = true
     },
     { flush: 'sync' },
   )
 
+  /** A pull-down: the rows go and load afresh. */
   function refresh() {
-    rows.value = []
+    clear()
     void load()
   }
 
