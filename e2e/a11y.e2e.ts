@@ -61,5 +61,13 @@ test.describe('the main screens carry no serious or critical accessibility fault
       await snap(page, 'a11y-news')
       expect(await seriousViolations(page)).toEqual([])
     })
+
+    test('a history screen: search, filter boxes and rows', async ({ page }) => {
+      await page.goto('/#/history')
+      await expect(page.locator('.history-frame__box')).toHaveCount(4)
+      await expect(page.locator('.task-cell').first()).toBeVisible()
+      await animationsDone(page)
+      expect(await seriousViolations(page)).toEqual([])
+    })
   })
 })

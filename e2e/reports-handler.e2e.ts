@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, BACKEND, seedSignIn, snap as snapNow, SIGNED_IN, holdAccountCheck } from './fixtures'
+import { test, expect, backend, BACKEND, forgiveNetworkErrors, seedSignIn, snap as snapNow, SIGNED_IN, holdAccountCheck } from './fixtures'
 import { toast } from './helpers'
 
 const title = (page: Page, text: string) => expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) })).toBeVisible()
@@ -376,6 +376,26 @@ test.describe('handling a situation report', () => {
     // The list still pages on to its end.
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(cards).toHaveCount(31)
+  })
+
+  test('a failed history load shows the error and its retry, not "暂无数据"; the retry lists the reports', async ({
+    page,
+    consoleErrors,
+  }) => {
+    let fail = true
+    await page.route('**/app/v1/police/getPropertyReportIntelligenceHistoryList', (route) => (fail ? route.abort() : route.continue()))
+    await openHandlerList(page)
+    await page.locator('.van-nav-bar__right').click()
+    await expect(page).toHaveURL(/#\/intelligenceHistory$/)
+    const error = page.locator('.handler-history .load-state--error')
+    await expect(error).toBeVisible()
+    await expect(page.locator('.handler-history .history-frame__empty')).toHaveCount(0)
+    await snap(page, 'reports-handler-history-failed')
+    fail = false
+    await error.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(page.locator('.report-card').first()).toBeVisible()
+    await expect(error).toHaveCount(0)
+    forgiveNetworkErrors(consoleErrors)
   })
 
   test('the history filters by scope and status together; "全部" clears a box', async ({ page }) => {
