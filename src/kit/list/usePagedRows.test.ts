@@ -201,6 +201,26 @@ describe('the load state and its entry guard', () => {
   })
 })
 
+describe('starting over without a load', () => {
+  it('sends nothing, drops the page under way and clears the end; the list’s next ask is page 1', async () => {
+    const s = server(ROWS.slice(0, 3))
+    const paged = usePagedRows({ fetchPage: s.fetchPage, onError: () => {} })
+    const first = paged.pullUpRefresh()
+    s.pending.shift()!.release()
+    await first
+    expect(paged.state.value).toBe('done')
+    const late = paged.pullDownRefresh()
+    const restarts = paged.listRestart.value
+    paged.startOver()
+    expect([s.pending.length, paged.state.value, paged.rows.value, paged.listRestart.value]).toEqual([1, 'idle', [], restarts + 1])
+    s.pending.shift()!.release()
+    await late
+    expect(paged.rows.value).toEqual([])
+    void paged.pullUpRefresh()
+    expect(s.pending.map((p) => p.page)).toEqual([1])
+  })
+})
+
 describe('a failed load is never the empty list', () => {
   const fail = (error: unknown) => async () => Promise.reject(error)
   it.each([
