@@ -84,3 +84,33 @@ test.describe('paged list', () => {
     expect(await asked()).toEqual([1, 2, 2])
   })
 })
+
+test.describe('history frame', () => {
+  const FRAME = '/harness.html#/kit/list/HistoryFrameCase'
+
+  test('a search marks the filter rows; a failed filter change shows the error, whose retry lists the rows again', async ({ page }) => {
+    await page.goto(FRAME)
+    const rows = page.locator('.history-frame .row')
+    await expect(rows.first()).toBeVisible()
+    await page.locator('.history-frame__search input').fill('巡逻')
+    await expect(rows.first().locator('.marked-text__mark')).toHaveText('巡逻')
+    await expect(rows.filter({ hasText: '消防' })).toHaveCount(0)
+    await snap(page, 'kit-history-frame')
+
+    await page.locator('.history-frame__search input').fill('无此任务')
+    await expect(page.locator('.history-frame__empty')).toBeVisible()
+    await page.locator('.history-frame__search input').fill('')
+    await expect(rows.first()).toBeVisible()
+
+    await page.locator('.history-frame__box', { hasText: '下一次失败' }).click()
+    await page.locator('.history-frame__box', { hasText: '任务类型' }).click()
+    await expect(page.locator('.history-frame__box.is-set')).toHaveText('夜间巡逻')
+    const error = page.locator('.history-frame .load-state--error')
+    await expect(error).toBeVisible()
+    await expect(page.locator('.history-frame__empty')).toHaveCount(0)
+    await snap(page, 'kit-history-frame-failed')
+    await error.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(rows.first()).toContainText('夜间巡逻')
+    await expect(error).toHaveCount(0)
+  })
+})
