@@ -25,11 +25,11 @@ export function useDisputeHistory(options: UseDisputeHistoryOptions) {
   const latest = useLatest()
   async function load() {
     const body = { pageNum, ...query, deptIds: [...query.deptIds], statuses: [...query.statuses], submitUserId: options.userId() }
-    const out = await latest.run(() => options.fetch(body))
+    const out = await latest.runReply(() => options.fetch(body), { silent: true })
     if (!out.current) return
     // A failure keeps the rows; a reply without rows (a refusal too) empties them.
-    if (out.ok) {
-      rows.value = out.value?.code === 200 ? (out.value.data ?? []) : []
+    if (out.error === undefined) {
+      rows.value = (out.ok ? out.data : undefined) ?? []
       marked.value = body.contentLike
     }
     noData.value = rows.value.length === 0

@@ -18,11 +18,11 @@ export function useReceivedHistory(options: UseReceivedHistoryOptions) {
   const latest = useLatest()
   async function load() {
     const body = { ...filter }
-    const out = await latest.run(() => options.fetch(body))
+    const out = await latest.runReply(() => options.fetch(body), { silent: true })
     if (!out.current) return
     // A failure (or a refusal) keeps the rows shown.
-    if (out.ok && out.value?.code === 200) {
-      rows.value = out.value.data ?? []
+    if (out.ok) {
+      rows.value = out.data ?? []
       marked.value = body.contentLike
     }
     noData.value = rows.value.length === 0
