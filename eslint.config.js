@@ -54,7 +54,79 @@ const dynamicImports = {
     }
   },
 }
-const layersPlugin = { rules: { 'dynamic-imports': dynamicImports } }
+/**
+ * The reply rule lives in one place: a screen asks `isAccepted`/`acceptedData` (or `callApi` and
+ * its kin) instead of comparing a reply's `code` with 200 itself. This refuses `x.code === 200`,
+ * `200 !== x?.code`, `Number(x.code) !== 200`, `switch (x.code) { case 200: … }` and the same
+ * with a variable holding a reply's code (`const { code } = reply`, `({ code: c }) => …`,
+ * `code = reply.code`).
+ */
+const replyCode = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const COMPARE = new Set(['===', '!==', '==', '!='])
+    const WRAPPERS = new Set(['ChainExpression', 'TSNonNullExpression', 'TSAsExpression', 'TSTypeAssertion', 'TSSatisfiesExpression'])
+    const bare = (node) => {
+      let n = node
+      for (;;) {
+        if (WRAPPERS.has(n.type)) n = n.expression
+        else if (n.type === 'CallExpression' && n.callee.type === 'Identifier' && n.callee.name === 'Number' && n.arguments.length === 1)
+          n = n.arguments[0]
+        else return n
+      }
+    }
+    const keyName = (property) =>
+      property.computed ? property.key.type === 'Literal' && property.key.value : property.key.type === 'Identifier' && property.key.name
+    /** Whether a binding's name was taken out of an object's `code` field. */
+    const destructuredCode = (name) => {
+      let n = name
+      if (n.parent?.type === 'AssignmentPattern' && n.parent.left === n) n = n.parent
+      const property = n.parent
+      return (
+        property?.type === 'Property' && property.value === n && property.parent?.type === 'ObjectPattern' && keyName(property) === 'code'
+      )
+    }
+    const variableOf = (identifier) => {
+      for (let scope = context.sourceCode.getScope(identifier); scope; scope = scope.upper) {
+        const ref = scope.references.find((r) => r.identifier === identifier)
+        if (ref) return ref.resolved
+      }
+      return null
+    }
+    const isCodeMember = (node) => {
+      const n = bare(node)
+      if (n.type !== 'MemberExpression') return false
+      return n.computed ? n.property.type === 'Literal' && n.property.value === 'code' : n.property.name === 'code'
+    }
+    /** A `code` member, or a variable that holds one: destructured from `code`, or given a `.code`. */
+    const isCode = (node) => {
+      const n = bare(node)
+      if (n.type !== 'Identifier') return isCodeMember(n)
+      const variable = variableOf(n)
+      if (!variable) return false
+      return (
+        variable.defs.some((def) => destructuredCode(def.name)) ||
+        variable.references.some((r) => r.isWrite() && r.writeExpr && isCodeMember(r.writeExpr))
+      )
+    }
+    const is200 = (node) => {
+      const n = node && bare(node)
+      return n?.type === 'Literal' && (n.value === 200 || n.value === '200')
+    }
+    const MESSAGE =
+      "The reply rule is the kit's: use isAccepted/acceptedData/acceptedRows or callApi/settle/runReply ('@/kit/reply', '@/kit/latest')."
+    return {
+      BinaryExpression(node) {
+        if (!COMPARE.has(node.operator)) return
+        if ((is200(node.left) && isCode(node.right)) || (is200(node.right) && isCode(node.left))) context.report({ node, message: MESSAGE })
+      },
+      SwitchStatement(node) {
+        if (isCode(node.discriminant) && node.cases.some((c) => is200(c.test))) context.report({ node, message: MESSAGE })
+      },
+    }
+  },
+}
+const layersPlugin = { rules: { 'dynamic-imports': dynamicImports, 'reply-code': replyCode } }
 
 /** A folder's import rules: its own patterns on top of those that hold everywhere, static and dynamic. */
 const restrict = (...own) => {
@@ -98,6 +170,12 @@ const layerRules = [
       regex: '^(?:@/|/src/|(?:\\.\\.?/)+)(?!router-types$)',
       message: 'A route group is plain data: it imports the record type of @/router-types and nothing else of the app.',
     }),
+  },
+  {
+    // Only the reply rule's own modules read a reply's code as success.
+    files: ['src/**'],
+    ignores: ['src/api/reply.ts', 'src/kit/reply/**'],
+    rules: { 'layers/reply-code': 'error' },
   },
   {
     // Every storage key lives in one module, so a misspelt key cannot pass the type check.

@@ -6,7 +6,13 @@ import { ESLint } from 'eslint'
 
 // The layer rules of eslint.config.js, run over planted imports the way `npm run lint` runs them.
 const root = fileURLToPath(new URL('..', import.meta.url))
-const LAYER_RULES = ['no-restricted-imports', 'layers/dynamic-imports', 'no-restricted-globals', 'no-restricted-properties']
+const LAYER_RULES = [
+  'no-restricted-imports',
+  'layers/dynamic-imports',
+  'no-restricted-globals',
+  'no-restricted-properties',
+  'layers/reply-code',
+]
 
 let eslint: ESLint
 beforeAll(() => {
@@ -35,6 +41,7 @@ describe('the layers hold', () => {
   const TABLE = 'Only start-up uses the route table'
   const COMPUTED = 'A computed import() escapes the layer rules'
   const STORAGE = "'@/session'"
+  const REPLY = "The reply rule is the kit's"
   const ALLOWED = null
   // Each planted import and its verdict: the one complaint it earns, or none.
   const planted: [label: string, file: string, code: string, verdict: string | null][] = [
@@ -173,6 +180,75 @@ describe('the layers hold', () => {
       STORAGE,
     ],
     ['the cache itself uses local storage', 'src/session/cache.ts', "export const read = () => localStorage.getItem('qv_userId')", ALLOWED],
+
+    // Only the reply rule's own modules compare a reply's code with 200.
+    [
+      'a screen compares the code with 200',
+      'src/patrol/work/PatrolTaskPage.vue',
+      vue('const reply = { code: 0 }\nif (reply.code === 200) void reply'),
+      REPLY,
+    ],
+    [
+      '... 200 first, through optional chains',
+      'src/home/home/useHomeFeed.ts',
+      'export const done = (out: { value?: { code: number } }) => 200 !== out.value?.code',
+      REPLY,
+    ],
+    [
+      '... read as a number',
+      'src/kit/upload/formUploader.ts',
+      'export const ok = (body: { code?: string }) => Number(body.code) != 200',
+      REPLY,
+    ],
+    [
+      '... destructured',
+      'src/patrol/manage/PatrolTaskDistributionPage.vue',
+      vue('const { code } = { code: 0 }\nif (code === 200) void code'),
+      REPLY,
+    ],
+    [
+      '... destructured in a parameter, renamed',
+      'src/services/door/useDoors.ts',
+      'export const ok = ({ code: c }: { code: number }) => c === 200',
+      REPLY,
+    ],
+    [
+      '... kept in a variable',
+      'src/circulation/issue/form.ts',
+      'export function ok(reply: { code: number }) {\n  const c = reply.code\n  return c !== 200\n}',
+      REPLY,
+    ],
+    [
+      '... in a switch',
+      'src/home/server/links.ts',
+      'export function f(reply: { code: number }) {\n  switch (reply.code) {\n    case 200:\n      return 1\n  }\n}',
+      REPLY,
+    ],
+    [
+      'a test compares the code with 200',
+      'src/kit/list/list.test.ts',
+      'export const ok = (reply: { code: number }) => reply.code === 200',
+      REPLY,
+    ],
+    ['the rule itself reads the code', 'src/api/reply.ts', 'export const ok = (reply: { code: number }) => reply.code === 200', ALLOWED],
+    [
+      'the kit’s toasts read the code',
+      'src/kit/reply/reply.ts',
+      'export const ok = (reply: { code: number }) => reply.code === 200',
+      ALLOWED,
+    ],
+    [
+      'a screen names another code',
+      'src/patrol/components/PointTaskList.vue',
+      vue('const reply = { code: 0 }\nif (reply.code === 530) void reply'),
+      ALLOWED,
+    ],
+    [
+      'a test builds a reply of a given code',
+      'src/patrol/monitor/useMonitorFeed.test.ts',
+      "export const text = (code = 200) => (code === 200 ? 'ok' : '失败')",
+      ALLOWED,
+    ],
   ]
   it.each(planted)('%s (%s): %s', async (_label, file, code, verdict) => {
     const errors = await layerErrors(file, code)

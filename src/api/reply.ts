@@ -11,8 +11,19 @@ export function isEnvelope(reply: unknown): reply is ReplyEnvelope<unknown> {
   return !!reply && typeof reply === 'object' && 'code' in reply
 }
 
+declare const accepted: unique symbol
+/**
+ * A reply the rule accepted. The mark exists in types only: it keeps a refusal's type whole in the
+ * other branch (`if (isAccepted(r)) … else r.message`), where a plain envelope would narrow to nothing.
+ */
+export type AcceptedReply<T> = ReplyEnvelope<T> & AcceptedMark
+type AcceptedMark = { readonly [accepted]: true }
+
 /** A success: an envelope whose code is 200, or one of the codes the screen names. */
-export function isAccepted<T>(reply: ReplyEnvelope<T> | undefined | null, okCodes: readonly number[] = SUCCESS): reply is ReplyEnvelope<T> {
+export function isAccepted<R extends ReplyEnvelope<unknown>>(
+  reply: R | undefined | null,
+  okCodes: readonly number[] = SUCCESS,
+): reply is R & AcceptedMark {
   return isEnvelope(reply) && okCodes.includes(reply.code)
 }
 

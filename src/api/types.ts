@@ -1,4 +1,4 @@
-/** Every back-end reply. Code 200 is success; callers test `code` as their screen says. */
+/** Every back-end reply. Code 200 is success; callers read it through the reply rule (`./reply`). */
 export interface ReplyEnvelope<T = unknown> {
   code: number
   message: string

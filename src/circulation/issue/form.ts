@@ -1,6 +1,7 @@
 import type { NearbyPreset } from '@/api/circulation'
 import type { ReplyEnvelope } from '@/api/types'
 import type { CheckOption } from '@/kit/picker'
+import { acceptedData } from '@/kit/reply'
 
 export const NEARBY_MATCHED = '已帮您匹配了符合处理此任务的人员'
 export const NEARBY_SHORT = '人员数量不足，请调整类型，技能和装备的条件'
@@ -86,8 +87,7 @@ export function choicesFromPreset(
 /** Answers a look-up's data, or undefined when it failed or was refused: the list then stays as it was. */
 export async function dataOf<T>(call: () => Promise<ReplyEnvelope<T> | undefined>): Promise<T | undefined> {
   try {
-    const reply = await call()
-    return reply && reply.code === 200 && reply.data !== null && reply.data !== undefined ? reply.data : undefined
+    return acceptedData(await call())
   } catch {
     return undefined
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { DisputeEntryDraft } from '@/api/dispute'
-import { activeBody, closingError, emptyClosing, overBody, pickedType, typeTree, type ClosingForm } from './closing'
+import { envelope } from '@/test-utils/reply'
+import { activeBody, closingError, emptyClosing, followFailedText, overBody, pickedType, typeTree, type ClosingForm } from './closing'
 
 const complete = (over: Partial<ClosingForm> = {}): ClosingForm => ({
   ...emptyClosing(),
@@ -90,5 +91,29 @@ describe('the dispute-type tree', () => {
     [0, {}, null],
   ])('main %o with %o gives %o', (index, item, picked) => {
     expect(pickedType(tree, index, item as never)).toEqual(picked)
+  })
+})
+
+describe('a closing whose follow request failed', () => {
+  const TAIL = '，请在案件页重新开启持续关注'
+  it.each([
+    [
+      'a refusal names its reason',
+      { ok: false, reply: envelope(500, null, '关注已满') } as const,
+      `案件已结案，但持续关注未设置成功（关注已满）${TAIL}`,
+    ],
+    [
+      'a refusal without words names none',
+      { ok: false, reply: envelope(500, null, '') } as const,
+      `案件已结案，但持续关注未设置成功${TAIL}`,
+    ],
+    ['a dropped reply names none', { ok: false, reply: undefined } as const, `案件已结案，但持续关注未设置成功${TAIL}`],
+    [
+      'a lost connection names its error',
+      { ok: false, error: new Error('Network Error') } as const,
+      `案件已结案，但持续关注未设置成功（Network Error）${TAIL}`,
+    ],
+  ])('%s', (_case, outcome, text) => {
+    expect(followFailedText(outcome)).toBe(text)
   })
 })

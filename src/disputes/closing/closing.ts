@@ -1,7 +1,6 @@
 import type { DisputeEntryDraft, DisputeTypeNode } from '@/api/dispute'
 import type { TreeSelectChild, TreeSelectGroup } from '@/kit/picker'
-import { errorText } from '@/kit/feedback'
-import { refusalText, type ReplyOutcome } from '@/kit/reply'
+import { failureText, type ReplyOutcome } from '@/kit/reply'
 
 export const RESULTS = ['成功', '失败']
 export const FAILED = '失败'
@@ -136,6 +135,6 @@ export const typeText = (form: Pick<ClosingForm, 'typeName' | 'affaireName'>) =>
 
 /** What a closing says when the case closed but its follow request did not go through. */
 export function followFailedText(outcome: ReplyOutcome<unknown>): string {
-  const reason = outcome.error !== undefined ? errorText(outcome.error) : refusalText(outcome.reply, '')
+  const reason = failureText(outcome, { failText: '' })
   return `案件已结案，但持续关注未设置成功${reason ? `（${reason}）` : ''}，请在案件页重新开启持续关注`
 }

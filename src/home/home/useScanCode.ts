@@ -1,6 +1,6 @@
 import { goodsCheck } from '@/api/points'
 import { confirm, showToast } from '@/kit/feedback'
-import { callApi, refusalText } from '@/kit/reply'
+import { callApi, failureText } from '@/kit/reply'
 import { push } from '@/shell/router/navigate'
 import { parseScan } from './scan'
 
@@ -38,7 +38,7 @@ export function useScanCode(options: UseScanCodeOptions = {}): UseScanCodeReturn
       // Worded here: a failed request has its own fixed text rather than the error's.
       const out = await callApi(() => check(code), { silent: true })
       if (out.ok) toast(REDEEMED_TEXT)
-      else toast('error' in out ? REDEEM_FAILED_TEXT : refusalText(out.reply, REDEEM_FAILED_TEXT))
+      else toast(failureText(out, { failText: REDEEM_FAILED_TEXT, errorText: REDEEM_FAILED_TEXT }))
     } finally {
       redeeming = false
     }

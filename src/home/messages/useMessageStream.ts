@@ -4,7 +4,7 @@ import type { StreamMessage } from '@/api/msg'
 import type { ReplyEnvelope } from '@/api/types'
 import { showToast } from '@/kit/feedback'
 import { usePagedRows } from '@/kit/list'
-import { callApi, replyData } from '@/kit/reply'
+import { callApi, isAccepted, replyData } from '@/kit/reply'
 import { joinPages, mergeOlder, RegistrationAuditState, setAuditState, toGroups, type DayGroup } from './stream'
 
 export const STREAM_PAGE_SIZE = 10
@@ -130,7 +130,7 @@ export function useMessageStream(options: UseMessageStreamOptions): UseMessageSt
       )
       // No reply: nothing changed, so nothing to refresh.
       if (!alive || (!out.ok && !out.reply)) return
-      if (out.ok && out.reply.code === 200) {
+      if (out.ok && isAccepted(out.reply)) {
         showToast(status === RegistrationAuditState.PASSED ? '注册已通过' : '注册已拒绝')
         setAuditState(message, status)
       } else if (out.ok) {

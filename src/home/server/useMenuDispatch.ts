@@ -2,11 +2,11 @@ import { ref, type Ref } from 'vue'
 import { getCurrUserOrder } from '@/api/business'
 import type { ReplyEnvelope } from '@/api/types'
 import { mobileMap } from '@/bridge'
-import { errorText, showToast } from '@/kit/feedback'
+import { showToast } from '@/kit/feedback'
 import { CacheKey, saveLocalStorage } from '@/session'
 import { hasRoute, push, type NavTarget } from '@/shell/router/navigate'
 import { isRefused, targetOf } from './codes'
-import { callApi, refusalText } from '@/kit/reply'
+import { callApi, failureText } from '@/kit/reply'
 
 export const NO_PERMISSION_TEXT = '暂无操作权限，请联系管理员！'
 /** The people-nearby tile has no screen of its own. */
@@ -59,7 +59,7 @@ export function useMenuDispatch(options: UseMenuDispatchOptions = {}): UseMenuDi
     // Without the check no tile could open; say so instead of doing nothing.
     const out = await callApi(() => rideCheck(), { silent: true })
     if (!out.ok) {
-      toast('error' in out ? errorText(out.error) : refusalText(out.reply))
+      toast(failureText(out))
       return
     }
     resdata.value = out.data

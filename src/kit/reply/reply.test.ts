@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
-import { callApi, replyData, ReplyRefused, useSending } from '.'
+import { callApi, failureText, replyData, ReplyRefused, settle, useSending } from '.'
 import { envelope } from '@/test-utils/reply'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -34,6 +34,20 @@ describe('callApi', () => {
     expect(out.ok).toBe(false)
     expect(out.error).toBeInstanceOf(Error)
     expect(toasts).toEqual(['timeout of 50000ms exceeded'])
+  })
+})
+
+describe('failureText', () => {
+  it.each([
+    ['a refusal: its message', () => Promise.resolve(envelope(500, null, '已被他人处理')), {}, '已被他人处理'],
+    ['a refusal without words: the fallback', () => Promise.resolve(envelope(500, null, '')), { failText: '下发失败' }, '下发失败'],
+    ['a dropped reply: the fallback', () => Promise.resolve(undefined), { failText: '下发失败' }, '下发失败'],
+    ['a transport failure: its error', () => Promise.reject(new Error('Network Error')), { failText: '下发失败' }, 'Network Error'],
+    ['a transport failure: the screen’s own text', () => Promise.reject(new Error('Network Error')), { errorText: '兑换失败' }, '兑换失败'],
+    ['a success: nothing', () => Promise.resolve(envelope(200, 1, 'ok')), { failText: '下发失败' }, ''],
+  ])('%s', async (_case, call, options, text) => {
+    expect(failureText(await settle(call as () => Promise<never>), options)).toBe(text)
+    expect(toasts).toEqual([])
   })
 })
 

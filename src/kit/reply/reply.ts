@@ -27,11 +27,19 @@ export async function settle<T>(call: () => Promise<ReplyEnvelope<T> | undefined
   return { ok: false, reply }
 }
 
+/**
+ * What a failed outcome says: the refusal's message or fallback, or the transport error's text;
+ * for a screen that shows it in its own place (a dialog, an injected toast). A success says nothing.
+ */
+export function failureText(outcome: ReplyOutcome<unknown>, options: Pick<ReplyOptions, 'failText' | 'errorText'> = {}): string {
+  if (outcome.ok) return ''
+  if (outcome.error !== undefined) return options.errorText ?? errorText(outcome.error)
+  return refusalText(outcome.reply, options.failText)
+}
+
 /** The toast of a failed outcome: the refusal's message or fallback, or the transport error's text. */
 export function showFailure(outcome: ReplyOutcome<unknown>, options: ReplyOptions = {}): void {
-  if (outcome.ok) return
-  if (outcome.error !== undefined) showToast(options.errorText ?? errorText(outcome.error))
-  else showToast(refusalText(outcome.reply, options.failText))
+  if (!outcome.ok) showToast(failureText(outcome, options))
 }
 
 /**

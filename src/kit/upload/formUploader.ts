@@ -1,4 +1,6 @@
 import { mayCarryToken } from '@/api/client'
+import { isAccepted } from '@/api/reply'
+import type { ReplyEnvelope } from '@/api/types'
 import { getToken } from '@/session'
 import type { UploadReply } from './types'
 import { progressPercent } from './utils'
@@ -44,7 +46,8 @@ export function readReply(status: number, text: string): UploadReply {
   } catch {
     throw new UploadError('reply is not JSON', status)
   }
-  if (!body || typeof body !== 'object' || Number((body as UploadReply).code) !== 200) {
+  // The upload service may give its code as text: it is read as a number, then by the reply rule.
+  if (!body || typeof body !== 'object' || !isAccepted({ ...body, code: Number((body as UploadReply).code) } as ReplyEnvelope)) {
     throw new UploadError(String((body as UploadReply | null)?.message ?? 'upload refused'), status, body)
   }
   return body as UploadReply

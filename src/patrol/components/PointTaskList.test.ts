@@ -58,9 +58,12 @@ describe('point-task claims', () => {
     ['200', reply(200), '领取成功', true],
     ['530', reply(530, null, '任务已经被领完了'), '领取失败,任务已经被领完了', false],
     ['another code', reply(500, null, '您已领取该任务'), '您已领取该任务', false],
+    ['another code without words', reply(500), '领取失败', false],
+    ['a lost connection', new Error('Network Error'), 'Network Error', false],
   ])('a claim answered %s toasts %s and tells the host only on success', async (_code, answer, text, told) => {
     const w = await mounted()
-    vi.mocked(api.getTask).mockResolvedValue(answer as never)
+    if (answer instanceof Error) vi.mocked(api.getTask).mockRejectedValue(answer)
+    else vi.mocked(api.getTask).mockResolvedValue(answer as never)
     await w.find('.point-card__claim').trigger('click')
     await flushPromises()
     expect(api.getTask).toHaveBeenCalledWith({ intellInstanceJobId: 6102, lineName: '城东菜市场治安巡查', taskNo: 'PT-6102' })
@@ -138,14 +141,16 @@ describe('point-task lists', () => {
 
 describe('a point-task load that fails', () => {
   it.each([
-    ['a lost connection', () => Promise.reject(new Error('Network Error'))],
-    ['a refusal', () => Promise.resolve(reply(500, null, '服务繁忙'))],
-    ['data that is not a list', () => Promise.resolve(reply(200, '<html>'))],
-  ])('after %s shows the error with a retry, never "暂无数据"; the retry loads again', async (_name, answer) => {
+    ['a lost connection', () => Promise.reject(new Error('Network Error')), []],
+    ['a refusal', () => Promise.resolve(reply(500, null, '服务繁忙')), ['服务繁忙']],
+    ['a refusal without words', () => Promise.resolve(reply(500)), ['请求失败']],
+    ['data that is not a list', () => Promise.resolve(reply(200, '<html>')), []],
+  ])('after %s shows the error with a retry, never "暂无数据"; the retry loads again', async (_name, answer, toasts) => {
     vi.mocked(api.instanceIndex1).mockImplementationOnce(answer as never)
     const w = mount(PointTaskList, { props: { categories: [] } })
     await w.setProps({ categories: CATEGORIES })
     await flushPromises()
+    expect(vi.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(toasts)
     expect(w.text()).toContain('加载失败，点击重试')
     expect(w.text()).not.toContain('暂无数据')
     vi.mocked(api.instanceIndex1).mockResolvedValue(reply(200, [task()]) as never)

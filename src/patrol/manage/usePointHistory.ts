@@ -65,13 +65,13 @@ export function usePointHistory(): UsePointHistoryReturn {
     const window = dayWindow(filter.value, new Date(), custom.value)
     lastWindow = window
     daysLoading.value = true
-    const out = await dayList.run(() => historyResult({ jobPointId: row.instanceJobPointId ?? '', ...window }))
+    const out = await dayList.runReply(() => historyResult({ jobPointId: row.instanceJobPointId ?? '', ...window }), { silent: true })
     if (!out.current) return
+    // Any answer ends the spinner; a lost connection leaves it until the next ask.
+    if (out.error === undefined) daysLoading.value = false
     if (!out.ok) return void showToast('请求失败')
-    daysLoading.value = false
-    if (out.value?.code !== 200) return void showToast('请求失败')
     // The newest day first.
-    days.value = Array.isArray(out.value.data) ? [...out.value.data].reverse() : []
+    days.value = Array.isArray(out.data) ? [...out.data].reverse() : []
   }
 
   function choose(next: TimeFilter) {
@@ -97,15 +97,17 @@ export function usePointHistory(): UsePointHistoryReturn {
     records.value = []
     if (!taskDate || !openRow.value) return
     const row = openRow.value
-    const out = await recordList.run(() =>
-      historyResultParticulars({
-        jobPointId: row.instanceJobPointId ?? '',
-        date: taskDate,
-        startDate: lastWindow.startDate,
-        endDate: lastWindow.endDate,
-      }),
+    const out = await recordList.runReply(
+      () =>
+        historyResultParticulars({
+          jobPointId: row.instanceJobPointId ?? '',
+          date: taskDate,
+          startDate: lastWindow.startDate,
+          endDate: lastWindow.endDate,
+        }),
+      { silent: true },
     )
-    if (out.current && out.ok && out.value?.code === 200 && Array.isArray(out.value.data)) records.value = out.value.data
+    if (out.current && out.ok && Array.isArray(out.data)) records.value = out.data
   }
 
   return {

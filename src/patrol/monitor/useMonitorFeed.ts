@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import * as MonitorApi from '@/api/patrolMonitor'
-import type { ReplyEnvelope } from '@/api/types'
+import { isAccepted } from '@/kit/reply'
 import type { MonitorAreas, MonitorLiveData } from './model'
 
 type Id = string | number
@@ -31,8 +31,6 @@ export interface UseMonitorFeedReturn {
   resume(): void
 }
 
-const ok = <T>(reply: ReplyEnvelope<T> | undefined): reply is ReplyEnvelope<T> => reply?.code === 200
-
 /**
  * The monitor's data: a department's grouped ids, then a poll every period of its vehicles and
  * live data and, a moment later, its areas. Polls never overlap (a slow reply delays the next
@@ -60,7 +58,7 @@ export function useMonitorFeed(options: UseMonitorFeedOptions): UseMonitorFeedRe
   async function loadAreas(gen: number, deptId: Id | null) {
     try {
       const reply = await api.getMapInfo(deptId)
-      if (gen === generation && ok(reply) && reply.data) areas.value = reply.data
+      if (gen === generation && isAccepted(reply) && reply.data) areas.value = reply.data
     } catch {
       // The areas come again with the next poll.
     }
@@ -72,7 +70,7 @@ export function useMonitorFeed(options: UseMonitorFeedOptions): UseMonitorFeedRe
     try {
       const body = { deptIds, bikeTypes: [] as unknown[], deptId: deptOf(chosenDept.value) || null }
       const bikes = await api.getBikesByDeptIdApp(body)
-      if (gen !== generation || halted || !ok(bikes)) return
+      if (gen !== generation || halted || !isAccepted(bikes)) return
       const bikeBarcodes = (bikes.data ?? []).map((b) => b.bikeBarcode).filter((b): b is string => !!b)
       if (!bikeBarcodes.length) {
         loading.value = false
@@ -80,7 +78,7 @@ export function useMonitorFeed(options: UseMonitorFeedOptions): UseMonitorFeedRe
         return
       }
       const live = await api.realTimeDataApp({ ...body, bikeBarcodes })
-      if (gen !== generation || halted || !ok(live) || !live.data) return
+      if (gen !== generation || halted || !isAccepted(live) || !live.data) return
       liveData.value = live.data
       clearTimeout(areasTimer)
       areasTimer = setTimeout(() => {
@@ -120,7 +118,7 @@ export function useMonitorFeed(options: UseMonitorFeedOptions): UseMonitorFeedRe
     }
     try {
       const ids = await api.getDeptIdsByDeptId(deptOf(deptId) || null)
-      if (gen !== generation || halted || !ok(ids)) return
+      if (gen !== generation || halted || !isAccepted(ids)) return
       deptIds = ids.data ?? []
     } catch {
       return

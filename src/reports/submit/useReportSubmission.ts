@@ -2,7 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, reactive, ref, type Computed
 import { getCurrentUserDeptAndHigherUp, reportTask, type ReportSubmitRequest, type ReportTarget } from '@/api/reports'
 import type { ReplyEnvelope } from '@/api/types'
 import { showLoadingToast, showToast } from '@/kit/feedback'
-import { useSending } from '@/kit/reply'
+import { isAccepted, useSending } from '@/kit/reply'
 import type { FileChangeEntry, InitialEntry } from '@/kit/media/uploader'
 import { useVoiceClips, type VoiceClip } from '@/kit/media/recorder'
 import type { PickedAddress } from '@/kit/map-picker'
@@ -112,7 +112,7 @@ export function useReportSubmission(options: UseReportSubmissionOptions): UseRep
   // The target list is asked for first; its reply arrives after the steps below.
   void loadTargets()
     .then((reply) => {
-      if (!reply || reply.code !== 200) return
+      if (!isAccepted(reply)) return
       if (Array.isArray(reply.data)) {
         targets.value = reply.data.map((d) => ({ label: d.deptName, value: d.id }))
         if (!start.targetsPreset) request.reflectDeptId = ''

@@ -2,11 +2,11 @@ import { reactive, ref, type Ref } from 'vue'
 import { issueReportTask, type ReportIssueRequest } from '@/api/reportTasks'
 import type { ReplyEnvelope } from '@/api/types'
 import { RecipientMode, recipientsFor, type ModeChoices } from '@/circulation'
-import { errorText, showLoadingToast, showToast } from '@/kit/feedback'
+import { showLoadingToast, showToast } from '@/kit/feedback'
 import type { PickedAddress } from '@/kit/map-picker'
 import type { FileChangeEntry } from '@/kit/media/uploader'
 import { useVoiceClips, type VoiceClip } from '@/kit/media/recorder'
-import { refusalText, useSending } from '@/kit/reply'
+import { failureText, useSending } from '@/kit/reply'
 import { CacheKey, getLocalStorage } from '@/session'
 import { issueProblem, type Id } from './model'
 
@@ -187,12 +187,8 @@ export function useIntelligenceAssign(options: UseIntelligenceAssignOptions): Us
     loading()
     const out = await send(() => issue(sent))
     if (!out) return
-    if (out.error !== undefined) {
-      toast(errorText(out.error))
-      return
-    }
     if (!out.ok) {
-      toast(refusalText(out.reply, '下发失败'))
+      toast(failureText(out, { failText: '下发失败' }))
       return
     }
     toast(out.reply.message || '下发成功')

@@ -12,7 +12,7 @@ import {
 import type { ReplyEnvelope } from '@/api/types'
 import { confirm as askUser } from '@/kit/feedback'
 import { useLatest } from '@/kit/latest'
-import { useSending } from '@/kit/reply'
+import { acceptedData, useSending } from '@/kit/reply'
 import { taskBar, TERMINATE_QUESTION, type Id, type TaskBar } from './model'
 
 export interface UseReportTaskDetailOptions {
@@ -38,9 +38,6 @@ export interface UseReportTaskDetailReturn {
   terminate: () => Promise<void>
 }
 
-const dataOf = <T>(reply: ReplyEnvelope<T> | undefined): T | undefined =>
-  reply && reply.code === 200 && reply.data !== null && reply.data !== undefined ? reply.data : undefined
-
 /**
  * One task as the report side follows it: the task, then its recipients; one recipient's leader,
  * feedback and appraisal at a time, the newest panel's reply only; the termination, asked first
@@ -54,7 +51,7 @@ export function useReportTaskDetail(options: UseReportTaskDetailOptions): UseRep
   const leader = ref<{ name: string; tel: string } | null>(null)
   const feedback = shallowRef<RecipientFeedbackEntry[]>([])
   const appraisal = ref<AppraisalRecord>({})
-  const { run, drop } = useLatest()
+  const { runReply, drop } = useLatest()
   const { sending: terminating, send } = useSending()
 
   const openRecipient = computed(() => (openPanel.value === '' ? undefined : recipients.value[Number(openPanel.value)]))
@@ -68,9 +65,9 @@ export function useReportTaskDetail(options: UseReportTaskDetailOptions): UseRep
       // The screen stays empty; without a status it still offers to terminate.
       return
     }
-    task.value = dataOf(reply) ?? null
+    task.value = acceptedData(reply) ?? null
     try {
-      const list = dataOf(await getReportTaskRecipients(taskId))
+      const list = acceptedData(await getReportTaskRecipients(taskId))
       recipients.value = Array.isArray(list) ? list : []
     } catch {
       recipients.value = []
@@ -85,9 +82,9 @@ export function useReportTaskDetail(options: UseReportTaskDetailOptions): UseRep
     appraisal.value = {}
     const row = openRecipient.value
     if (!row) return drop()
-    void run(() => getRecipientFeedback(taskId, row.id)).then((out) => {
+    void runReply(() => getRecipientFeedback(taskId, row.id), { silent: true }).then((out) => {
       if (!out.current || !out.ok) return
-      const record = dataOf(out.value)
+      const record = out.data
       if (!record) return
       feedback.value = Array.isArray(record.policeFeedback) ? record.policeFeedback : []
       leader.value = record.LeaderName && record.LeaderTel ? { name: record.LeaderName, tel: record.LeaderTel } : null

@@ -10,7 +10,7 @@ import type { ReplyEnvelope } from '@/api/types'
 import { closeToast, errorText, showLoadingToast, showToast } from '@/kit/feedback'
 import type { FormItem, FormParams } from '@/kit/form'
 import type { FileChangeEntry } from '@/kit/media/uploader'
-import { refusalText } from '@/kit/reply'
+import { acceptedRows, isAccepted, refusalText } from '@/kit/reply'
 import { CacheKey, getLocalStorage } from '@/session'
 import { isMobile } from '../checks'
 
@@ -120,7 +120,8 @@ export function useEnterpriseForm(api: EnterpriseApi = defaultApi) {
   async function loadHistory() {
     try {
       const reply = await api.history()
-      if (reply?.code === 200 && Array.isArray(reply.data)) history.value = reply.data
+      const rows = acceptedRows(reply)
+      if (rows) history.value = rows
       else if (reply) showToast(refusalText(reply, '登记历史加载失败'))
     } catch (failure) {
       showToast(errorText(failure))
@@ -139,7 +140,7 @@ export function useEnterpriseForm(api: EnterpriseApi = defaultApi) {
     showLoadingToast({ duration: 0, forbidClick: true })
     try {
       const reply = await api.save({ ...request })
-      if (reply?.code === 200) {
+      if (isAccepted(reply)) {
         closeToast()
         done.value = true
       } else {

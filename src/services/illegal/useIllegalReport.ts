@@ -4,7 +4,7 @@ import type { ReplyEnvelope } from '@/api/types'
 import { closeToast, errorText, showLoadingToast, showToast } from '@/kit/feedback'
 import type { FormParams } from '@/kit/form'
 import { locateWithStatus } from '@/kit/map-picker'
-import { refusalText } from '@/kit/reply'
+import { acceptedRows, isAccepted, refusalText } from '@/kit/reply'
 import { CacheKey, getLocalStorage, setLocalStorage } from '@/session'
 import { push } from '@/shell/router/navigate'
 import { isMobile } from '../checks'
@@ -67,7 +67,8 @@ export function useIllegalReport(voiceIds: () => string[], api: IllegalReportApi
 
   api.history().then(
     (reply) => {
-      if (reply?.code === 200 && Array.isArray(reply.data)) history.value = reply.data
+      const rows = acceptedRows(reply)
+      if (rows) history.value = rows
       else if (reply) showToast(refusalText(reply, '举报历史加载失败'))
     },
     (failure) => showToast(errorText(failure)),
@@ -111,7 +112,7 @@ export function useIllegalReport(voiceIds: () => string[], api: IllegalReportApi
     showLoadingToast({ duration: 0, forbidClick: true })
     try {
       const reply = await api.save(request)
-      if (reply?.code !== 200) {
+      if (!isAccepted(reply)) {
         showToast(refusalText(reply, '举报提交失败'))
         return
       }

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { saveIllegalReport, type IllegalReportRequest } from '@/api/publicServices'
 import type { ReplyEnvelope } from '@/api/types'
 import { errorText, showToast } from '@/kit/feedback'
+import { isAccepted } from '@/kit/reply'
 import { CacheKey, getLocalStorage } from '@/session'
 
 export const ALARM_CONTENT = '有新的违法举报任务提交'
@@ -106,8 +107,8 @@ export function useOneTapAlarm(deps: AlarmDeps) {
       return
     }
     if (!alive) return
-    if (reply?.code === 200 || reply?.code === SHOWN_REFUSAL_CODE) {
-      const text = reply.code === 200 ? reply.data : reply.message
+    if (isAccepted(reply, [200, SHOWN_REFUSAL_CODE])) {
+      const text = reply.code === SHOWN_REFUSAL_CODE ? reply.message : reply.data
       if (typeof text === 'string' && text) showToast(text)
       phase.value = 'leaving'
       await later(LEAVE_DELAY_MS)

@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import type { ReplyEnvelope } from '@/api/types'
-import { closeToast, errorText, showLoadingToast, showToast } from '@/kit/feedback'
-import { callApi, refusalText } from '@/kit/reply'
+import { closeToast, showLoadingToast } from '@/kit/feedback'
+import { callApi, showFailure } from '@/kit/reply'
 
 export interface UseTabListReturn<T> {
   rows: Ref<T[]>
@@ -40,7 +40,7 @@ export function useTabList<T>(fetch: () => Promise<ReplyEnvelope<T[]> | undefine
     }
     failed.value = true
     rows.value = []
-    showToast(out.error !== undefined ? errorText(out.error) : refusalText(out.reply))
+    showFailure(out)
   }
 
   return { rows, failed, loaded, load }

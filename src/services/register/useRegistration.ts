@@ -15,6 +15,7 @@ import {
 } from '@/api/publicServices'
 import type { ReplyEnvelope } from '@/api/types'
 import { showLoadingToast, showToast } from '@/kit/feedback'
+import { acceptedRows, isAccepted } from '@/kit/reply'
 
 export const REGISTERED_TEXT = '信息已成功提交，请耐心联系管理员审核~'
 export const NO_REPLY_TEXT = '信息提交失败，请联系管理员~'
@@ -54,7 +55,7 @@ export function registrationError(r: RegisterRequest): string | undefined {
   return undefined
 }
 
-const rowsOf = <T>(reply: ReplyEnvelope<T[]> | undefined): T[] => (reply?.code === 200 && Array.isArray(reply.data) ? reply.data : [])
+const rowsOf = <T>(reply: ReplyEnvelope<T[]> | undefined): T[] => acceptedRows(reply) ?? []
 
 /**
  * The self-registration form: its entries, the five option lists (each loaded once, for the root
@@ -148,7 +149,7 @@ export function useRegistration(api: RegistrationApi = defaultApi) {
       showToast(NO_REPLY_TEXT)
       return
     }
-    if (reply.code === 200) {
+    if (isAccepted(reply)) {
       clearAll()
       showToast(REGISTERED_TEXT)
       return

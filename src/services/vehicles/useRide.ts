@@ -4,7 +4,7 @@ import { bikeLock, getOrderListV2 } from '@/api/business'
 import type { ReplyEnvelope } from '@/api/types'
 import type { RideOrderGroup } from '@/api/vehicles'
 import { showToast } from '@/kit/feedback'
-import { callApi, refusalText, useSending } from '@/kit/reply'
+import { callApi, failureText, useSending } from '@/kit/reply'
 import { CacheKey, getLocalStorage, getToken, removeLocalStorage, setLocalStorage } from '@/session'
 import { channelUrl } from '@/settings'
 import { openChannel as openStompChannel, type ChannelHandle, type StompChannelOptions } from '@/shell/channels'
@@ -123,13 +123,9 @@ export function useRide(options: UseRideOptions = {}): UseRideReturn {
     const out = await send(() => lock(code), { silent: true })
     if (!out) return
     if (!out.ok) {
-      if ('error' in out) {
-        toast(LOCK_FAILED_TEXT)
-        return
-      }
       // The back-end did not lock the vehicle: the ride goes on here, and the user may try again.
-      lockRefused.value = true
-      toast(refusalText(out.reply, LOCK_FAILED_TEXT))
+      if (!('error' in out)) lockRefused.value = true
+      toast(failureText(out, { failText: LOCK_FAILED_TEXT, errorText: LOCK_FAILED_TEXT }))
       return
     }
     ended = true

@@ -53,7 +53,7 @@ export async function bindDevice(deviceName: unknown, androidId: unknown): Promi
     { okCodes: [200, DEVICE_REFUSED_CODE], silent: true },
   )
   if (!bound.ok) return
-  if (bound.reply.code === 200) {
+  if (bound.reply.code !== DEVICE_REFUSED_CODE) {
     const deptId = getLocalStorage(CacheKey.deptId) ?? ''
     const got = await callApi(() => getDeptInfoById({ deptId }))
     if (!got.ok) return

@@ -2,6 +2,7 @@ import type { ReplyEnvelope } from '@/api/types'
 import * as workOrderApi from '@/api/workorder'
 import type { ServiceCallRequest } from '@/api/workorder'
 import { closeToast, errorText, showLoadingToast, showToast } from '@/kit/feedback'
+import { isAccepted } from '@/kit/reply'
 import { getLocalStorage } from '@/session'
 
 export const NO_CONTENT_TEXT = '请输入故障描述'
@@ -54,7 +55,7 @@ export async function sendServiceCall(
     showToast(errorText(error))
     return false
   }
-  if (reply?.code === 200) {
+  if (isAccepted(reply)) {
     showToast(replyText(reply, '提交成功'))
     later(reload, 2)
     return true

@@ -3,6 +3,7 @@ import { fileExtension, fileKind, fileMeta, type FileRef } from '@/api/file'
 import { webLog } from '@/api/user'
 import { locateWithStatus } from '@/kit/map-picker/location-util/LocationUtil'
 import { reverseGeocode } from '@/platform/map'
+import { isAccepted, refusalText } from '@/kit/reply'
 import {
   compressPhoto,
   objectLink,
@@ -109,7 +110,7 @@ export function createUploadPipeline(options: UploadPipelineOptions = {}): Uploa
       fileSize: file.size,
       fileUrl: link,
     })
-    if (reply?.code !== 200) throw new UploadRefusedError(reply?.message ?? 'file meta refused')
+    if (!isAccepted(reply)) throw new UploadRefusedError(refusalText(reply, 'file meta refused'))
     return { fileType: kind, fileUrl: link, fileId: String(reply.data) }
   }
 
