@@ -50,3 +50,23 @@ export function unlistedFields(value: unknown, fields: Fields, at = ''): string[
   }
   return [...new Set(out)]
 }
+
+/**
+ * A copy of `value` with only the fields `fields` lists (lists row by row, nested records by their
+ * own lists): a stored record keeps what other replies need, and a reply of fewer fields sends
+ * only its own.
+ */
+export function listedOnly<T>(value: T, fields: Fields): T {
+  if (Array.isArray(value)) return value.map((v) => listedOnly(v, fields)) as T
+  if (!value || typeof value !== 'object') return value
+  const out: Record<string, unknown> = {}
+  for (const [key, inner] of Object.entries(value)) {
+    if (!Object.prototype.hasOwnProperty.call(fields, key)) continue
+    const entry = fields[key]!
+    out[key] = entry === true ? inner : listedOnly(inner, entry)
+  }
+  return out as T
+}
+
+/** `T` without its index signatures: the fields a record type names, for a type that also takes any other. */
+export type Named<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }

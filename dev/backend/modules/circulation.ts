@@ -14,8 +14,12 @@ import type {
   TaskRecipients,
   TaskTypeGroup as TaskTypeReply,
 } from '@/api/circulation'
+import type { RecipientFeedbackEntry, ReportTaskRecord } from '@/api/reportTasks'
 import type { PagedRows } from '@/api/types'
-import type { FieldsOf } from '../reply-fields.ts'
+import type { DeptUserGroup } from '@/circulation/issue/form'
+import type { CirculationTask, FeedbackThread, PointsNotice } from '@/circulation/model'
+import type { RecipientTaskView } from '@/circulation/recipient/useRecipientTask'
+import { listedOnly, type FieldsOf, type Named } from '../reply-fields.ts'
 
 // The fields of each reply, as the client's reply types list them.
 const taskTypeFields = fieldsOf<TaskTypeReply[]>()({ id: true, typeName: true, items: { id: true, labelName: true, languageValue: true } })
@@ -55,6 +59,60 @@ const recipientTaskFields = fieldsOf<PagedRows<RecipientTaskRow>>()({
   total: true,
 })
 const tagFields = fieldsOf<FeedbackTag[]>()({ name: true })
+const deptUserFields = fieldsOf<DeptUserGroup[]>()({ id: true, deptName: true, parentId: true, userList: { key: true, label: true } })
+const threadFields = fieldsOf<FeedbackThread>()({
+  deptName: true,
+  LeaderTel: true,
+  signTime: true,
+  receiveId: true,
+  receiveOnOff: true,
+  policeFeedback: { feedbackUserName: true, createTime: true, feedbackContent: true, feedbackFileUrls: true, feedbackVideoFileUrls: true },
+  evaluateVos: { appraiseUserName: true, appraisetime: true, appraisegrade: true, appraisecontent: true },
+})
+const noticeFields = fieldsOf<PointsNotice[]>()({ msg: true, title: true })
+const deptFeedbackFields = fieldsOf<RecipientFeedbackEntry[]>()({
+  feedbackUserName: true,
+  feedbackTel: true,
+  feedbackContent: true,
+  feedbackFiles: true,
+  createTime: true,
+})
+// One detail request serves the circulation screens and the report side: its reply carries the
+// fields either reads. The stored record keeps more (the issuer's id, the filters' keys) for the lists.
+const taskRecordFields = {
+  id: true,
+  status: true,
+  submitDeptId: true,
+  submitDeptName: true,
+  submitUserName: true,
+  submitTel: true,
+  createTime: true,
+  typeName: true,
+  taskType: true,
+  taskTypeId: true,
+  labelName: true,
+  submitDesc: true,
+  submitFiles: true,
+  submitFileUrls: true,
+  submitVideoFileUrls: true,
+  submitAudioFileUrls: true,
+  address: true,
+  detailedAddress: true,
+  latitude: true,
+  longitude: true,
+  withoutRepetitionId: true,
+  appraiseGrade: true,
+  appraiseContent: true,
+  appraiseUserName: true,
+  appraiseTel: true,
+  appraiseTime: true,
+  radioResponse: true,
+  arrivalTime: true,
+  onSiteDisposal: true,
+  equipment: true,
+} as const
+const taskDetailFields = fieldsOf<Named<CirculationTask> & Named<ReportTaskRecord>>()({ ...taskRecordFields, receiveId: true })
+const recipientDetailFields = fieldsOf<Named<RecipientTaskView>>()({ ...taskRecordFields, status1: true, pid: true })
 
 const reportedFields = fieldsOf<PagedRows<ReportedTaskRow>>()({
   list: { id: true, deptName: true, submitDesc: true, status: true, createTime: true },
@@ -604,12 +662,12 @@ export default defineModule({
     api.get(
       'app/v1/dept/getDeptUserList/:deptId',
       guarded((ctx, state) => peopleGroups(ctx, state, ctx.params.deptId!, true, false)),
-      { auth: true },
+      { auth: true, reply: deptUserFields },
     )
     api.get(
       'app/v1/dept/getDeptUserLists/:deptId/:scope',
       guarded((ctx, state) => peopleGroups(ctx, state, ctx.params.deptId!, false, true)),
-      { auth: true },
+      { auth: true, reply: deptUserFields },
     )
     api.get(
       'app/v1/police/getQuicklyIssuedToNearby/:typeId',
@@ -732,9 +790,9 @@ export default defineModule({
         const delay = state.detailDelays[id]
         if (delay) await wait(delay)
         const task = state.tasks.find((t) => String(t.id) === id)
-        return task ? ok(task) : fail(500, '任务不存在')
+        return task ? ok(listedOnly(task, taskDetailFields)) : fail(500, '任务不存在')
       }),
-      { auth: true },
+      { auth: true, reply: taskDetailFields },
     )
     api.get(
       'app/v1/police/taskRecipientTwo',
@@ -772,7 +830,7 @@ export default defineModule({
           ),
         )
       }),
-      { auth: true },
+      { auth: true, reply: threadFields },
     )
     api.post(
       'web/policeTask/updatePoliceCirculation',
@@ -869,9 +927,9 @@ export default defineModule({
         const task = state.tasks.find((t) => String(t.id) === ctx.params.taskId)
         const recipient = state.recipients.find((r) => String(r.taskId) === ctx.params.taskId && r.userId === ctx.params.userId)
         if (!task || !recipient) return fail(500, '任务不存在')
-        return ok({ ...task, status1: viewStatus(task, recipient), pid: recipient.receiveId })
+        return ok(listedOnly({ ...task, status1: viewStatus(task, recipient), pid: recipient.receiveId }, recipientDetailFields))
       }),
-      { auth: true },
+      { auth: true, reply: recipientDetailFields },
     )
     api.post(
       'web/policeTask/updatePoliceCirculations',
@@ -888,7 +946,7 @@ export default defineModule({
         if (task?.status === 1) task.status = 3
         return ok(state.signNotices, '签收成功')
       }),
-      { auth: true },
+      { auth: true, reply: noticeFields },
     )
     const feedback = (notices: boolean) =>
       guarded((ctx, state) => {
@@ -917,8 +975,8 @@ export default defineModule({
         }
         return ok(notices ? [{ msg: '反馈任务', title: '积分 +5' }] : null, '反馈成功')
       })
-    api.post('app/v1/police/signAndFeedbackTaskTwo', feedback(true), { auth: true })
-    api.post('app/v1/police/signAndFeedbackTaskProperty', feedback(false), { auth: true })
+    api.post('app/v1/police/signAndFeedbackTaskTwo', feedback(true), { auth: true, reply: noticeFields })
+    api.post('app/v1/police/signAndFeedbackTaskProperty', feedback(false), { auth: true, reply: noticeFields })
     api.get(
       'app/v1/police/getPoliceLabelList/:deptId',
       guarded((_ctx, state) => ok(state.feedbackTags)),
@@ -930,9 +988,9 @@ export default defineModule({
       'app/v1/police/getPropertyCirculationDetail',
       guarded((ctx, state) => {
         const task = state.tasks.find((t) => String(t.id) === ctx.query.get('id'))
-        return task ? ok(task) : fail(500, '任务不存在')
+        return task ? ok(listedOnly(task, taskDetailFields)) : fail(500, '任务不存在')
       }),
-      { auth: true },
+      { auth: true, reply: taskDetailFields },
     )
     api.post(
       'app/v1/police/getPropertyReportListParticulars/:taskId',
@@ -951,7 +1009,7 @@ export default defineModule({
             ),
         ),
       ),
-      { auth: true },
+      { auth: true, reply: deptFeedbackFields },
     )
     // Only the department that issued the task, or one it reached, may end it: the task id
     // alone proves nothing.
