@@ -42,7 +42,11 @@ export interface DeptInfo {
   longitude?: string | number
   latitude?: string | number
   deptLogo?: string
-  [extra: string]: unknown
+  /**
+   * Back-end ask: the unit's own id. The vehicle inspection and the device installation send it as
+   * their `sysDeptId`; the documented reply carries only the fields above.
+   */
+  id?: string | number
 }
 
 /** A department below a parent, for the jurisdiction chooser. */
