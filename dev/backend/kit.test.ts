@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineModule, ok } from './kit.ts'
-import { fieldsOf, listedOnly } from './reply-fields.ts'
+import { EVERY_KEY, fieldsOf, listedOnly, unlistedFields } from './reply-fields.ts'
 import { loadModules, startBackend, type Backend } from './server.ts'
 
 const auth = defineModule({ name: 'auth', seed: () => ({ tokens: { t1: '7' } }) })
@@ -94,6 +94,13 @@ describe('a route that declares its reply fields', () => {
     expect(listedOnly(stored, rowFields)).toEqual({ id: 1, name: 'a', files: [{ url: 'u' }], extra: { kept: 1 } })
     expect(listedOnly([stored, null], rowFields)).toEqual([{ id: 1, name: 'a', files: [{ url: 'u' }], extra: { kept: 1 } }, null])
     expect(stored.owner).toBe('1001')
+  })
+
+  it('a record keyed by its data checks every value against the one entry', () => {
+    const byDay = fieldsOf<Record<string, Row[]>>()({ [EVERY_KEY]: rowFields })
+    const days = { '12-27': [{ id: 1, files: [], extra: {} }], '12-28': [{ id: 2, files: [{ url: 'u' }], extra: {}, at: 'x' }] }
+    expect(unlistedFields(days, byDay)).toEqual(['12-28.at'])
+    expect(listedOnly(days, byDay)['12-28']).toEqual([{ id: 2, files: [{ url: 'u' }], extra: {} }])
   })
 })
 
