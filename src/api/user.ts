@@ -100,6 +100,7 @@ export interface PasswordChange {
 }
 
 export interface PointsRule {
+  id?: string | number
   getTypeName: string
   integralNum: number
 }
