@@ -24,14 +24,12 @@ export interface MenuItem {
   /** "offline" on the walking-patrol tile asks the host for its offline map. */
   type?: string
   icon?: string
-  [extra: string]: unknown
 }
 
 /** One group of tiles as the back-end serves it. */
 export interface MenuGroup {
   transferDtoList: MenuItem[]
   label?: string
-  [extra: string]: unknown
 }
 
 /** The working department's details. */

@@ -50,9 +50,7 @@ export interface UserDetail {
     deptId?: string | number | null
     deptName?: string
     offlineRemind?: unknown
-    [extra: string]: unknown
   }
-  [extra: string]: unknown
 }
 
 export interface DeptBranding {

@@ -8,8 +8,10 @@ import { handlingCount } from './disputes.ts'
 import { fieldsOf, listedOnly } from '../reply-fields.ts'
 import type { DeptInfo, MenuGroup } from '@/api/business'
 
-// The menu's tiles are free-form records in the client's type, so only the groups' fields are checked.
-const menuFields = fieldsOf<MenuGroup[]>()({ label: true, transferDtoList: true })
+const menuFields = fieldsOf<MenuGroup[]>()({
+  label: true,
+  transferDtoList: { label: true, code: true, count: true, operationStatus: true, type: true, icon: true },
+})
 const infoFields = fieldsOf<DeptInfo>()({
   deptName: true,
   cityPhone: true,

@@ -12,7 +12,7 @@ const detailFields = fieldsOf<UserDetail>()({
   mobile: true,
   phone: true,
   status: true,
-  expandMap: true,
+  expandMap: { deptId: true, deptName: true, offlineRemind: true },
 })
 const brandingFields = fieldsOf<DeptBranding>()({ deptLogo: true, backgroundLogo: true, testBackground: true, backgroundColor: true })
 
