@@ -1,4 +1,4 @@
-import { editionReport, type CirculationState } from './circulation.ts'
+import { editionReport, type CirculationState } from './circulation/index.ts'
 import { defineModule, fail, ok, page, type Db, type SignedInCtx } from '../kit.ts'
 import { findDept } from '../common/depts.ts'
 import { fieldsOf } from '../reply-fields.ts'
