@@ -4,7 +4,7 @@ import { unreadTotal } from '../common/messages.ts'
 import { userOf } from '../common/slices.ts'
 import { pendingFor } from '../common/registrations.ts'
 import { openTaskCount, type CirculationState } from './circulation/index.ts'
-import { handlingCount } from './disputes.ts'
+import { handlingCount } from './disputes/index.ts'
 import { fieldsOf, listedOnly } from '../reply-fields.ts'
 import type { DeptInfo, MenuGroup } from '@/api/business'
 

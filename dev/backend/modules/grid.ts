@@ -1,5 +1,5 @@
 import { defineModule, ok } from '../kit.ts'
-import type { DisputesState } from './disputes.ts'
+import type { DisputesState } from './disputes/index.ts'
 import type { PatrolState } from './patrol.ts'
 import { fieldsOf, type DataOf } from '../reply-fields.ts'
 import type { queryGridData } from '@/api/file'
