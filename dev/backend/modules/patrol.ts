@@ -13,6 +13,7 @@ import {
   type PointTask,
 } from '../common/patrol-points.ts'
 
+import { fileUrl as storedUrl } from '../common/slices.ts'
 import { fieldsOf, listedOnly } from '../reply-fields.ts'
 import type {
   InspectionDay,
@@ -299,8 +300,7 @@ const EDITION_RADIUS = 500
 
 /** Where an uploaded file is served: the file module's record of it. */
 function fileUrl(db: Db, id: string): string {
-  const files = (db.file?.files ?? []) as { id: string; fileUrl: string }[]
-  return files.find((f) => String(f.id) === String(id))?.fileUrl ?? `/standin-storage/files/${id}`
+  return storedUrl(db, id) ?? `/standin-storage/files/${id}`
 }
 
 const NAMES: Record<string, string> = { '1001': '张警官', '1003': '王警官', '2001': '孙警官', '2002': '吴辅警' }
