@@ -19,8 +19,13 @@ const MENUS: Record<Account, unknown[]> = { police: policeMenu, property: proper
 /** The me tab's rows; each screen's own rows are opened one level further. */
 const ME_ROWS = ['我的积分', '用户手册', '反馈与帮助', '关于我们', '设置']
 
-/** The screen at rest: no load or list page in flight, no slide or transition running. */
+/**
+ * The screen drawn and at rest. A fixed settle first: the screens are of every kind (lazy routes,
+ * maps, slides) and no one marker shows that each has drawn; without it the waits below let axe
+ * check a lazy route before it drew. Then no load or list page in flight, no transition running.
+ */
 async function settled(page: Page) {
+  await page.waitForTimeout(900)
   await expect(page.locator('.van-loading:visible, .van-list__loading, .van-skeleton')).toHaveCount(0)
   await animationsDone(page)
 }
