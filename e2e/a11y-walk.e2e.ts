@@ -3,6 +3,7 @@ import policeMenu from '../dev/backend/fixtures/menu-police.json' with { type: '
 import propertyMenu from '../dev/backend/fixtures/menu-property.json' with { type: 'json' }
 import { expect, seedSignIn, SIGNED_IN, snap, test } from './fixtures'
 import { seriousViolations } from './a11y-helpers'
+import { animationsDone } from './helpers'
 
 /**
  * Every screen a demo account reaches from the work menu and the me tab. Each group of the work
@@ -18,8 +19,16 @@ const MENUS: Record<Account, unknown[]> = { police: policeMenu, property: proper
 /** The me tab's rows; each screen's own rows are opened one level further. */
 const ME_ROWS = ['我的积分', '用户手册', '反馈与帮助', '关于我们', '设置']
 
-/** Slides, list loads and the map stand-in have drawn by then. */
-const settled = (page: Page) => page.waitForTimeout(900)
+/**
+ * The screen drawn and at rest. A fixed settle first: the screens are of every kind (lazy routes,
+ * maps, slides) and no one marker shows that each has drawn; without it the waits below let axe
+ * check a lazy route before it drew. Then no load or list page in flight, no transition running.
+ */
+async function settled(page: Page) {
+  await page.waitForTimeout(900)
+  await expect(page.locator('.van-loading:visible, .van-list__loading, .van-skeleton')).toHaveCount(0)
+  await animationsDone(page)
+}
 
 /** A fresh page each time, so no screen inherits what the last one left open. */
 async function openTab(page: Page, tab: '服务' | '我的') {

@@ -37,6 +37,7 @@ test.describe('forced sign-out', () => {
 
     // Another device's id does nothing.
     expect(await post('/__test/stomp/push', { destination: '/user/order/clearDeviceCode', body: 'other-device' })).toEqual({ delivered: 1 })
+    // A window in which another device's id could still show the notice: it must not.
     await page.waitForTimeout(300)
     await expect(page.locator('.van-dialog')).toBeHidden()
 

@@ -81,10 +81,11 @@ test.describe('jurisdiction chooser', () => {
     await backend.set('chooser.delays', { '10101': 1200 })
     await page.goto('/harness.html#/chooser/ChooseDeptCase')
     await page.locator('.dept-field').tap()
+    const late = page.waitForResponse((r) => r.url().includes('getDeptListByParentId') && r.url().includes('parentId=10101'))
     await chip(page, '东湖片区').tap()
     await chip(page, '西山片区').tap()
     await expect(page.locator('.goods-item__chip')).toHaveText(['东湖片区', '西山片区', '临江片区', '西山社区', '青石社区'])
-    await page.waitForTimeout(1500)
+    await late
     await expect(page.locator('.goods-item__chip')).toHaveText(['东湖片区', '西山片区', '临江片区', '西山社区', '青石社区'])
     await expect(titles(page)).toHaveText(['选择区域', '选择辖区'])
   })

@@ -1,6 +1,6 @@
 import { test, expect, backend, seedSignIn, SIGNED_IN, snap } from './fixtures'
 import { goOffline } from './messages-helpers'
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { title, animationsDone } from './helpers'
 
 const SIGNED_IN_FROM_MENU = { ...SIGNED_IN.police, qv_currMenu: '通讯录' }
@@ -78,11 +78,14 @@ test.describe('address book', () => {
       }
       await route.fallback()
     })
+    const isFirst = (r: Request) => r.url().includes('userCallListAllTwo') && r.postDataJSON()?.userName === '治安'
+    const firstSent = page.waitForRequest(isFirst)
+    const firstAnswered = page.waitForResponse((r) => isFirst(r.request()))
     await box.fill('治安')
-    await page.waitForTimeout(400)
+    await firstSent
     await box.fill('1390571')
     await expect(page.locator('.book-cell')).toHaveCount(3)
-    await page.waitForTimeout(900)
+    await firstAnswered
     await expect(page.locator('.book-cell')).toHaveText([/王建国/, /刘海燕/, /陈志强/])
     await expect(page.locator('.book-cell', { hasText: '高飞' })).toHaveCount(0)
   })

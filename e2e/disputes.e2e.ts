@@ -113,6 +113,7 @@ test.describe('dispute booking and handling', () => {
     await page.getByRole('button', { name: '提交预约信息' }).click()
     await expect(toast(page, '预约成功')).toBeVisible()
     await page.getByRole('button', { name: '提交预约信息' }).click({ force: true })
+    // A window for the second tap to send anything: nothing may arrive.
     await page.waitForTimeout(300)
     await release()
     await expect(page).toHaveURL(/#\/disputeHistory$/)

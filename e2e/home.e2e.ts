@@ -68,6 +68,7 @@ test.describe('home tab', () => {
     const titles = await page.locator('.home-news-cell__title').allInnerTexts()
     expect(new Set(titles).size).toBe(27)
     await scrollToEnd(area)
+    // A window in which the ended list could still ask for another page: it must not.
     await page.waitForTimeout(800)
     // Page 0 at creation, then the list's own pages; the short third page ended it.
     expect(pages).toEqual([0, 1, 2, 3])
@@ -80,8 +81,13 @@ test.describe('home tab', () => {
     await page.goto('/#/home')
     const area = page.locator('.page-main-div')
     await expect(page.locator('.home-news-cell')).toHaveCount(10)
-    await area.evaluate((el) => (el.scrollTop = 420))
-    await page.waitForTimeout(100)
+    await area.evaluate(
+      (el) =>
+        new Promise((scrolled) => {
+          el.addEventListener('scroll', scrolled, { once: true })
+          el.scrollTop = 420
+        }),
+    )
     const cell = page.locator('.home-news-cell', { hasText: '“枫桥式”警务室建设现场推进会召开' })
     await cell.locator('.home-news-cell__title').click()
     await expect(page).toHaveURL(/#\/home\/newsDetail$/)
@@ -203,6 +209,7 @@ test.describe('update check', () => {
     await page.goto('/#/home')
     await expect(page.locator('.home-news-cell')).toHaveCount(10)
     await expect.poll(async () => (await host(page).commands()).filter((c) => c === 'getVersionName').length).toBe(1)
+    // A window in which an update offer could still open: none may.
     await page.waitForTimeout(300)
     await expect(page.locator('.van-dialog')).toHaveCount(0)
   })
@@ -229,6 +236,7 @@ test.describe('update check', () => {
     await page.goto('/#/home')
     await expect(page.locator('.home-news-cell')).toHaveCount(10)
     await host(page).fire('nativeCallJsWithVersionName', '3.0.7')
+    // A window in which an update offer could still open: none may.
     await page.waitForTimeout(500)
     await expect(page.locator('.van-dialog')).toHaveCount(0)
     expect((await host(page).commands()).some((c) => c.startsWith('updateAPP'))).toBe(false)

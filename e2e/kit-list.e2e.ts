@@ -41,6 +41,7 @@ test.describe('paged list', () => {
     expect(await asked()).toEqual([1, 2, 3])
 
     await scrollToEnd(page)
+    // A window in which no further page may be asked for.
     await page.waitForTimeout(800)
     expect(await asked()).toEqual([1, 2, 3])
     await expect(rows.last()).toHaveText('第 23 条记录')

@@ -35,6 +35,7 @@ export async function longPress(page: Page, selector: string, ms: number, during
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  // The hold time of the press itself.
   await page.waitForTimeout(ms)
   if (during) await during()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

@@ -169,6 +169,7 @@ test.describe('voice recorder', () => {
     await page.goto(RECORDER)
     await page.locator('.t-upload-picture__voice').click()
     await longPress(page, '.t-recorder__press', 100)
+    // A window in which the released press may still start a recording: none may.
     await page.waitForTimeout(600)
     await expect(page.locator('.t-recorder__tip')).toHaveText('按住说话')
     expect(await page.evaluate(() => (window as any).__recorder.log())).toEqual([])

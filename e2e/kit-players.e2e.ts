@@ -41,6 +41,7 @@ test.describe('players', () => {
     await clip.locator('.play-music__toggle').click()
     await expect(clip).not.toHaveClass(/is-playing/)
     const held = await time.innerText()
+    // A window in which the paused clock must not move.
     await page.waitForTimeout(400)
     await expect(time).toHaveText(held)
   })

@@ -57,6 +57,7 @@ test.describe('map address picker', () => {
     await search(page).fill('城')
     await search(page).fill('城东公')
     await expect(rows(page)).toHaveText(['城东公园'])
+    // A window for the older, slower search to land: it must not replace the rows.
     await page.waitForTimeout(900)
     await expect(rows(page)).toHaveText(['城东公园'])
   })

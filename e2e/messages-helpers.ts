@@ -10,6 +10,7 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
     const x = from.x + ((to.x - from.x) * i) / steps
     const y = from.y + ((to.y - from.y) * i) / steps
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+    // Gesture pacing: one touch move a frame, as a finger moves.
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })

@@ -272,6 +272,7 @@ test.describe('a message from outside', () => {
     await expect(page.locator('.msg-list-page__stream')).toHaveCSS('opacity', '1')
     await page.locator('.stream-card', { hasText: '请重新登录以核实身份' }).click()
     await page.locator('.stream-card', { hasText: '打开调试页' }).click()
+    // A window in which the tapped cards could still navigate: the stream must stay.
     await page.waitForTimeout(500)
     await expect(page).toHaveURL(/#\/MsgList$/)
     await expect(page.getByText('请点此登录')).toHaveCount(0)

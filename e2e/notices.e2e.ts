@@ -205,6 +205,7 @@ test.describe('rich text', () => {
     await expect(boxed).toHaveAttribute('sandbox', '')
     await expect(boxed).toHaveAttribute('class', 'ql-video ql-align-center')
     await expect(boxed).not.toHaveAttribute('allowfullscreen', /.*/)
+    // A window in which nothing may run or be fetched.
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined()
   })
@@ -248,6 +249,7 @@ test.describe('rich text', () => {
     })
     expect(scrolled.hidden).toBeGreaterThan(0)
     expect(scrolled.top).toBe(scrolled.hidden)
+    // A window in which nothing may run or be fetched.
     await page.waitForTimeout(300)
     expect(fetched).toEqual([])
   })

@@ -99,6 +99,5 @@ test('edition patrol: the riding route runs from the task’s first point to its
   const searches = () => page.evaluate(() => (window as any).__map.log().filter((c: { op: string }) => c.op === 'Riding.search').length)
   await expect.poll(searches).toBe(3)
   // The stand-in answers 20 ms after the search.
-  await page.waitForTimeout(100)
-  expect((await route()).pins[0]).toEqual(['route-start', 120.1535, 30.2788])
+  await expect.poll(async () => (await route()).pins[0]).toEqual(['route-start', 120.1535, 30.2788])
 })

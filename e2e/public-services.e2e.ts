@@ -274,6 +274,7 @@ test.describe('one-tap alarm', () => {
 
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('正在获取您的位置，请稍候…')).toBeVisible()
+    // A window in which nothing may be sent before the position arrives.
     await page.waitForTimeout(1500)
     expect(await sent('app/v1/illegalReport/save')).toEqual([])
 

@@ -332,6 +332,7 @@ test.describe('handling a situation report', () => {
     await barButton(page, '提交').click()
     await expect(toast(page, '打赏成功')).toBeVisible()
     await barButton(page, '提交').click({ force: true })
+    // A window for the second tap to send anything: nothing may arrive.
     await page.waitForTimeout(300)
     await release()
     await expect(page).not.toHaveURL(/#\/rewardForm$/)
@@ -358,7 +359,7 @@ test.describe('handling a situation report', () => {
     const before = await cards.count()
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => cards.count()).toBeGreaterThan(before)
-    await page.waitForTimeout(800)
+    await expect(page.locator('.handler-history .van-list__loading')).toHaveCount(0)
     const shown = await cards.count()
     expect(shown).toBeGreaterThan(10)
     const place = await scroller.evaluate((el) => el.scrollTop)
@@ -368,10 +369,9 @@ test.describe('handling a situation report', () => {
     await title(page, '事件详情')
     await goBack(page)
     await expect(page).toHaveURL(/#\/intelligenceHistory$/)
-    await page.waitForTimeout(800)
     // Every page shown before is there again (the list may page on from there), the place kept.
-    expect(await cards.count()).toBeGreaterThanOrEqual(shown)
-    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(place / 2)
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(shown)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(place / 2)
     await snap(page, 'reports-handler-history-returned')
     // The list still pages on to its end.
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

@@ -84,6 +84,7 @@ test.describe('work menu', () => {
     await tile(page, '通讯录').click()
     await expect(toast(page)).toHaveText(NO_PERMISSION)
     await snap(page, 'server-refused')
+    // A window in which the tap (or push) could still navigate: the screen must stay.
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/#\/server$/)
   })
@@ -95,6 +96,7 @@ test.describe('work menu', () => {
     await openMenu(page)
     await tile(page, '新功能').click()
     await expect.poll(rideChecks).toHaveLength(1)
+    // A window in which the tap (or push) could still navigate: the screen must stay.
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/#\/server$/)
     await expect(tile(page, '新功能')).toBeVisible()
@@ -110,6 +112,7 @@ test.describe('work menu', () => {
     // The riding screens belong to the community services; until they exist the tap leads nowhere.
     if (await hasRoute(page, 'biking')) await expect(page).toHaveURL(/#\/biking$/)
     else {
+      // A window in which the tap (or push) could still navigate: the screen must stay.
       await page.waitForTimeout(300)
       await expect(page).toHaveURL(/#\/server$/)
     }
@@ -162,6 +165,7 @@ test.describe('work menu', () => {
     await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
     await expect(page).toHaveURL(/#\/server$/)
     await expect(tile(page, '通讯录')).toBeVisible()
+    // A window in which the tap (or push) could still navigate: the screen must stay.
     await page.waitForTimeout(200)
     expect(await tileArea(page).evaluate((el) => el.scrollTop)).toBe(0)
   })
@@ -170,6 +174,7 @@ test.describe('work menu', () => {
     await openMenu(page)
     await host(page).fire('gotoPage', 'http://x?toPage=toPsdChange')
     await expect(toast(page)).toHaveText(NO_PERMISSION)
+    // A window in which the tap (or push) could still navigate: the screen must stay.
     await page.waitForTimeout(300)
     await expect(page).toHaveURL(/#\/server$/)
 
@@ -183,11 +188,13 @@ test.describe('work menu', () => {
     await onScreen(page, /#\/CallLogList$/, '通话记录')
     expect(new URL(page.url()).search).toBe('?label=%3Cb%3Ex%3C%2Fb%3E')
     await backToMenu(page)
+    // A window in which the tap (or push) could still navigate: the screen must stay.
     await page.waitForTimeout(500)
     await expect(page).toHaveURL(/#\/server$/)
     await tile(page, '通讯录').click()
     await onScreen(page, /#\/addressBook$/, '通讯录')
     await backToMenu(page)
+    // A window in which the tap (or push) could still navigate: the screen must stay.
     await page.waitForTimeout(500)
     await expect(page).toHaveURL(/#\/server$/)
   })
@@ -211,6 +218,7 @@ test.describe('work menu', () => {
     await host(page).fire('nativeCallJsWithRouter', JSON.stringify({ name: 'notifyDetail', params: { title: '系统通知', content } }))
     await host(page).fire('nativeCallJsWithRouter', JSON.stringify({ path: '/notifyDetail', params: { title: '系统通知', content } }))
     await host(page).fire('nativeCallJsWithRouter', JSON.stringify({ name: 'test' }))
+    // A window in which the tap (or push) could still navigate: the screen must stay.
     await page.waitForTimeout(500)
     await expect(page).toHaveURL(/#\/server$/)
     await expect(page.getByText('请重新登录')).toHaveCount(0)

@@ -69,6 +69,7 @@ test.describe('the offline reminder', () => {
     await expect(toggle).toHaveAttribute('aria-checked', 'true')
     release()
     await page.waitForLoadState('networkidle')
+    // A window in which the late reply could still flip the toggle back: it must not.
     await page.waitForTimeout(300)
     await expect(toggle).toHaveAttribute('aria-checked', 'true')
     expect(await backend.get('usercentre.offlineReminds')).toEqual([{ userId: '1001', value: 'true' }])
@@ -246,6 +247,7 @@ test.describe('about', () => {
     await host(page).configure({ versionName: '3.0.7' })
     await page.locator('.van-cell', { hasText: '检查新版本' }).click()
     await expect.poll(async () => (await host(page).commands()).filter((c) => c === 'getVersionName').length).toBe(2)
+    // A window in which an update offer could still open: none may.
     await page.waitForTimeout(500)
     await expect(page.locator('.van-dialog')).toHaveCount(0)
   })
@@ -345,6 +347,7 @@ test.describe('user manual', () => {
     await page.locator('.van-cell', { hasText: '2.要反映' }).click()
     const sheet = page.locator('.manual-sheet')
     await expect(sheet).toBeVisible()
+    // A window in which the header could still name a block before any scroll: it must not.
     await page.waitForTimeout(400)
     const header = sheet.locator('.manual-sheet__block')
     const article = sheet.locator('.manual-sheet__article')

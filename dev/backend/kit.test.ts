@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineModule, ok } from './kit.ts'
-import { fieldsOf } from './reply-fields.ts'
+import { EVERY_KEY, fieldsOf, listedOnly, unlistedFields } from './reply-fields.ts'
 import { loadModules, startBackend, type Backend } from './server.ts'
 
 const auth = defineModule({ name: 'auth', seed: () => ({ tokens: { t1: '7' } }) })
@@ -87,6 +87,20 @@ describe('a route that declares its reply fields', () => {
       } else expect(reply).toEqual({ status: 200, body: c.answer })
     }
     errors.mockRestore()
+  })
+
+  it('a stored record sent through its field list loses only the unlisted fields, in rows and nested records too', () => {
+    const stored = { id: 1, name: 'a', files: [{ url: 'u', fileId: 3 }], extra: { kept: 1 }, owner: '1001' }
+    expect(listedOnly(stored, rowFields)).toEqual({ id: 1, name: 'a', files: [{ url: 'u' }], extra: { kept: 1 } })
+    expect(listedOnly([stored, null], rowFields)).toEqual([{ id: 1, name: 'a', files: [{ url: 'u' }], extra: { kept: 1 } }, null])
+    expect(stored.owner).toBe('1001')
+  })
+
+  it('a record keyed by its data checks every value against the one entry', () => {
+    const byDay = fieldsOf<Record<string, Row[]>>()({ [EVERY_KEY]: rowFields })
+    const days = { '12-27': [{ id: 1, files: [], extra: {} }], '12-28': [{ id: 2, files: [{ url: 'u' }], extra: {}, at: 'x' }] }
+    expect(unlistedFields(days, byDay)).toEqual(['12-28.at'])
+    expect(listedOnly(days, byDay)['12-28']).toEqual([{ id: 2, files: [{ url: 'u' }], extra: {} }])
   })
 })
 

@@ -22,6 +22,12 @@ function pathOf(route: Route): string {
   return route.path.replace(/:([A-Za-z]+)/g, (_m, key: string) => values[key] ?? '1').replace(/\*$/, '')
 }
 
+/** The usual look-up keys, so a route that reads its record from the query or the body finds one. */
+function lookup(): string {
+  const task = (backend.db.circulation?.tasks?.[0]?.id ?? 1) as number
+  return new URLSearchParams({ id: String(task), deptId: '101', userId: '1001', pageNum: '1', pageSize: '10' }).toString()
+}
+
 describe('the stand-in replies', () => {
   // Every module is imported and each declared route called once per account and signed out.
   it('carry no field their declared reply type does not list, for any demo account', { timeout: 60_000 }, async () => {
@@ -33,10 +39,10 @@ describe('the stand-in replies', () => {
       await fetch(`http://127.0.0.1:${backend.port}/__reset`, { method: 'POST' })
       for (const token of TOKENS) {
         const post = route.method !== 'GET'
-        const r = await fetch(`http://127.0.0.1:${backend.port}/${pathOf(route)}`, {
+        const r = await fetch(`http://127.0.0.1:${backend.port}/${pathOf(route)}${post ? '' : `?${lookup()}`}`, {
           method: post ? 'POST' : 'GET',
           headers: token ? { Authorization: token, 'Content-Type': 'application/json' } : { 'Content-Type': 'application/json' },
-          body: post ? '{}' : undefined,
+          body: post ? JSON.stringify(Object.fromEntries(new URLSearchParams(lookup()))) : undefined,
         })
         const body = (await r.json().catch(() => null)) as { message?: string } | null
         if (body?.message?.includes('does not list')) invented.push(`${token || 'signed out'}: ${body.message}`)

@@ -8,10 +8,11 @@ import { Api, HANDLED, NOT_SIGNED_IN, Reply, userOfToken, type Ctx, type Db, typ
 
 const here = dirname(fileURLToPath(import.meta.url))
 
+/** Every module of `modules/`: a file, or a folder whose `index.ts` defines the module. */
 export async function loadModules(): Promise<Module[]> {
   const dir = join(here, 'modules')
-  const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+  const files = readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? [join(e.name, 'index.ts')] : e.name.endsWith('.ts') && !e.name.endsWith('.test.ts') ? [e.name] : []))
     .sort()
   const mods: Module[] = []
   for (const f of files) mods.push((await import(pathToFileURL(join(dir, f)).href)).default as Module)

@@ -24,14 +24,12 @@ export interface MenuItem {
   /** "offline" on the walking-patrol tile asks the host for its offline map. */
   type?: string
   icon?: string
-  [extra: string]: unknown
 }
 
 /** One group of tiles as the back-end serves it. */
 export interface MenuGroup {
   transferDtoList: MenuItem[]
   label?: string
-  [extra: string]: unknown
 }
 
 /** The working department's details. */
@@ -42,7 +40,11 @@ export interface DeptInfo {
   longitude?: string | number
   latitude?: string | number
   deptLogo?: string
-  [extra: string]: unknown
+  /**
+   * Back-end ask: the unit's own id. The vehicle inspection and the device installation send it as
+   * their `sysDeptId`; the documented reply carries only the fields above.
+   */
+  id?: string | number
 }
 
 /** A department below a parent, for the jurisdiction chooser. */

@@ -157,7 +157,6 @@ export interface PatrolTaskRow {
   taskNo?: string
   planStartTime?: string
   planEndTime?: string
-  [extra: string]: unknown
 }
 
 /** One submitted inspection of a point. */

@@ -34,7 +34,6 @@ export interface MonitorEntry {
   iconUrl?: string
   bname?: string
   type?: number | string
-  [extra: string]: unknown
 }
 
 export interface MonitorLiveData {
@@ -56,7 +55,6 @@ export interface PatrolVehicle {
   hasTrack?: boolean
   bikeIcon?: string
   deviceEndTime?: string | null
-  [extra: string]: unknown
 }
 
 export interface TrackPoint {
@@ -64,7 +62,6 @@ export interface TrackPoint {
   latitudeBigDecimal: number
   time?: string
   speed?: number
-  [extra: string]: unknown
 }
 
 export interface StayPoint {

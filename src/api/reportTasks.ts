@@ -37,7 +37,6 @@ export interface ReportTaskRecord {
   submitTel?: string
   createTime?: string
   receiveId?: Id
-  [extra: string]: unknown
 }
 
 /** One recipient of a task; `signStatus` holds a task status code. */

@@ -50,9 +50,7 @@ export interface UserDetail {
     deptId?: string | number | null
     deptName?: string
     offlineRemind?: unknown
-    [extra: string]: unknown
   }
-  [extra: string]: unknown
 }
 
 export interface DeptBranding {
@@ -100,6 +98,7 @@ export interface PasswordChange {
 }
 
 export interface PointsRule {
+  id?: string | number
   getTypeName: string
   integralNum: number
 }

@@ -16,10 +16,14 @@ export const usersOf = (db: Db): DemoUser[] => (db.user as UserState | undefined
 export const userOf = (db: Db, userId: string | undefined): DemoUser | undefined =>
   userId === undefined ? undefined : usersOf(db).find((u) => u.userId === String(userId))
 
+/** The jurisdiction the user picked and the back-end accepted, if any. */
+export const pickOf = (db: Db, userId: string | undefined): string | undefined =>
+  userId === undefined ? undefined : (db.dept as DeptState | undefined)?.picked[userId]
+
 /** The department the user works for: a confirmed jurisdiction pick, else the own one ('' for nobody). */
 export const deptOf = (db: Db, userId: string | undefined): string => {
   if (userId === undefined) return ''
-  return String((db.dept as DeptState | undefined)?.picked[userId] ?? userOf(db, userId)?.deptId ?? '')
+  return String(pickOf(db, userId) ?? userOf(db, userId)?.deptId ?? '')
 }
 
 /** The demo departments (not the chooser's jurisdictions below them). */
@@ -30,6 +34,9 @@ export const filesOf = (db: Db): FileRecord[] => (db.file as FileState | undefin
 
 /** The stored file of an id. */
 export const fileOf = (db: Db, id: unknown): FileRecord | undefined => filesOf(db).find((f) => f.id === String(id))
+
+/** The storage service's record of an upload token it issued, or undefined. */
+export const uploadTokenOf = (db: Db, token: string): { deadline: number } | undefined => (db.file as FileState | undefined)?.tokens[token]
 
 /** The address a stored file is served at, or undefined for an unknown id. */
 export const fileUrl = (db: Db, id: unknown): string | undefined => fileOf(db, id)?.fileUrl

@@ -1,5 +1,9 @@
 import { defineModule, ok } from '../kit.ts'
 import type { DeptRecord } from '../common/depts.ts'
+import { fieldsOf, type Named } from '../reply-fields.ts'
+import type { DeptNode } from '@/api/business'
+
+const levelFields = fieldsOf<Named<DeptNode>[]>()({ id: true, name: true, parentId: true })
 
 /**
  * The jurisdictions below the demo departments, three levels deep, for the jurisdiction
@@ -89,16 +93,18 @@ export default defineModule({
   name: 'chooser',
   seed: (): ChooserState => ({ depts: flatten(), delays: {}, failing: [], asked: [] }),
   routes(api) {
-    api.get('app/v1/dept/getDeptListByParentId', async ({ state, query }) => {
-      const parentId = query.get('parentId') ?? ''
-      state.asked.push(parentId)
-      const delay = state.delays[parentId]
-      if (delay) await wait(delay)
-      if (state.failing.includes(parentId)) return { code: 500, message: '查询失败', data: null }
-      const rows = state.depts
-        .filter((d) => d.parentId === parentId)
-        .map((d) => ({ id: d.id, name: d.name, parentId: d.parentId, orderNum: 0 }))
-      return ok(rows)
-    })
+    api.get(
+      'app/v1/dept/getDeptListByParentId',
+      async ({ state, query }) => {
+        const parentId = query.get('parentId') ?? ''
+        state.asked.push(parentId)
+        const delay = state.delays[parentId]
+        if (delay) await wait(delay)
+        if (state.failing.includes(parentId)) return { code: 500, message: '查询失败', data: null }
+        const rows = state.depts.filter((d) => d.parentId === parentId).map((d) => ({ id: d.id, name: d.name, parentId: d.parentId }))
+        return ok(rows)
+      },
+      { reply: levelFields },
+    )
   },
 })

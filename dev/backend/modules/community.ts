@@ -1,12 +1,13 @@
 import { defineModule, fail, ok, page } from '../kit.ts'
 import { stamp } from '../common/messages.ts'
 import type { StoredEscortMessage } from '../common/messages.ts'
-import { fieldsOf } from '../reply-fields.ts'
+import { fieldsOf, listedOnly, type Named } from '../reply-fields.ts'
 import type {
   AddressRow,
   DeptUser,
   EscortIdentity,
   EscortMessage,
+  EscortPerson,
   EscortRecord,
   HouseRecordRow,
   RoomRow,
@@ -31,6 +32,14 @@ const messageFields = fieldsOf<PagedRows<EscortMessage>>()({
     updateTime: true,
   },
   total: true,
+})
+const personFields = fieldsOf<Named<EscortPerson>[]>()({
+  userName: true,
+  identity: true,
+  gunNumber: true,
+  gunCreateTime: true,
+  ammunitionOne: true,
+  ammunitionTwo: true,
 })
 const escortFields = fieldsOf<EscortRecord>()({
   id: true,
@@ -380,9 +389,10 @@ export default defineModule({
         const r = refused(s, 'getEscortByUserId')
         if (r) return r
         const e = s.escorts.find((x) => String(x.id) === query.get('id'))
-        return ok((e?.tenantList ?? []).map((p) => ({ ...p, escortId: e?.id })))
+        // A person keeps the columns the back-end stores, whatever else the save sent.
+        return ok(listedOnly(e?.tenantList ?? [], personFields))
       },
-      { auth: true },
+      { auth: true, reply: personFields },
     )
 
     api.get('app/v1/dept/getDeptUserListBy/:deptId', ({ state: s, params }) => ok(s.deptUsers[params.deptId ?? ''] ?? []), {

@@ -3,13 +3,24 @@ import { findDept, isBelow, type DeptRecord } from '../common/depts.ts'
 import { unreadTotal } from '../common/messages.ts'
 import { userOf } from '../common/slices.ts'
 import { pendingFor } from '../common/registrations.ts'
-import { openTaskCount, type CirculationState } from './circulation.ts'
-import { handlingCount } from './disputes.ts'
-import { fieldsOf } from '../reply-fields.ts'
-import type { MenuGroup } from '@/api/business'
+import { openTaskCount, type CirculationState } from './circulation/index.ts'
+import { handlingCount } from './disputes/index.ts'
+import { fieldsOf, listedOnly } from '../reply-fields.ts'
+import type { DeptInfo, MenuGroup } from '@/api/business'
 
-// The menu's tiles are free-form records in the client's type, so only the groups' fields are checked.
-const menuFields = fieldsOf<MenuGroup[]>()({ label: true, transferDtoList: true })
+const menuFields = fieldsOf<MenuGroup[]>()({
+  label: true,
+  transferDtoList: { label: true, code: true, count: true, operationStatus: true, type: true, icon: true },
+})
+const infoFields = fieldsOf<DeptInfo>()({
+  deptName: true,
+  cityPhone: true,
+  deptPhone: true,
+  longitude: true,
+  latitude: true,
+  deptLogo: true,
+  id: true,
+})
 
 /** A demo department as `fixtures/depts.json` holds it. */
 export type DemoDept = DeptRecord
@@ -90,9 +101,13 @@ export default defineModule({
     )
 
     // Departments and the jurisdictions below them alike; the chooser panel of a form may ask before any sign-in.
-    api.get('app/v1/dept/getDeptInfoById', ({ db, query }) => {
-      const dept = findDept(db, query.get('deptId') ?? '')
-      return ok(dept ? { ...dept, deptName: dept.name } : null)
-    })
+    api.get(
+      'app/v1/dept/getDeptInfoById',
+      ({ db, query }) => {
+        const dept = findDept(db, query.get('deptId') ?? '')
+        return ok(dept ? listedOnly({ ...dept, deptName: dept.name }, infoFields) : null)
+      },
+      { reply: infoFields },
+    )
   },
 })

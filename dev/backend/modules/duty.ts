@@ -1,4 +1,18 @@
 import { defineModule, ok } from '../kit.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { DutyReview, VehicleTypeCount } from '@/home/duty/utils'
+
+const cooperationFields = fieldsOf<VehicleTypeCount[]>()({ vehicleType: true, number: true })
+const reviewFields = fieldsOf<DutyReview>()({
+  bikeAll: true,
+  bike: true,
+  userAll: true,
+  user: true,
+  lockAll: true,
+  lock: true,
+  feeSoft: true,
+  freeSoft: true,
+})
 
 /** Duty figures of the overview; tests replace `duty.cooperation` or `duty.review`. */
 export interface DutyState {
@@ -18,7 +32,7 @@ export default defineModule({
     review: { bikeAll: 120, bike: 86, userAll: 240, user: 198, lockAll: 500, lock: 137, feeSoft: 42, freeSoft: 18 },
   }),
   routes(api) {
-    api.get('app/v1/index/getCooperationMethod', ({ state }) => ok(state.cooperation), { auth: true })
-    api.get('app/v1/index/reviewAll', ({ state }) => ok(state.review), { auth: true })
+    api.get('app/v1/index/getCooperationMethod', ({ state }) => ok(state.cooperation), { auth: true, reply: cooperationFields })
+    api.get('app/v1/index/reviewAll', ({ state }) => ok(state.review), { auth: true, reply: reviewFields })
   },
 })

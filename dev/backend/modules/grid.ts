@@ -1,6 +1,11 @@
 import { defineModule, ok } from '../kit.ts'
-import type { DisputesState } from './disputes.ts'
+import type { DisputesState } from './disputes/index.ts'
 import type { PatrolState } from './patrol.ts'
+import { fieldsOf, type DataOf } from '../reply-fields.ts'
+import type { queryGridData } from '@/api/file'
+
+// A grid's rows are its own (each grid has its fields), so only the page's fields are checked.
+const gridFields = fieldsOf<DataOf<typeof queryGridData>>()({ list: true, total: true })
 
 /** The grid ids the screens ask for; each grid's rows come from the domain that owns them. */
 export const GRID = { patrolSettings: '10086203', disputeChannels: '100866671' } as const
@@ -21,7 +26,7 @@ export default defineModule({
         }
         return ok({ list: [], total: 0 })
       },
-      { auth: true },
+      { auth: true, reply: gridFields },
     )
   },
 })

@@ -3,8 +3,10 @@ import { userOf } from '../common/slices.ts'
 import { fieldsOf } from '../reply-fields.ts'
 import type { GoodsOrder, MallGoods, PointsBalance, PointsRecord as PointsRecordReply } from '@/api/points'
 import type { PagedRows } from '@/api/types'
+import type { PointsRule } from '@/api/user'
 
 // The fields of each reply, as the client's reply types list them.
+const ruleFields = fieldsOf<PointsRule[]>()({ id: true, getTypeName: true, integralNum: true })
 const balanceFields = fieldsOf<PointsBalance>()({ totalPoints: true, todayPoints: true })
 const recordFields = fieldsOf<PointsRecordReply[]>()({ updateMsg: true, updateTime: true, updatePoints: true })
 const goods = {
@@ -224,7 +226,10 @@ export default defineModule({
       reply: recordFields,
     })
     api.post('app/v1/points/getUsedPointsDetail', (ctx) => ok(ctx.state.used[ctx.userId] ?? []), { auth: true, reply: recordFields })
-    api.get('web/integral/selectGetRuleAppByDeptId', (ctx) => ok(ctx.state.rules[deptOf(ctx, ctx.userId) ?? ''] ?? []), { auth: true })
+    api.get('web/integral/selectGetRuleAppByDeptId', (ctx) => ok(ctx.state.rules[deptOf(ctx, ctx.userId) ?? ''] ?? []), {
+      auth: true,
+      reply: ruleFields,
+    })
 
     api.post(
       'app/v1/goods/list',

@@ -12,8 +12,8 @@ import {
 } from '../common/messages.ts'
 import type { Db } from '../kit.ts'
 import { decideFiled } from '../common/registrations.ts'
-import { fieldsOf } from '../reply-fields.ts'
-import type { MessageCategory, SystemMessage } from '@/api/msg'
+import { EVERY_KEY, fieldsOf } from '../reply-fields.ts'
+import type { MessageCategory, MessageStreamReply, SystemMessage } from '@/api/msg'
 import type { PagedRows } from '@/api/types'
 
 // The fields of each reply, as the client's reply types list them. The list-all reply is the
@@ -28,6 +28,10 @@ const categoryFields = fieldsOf<MessageCategory[]>()({
   isTop: true,
   isRead: true,
   createTime: true,
+})
+// A stream page is keyed by its date labels; every label's rows carry the same fields.
+const streamFields = fieldsOf<MessageStreamReply>()({
+  [EVERY_KEY]: { msgTitle: true, msgContents: true, receiveStatus: true, router: true, relationRecordId: true },
 })
 const systemPageFields = fieldsOf<PagedRows<SystemMessage>>()({
   list: {
@@ -415,7 +419,7 @@ export default defineModule({
         const stream = state.streams[String(body.msgType)] ?? []
         return ok(streamPage(stream, body.pageNum, body.pageSize))
       },
-      { auth: true },
+      { auth: true, reply: streamFields },
     )
 
     api.post(

@@ -2,17 +2,50 @@ import { jwtVerify } from 'jose'
 import { Reply, defineModule, ok } from '../kit.ts'
 import { hostilePicture } from '../common/demo-picture.ts'
 import { fieldsOf } from '../reply-fields.ts'
-import type { MonitorAreas, MonitorLiveData, StayPoint, TrackReply } from '@/api/patrolMonitor'
+import type { MonitorAreas, MonitorEntry, MonitorLiveData, PatrolVehicle, StayPoint, TrackPoint, TrackReply } from '@/api/patrolMonitor'
 
-// The fields of each reply, as the client's reply types list them; the live entries and the
-// track points are free-form records in those types.
+// The fields of each reply, as the client's reply types list them.
 const barcodeFields = fieldsOf<{ bikeBarcode?: string }[]>()({ bikeBarcode: true })
-const liveFields = fieldsOf<MonitorLiveData>()({
-  userLocationDtoList: true,
-  bikeLocationDtoList: true,
-  pointDataList: true,
-  pointLocationDtoList: true,
+const entryFields = fieldsOf<MonitorEntry>()({
+  unitTypeId: true,
+  isOnline: true,
+  userName: true,
+  userNameV2: true,
+  name: true,
+  id: true,
+  deptName: true,
+  userPhone: true,
+  userGrade: true,
+  categoryName: true,
+  labelNames: true,
+  equipmentNames: true,
+  licenseplateNumber: true,
+  bikeBarcode: true,
+  lockBarcode: true,
+  roomPhone: true,
+  longitude: true,
+  latitude: true,
+  bikeIcon: true,
+  categoryIcon: true,
+  iconUrl: true,
+  bname: true,
+  type: true,
 })
+const liveFields = fieldsOf<MonitorLiveData>()({
+  userLocationDtoList: entryFields,
+  bikeLocationDtoList: entryFields,
+  pointDataList: entryFields,
+  pointLocationDtoList: entryFields,
+})
+const pointFields = fieldsOf<TrackPoint[]>()({ longitudeBigDecimal: true, latitudeBigDecimal: true, time: true, speed: true })
+const vehicleFields = fieldsOf<PatrolVehicle[]>()({
+  bikeBarcode: true,
+  licenseplateNumber: true,
+  hasTrack: true,
+  bikeIcon: true,
+  deviceEndTime: true,
+})
+const mileageFields = fieldsOf<{ totalDistance?: number }>()({ totalDistance: true })
 const areaFields = fieldsOf<MonitorAreas>()({ fenceArea: { fencePoint: true, fenceColor: true }, keyArea: { areaPoint: true } })
 const stayFields = fieldsOf<StayPoint[]>()({ longitude: true, latitude: true, endTime: true, remainTime: true })
 const trackFields = fieldsOf<TrackReply>()({
@@ -24,7 +57,7 @@ const trackFields = fieldsOf<TrackReply>()({
   finishTime: true,
   distance: true,
   totalTime: true,
-  bikeLocationModels: true,
+  bikeLocationModels: pointFields,
 })
 
 /**
@@ -410,10 +443,11 @@ export default defineModule({
         state.asked.push(`getBikesByDeptId ${String(body.deptId)} ${String(body.startDate)} ${String(body.endDate)}`)
         return ok(state.replayVehicles[String(body.deptId)] ?? [])
       },
-      { auth: true },
+      { auth: true, reply: vehicleFields },
     )
     api.post('web/index/review', ({ state, body = {} }) => ok({ totalDistance: state.mileage[String(body.deptId)] ?? 0 }), {
       auth: true,
+      reply: mileageFields,
     })
     api.post(
       'app/v1/bike/location/history',
@@ -421,7 +455,7 @@ export default defineModule({
         state.asked.push(`history ${String(body.bikeBarcode)}`)
         return ok(state.tracks[String(body.bikeBarcode)]?.points ?? [])
       },
-      { auth: true },
+      { auth: true, reply: pointFields },
     )
     api.post(
       'web/bike/location/remain',

@@ -60,6 +60,13 @@ describe('patrol stand-in: point tasks', () => {
       await call('web/intell/model/line/getPersonalJobPointList', { pageNum: 1, pageSize: 10, id: '1001', name: '', type: 2 })
     ).data
     expect(history.list[0]).toMatchObject({ id: 6101, status: 9, result: 2, instanceJobPointId: 61011 })
+    // The history is the token's officer's: naming the officer from another account shows none of it.
+    const named = await call(
+      'web/intell/model/line/getPersonalJobPointList',
+      { pageNum: 1, pageSize: 10, id: '1001', name: '', type: 2 },
+      'token-property',
+    )
+    expect(named.data.list.map((r: { id: number }) => r.id)).not.toContain(6101)
     const inspections = (await call('app/v1/intell/job/historyResults?jobPointId=61011&id=6101')).data
     expect(inspections).toEqual([expect.objectContaining({ userId: '1001', result: 2, message: '正常', picIds: ['f1'], whetherUpdate: 1 })])
   })

@@ -13,7 +13,8 @@ import {
   type PointTask,
 } from '../common/patrol-points.ts'
 
-import { fieldsOf } from '../reply-fields.ts'
+import { fileUrl as storedUrl } from '../common/slices.ts'
+import { fieldsOf, listedOnly } from '../reply-fields.ts'
 import type {
   InspectionDay,
   InspectionRecord,
@@ -88,7 +89,27 @@ const inspectionFields = fieldsOf<InspectionRecord[]>()({
   intellInstanceJobId: true,
 })
 const dayFields = fieldsOf<InspectionDay[]>()({ taskDate: true, userNames: true, status: true })
-const rowListFields = fieldsOf<{ list?: PatrolTaskRow[] }>()({ list: true })
+const taskRowFields = fieldsOf<PatrolTaskRow[]>()({
+  id: true,
+  taskName: true,
+  formatTime: true,
+  pointName: true,
+  status: true,
+  userId: true,
+  userName: true,
+  deptName: true,
+  realStartTime: true,
+  realEndTime: true,
+  lineName: true,
+  name: true,
+  result: true,
+  errNum: true,
+  instanceJobPointId: true,
+  taskNo: true,
+  planStartTime: true,
+  planEndTime: true,
+})
+const rowListFields = fieldsOf<{ list?: PatrolTaskRow[] }>()({ list: taskRowFields })
 const noticeFields = fieldsOf<PointsNotice | null>()({ msg: true, title: true })
 const patrolIdFields = fieldsOf<{ id?: string | number } | null>()({ id: true })
 
@@ -279,8 +300,7 @@ const EDITION_RADIUS = 500
 
 /** Where an uploaded file is served: the file module's record of it. */
 function fileUrl(db: Db, id: string): string {
-  const files = (db.file?.files ?? []) as { id: string; fileUrl: string }[]
-  return files.find((f) => String(f.id) === String(id))?.fileUrl ?? `/standin-storage/files/${id}`
+  return storedUrl(db, id) ?? `/standin-storage/files/${id}`
 }
 
 const NAMES: Record<string, string> = { '1001': '张警官', '1003': '王警官', '2001': '孙警官', '2002': '吴辅警' }
@@ -493,14 +513,15 @@ export default defineModule({
       guarded((ctx, state) => {
         const body = (ctx.body ?? {}) as Record<string, unknown>
         const name = String(body.name ?? '')
+        // The history is the signed-in officer's own, whatever `id` the body names.
         const rows = state.rows.filter(
           (r) =>
-            r.userId === String(body.id) &&
+            r.userId === ctx.userId &&
             r.type === Number(body.type) &&
             (!name || [r.taskName, r.lineName, r.name].some((t) => t?.includes(name))),
         )
         // The rows only: the list pages on until a short page.
-        return ok({ list: page(rows, body.pageNum, body.pageSize).list })
+        return ok({ list: listedOnly(page(rows, body.pageNum, body.pageSize).list, taskRowFields) })
       }),
       { auth: true, reply: rowListFields },
     )
@@ -519,7 +540,7 @@ export default defineModule({
         // The officer's id and department stay here: the row a supervisor gets does not carry them.
         return ok(rows.map(({ userId, deptId, type, ...row }) => (void userId, void deptId, void type, row)))
       }),
-      { auth: true },
+      { auth: true, reply: taskRowFields },
     )
     const inWindow = (taskDate: string, start: string | null, end: string | null) =>
       (!start || taskDate >= start) && (!end || taskDate <= end)

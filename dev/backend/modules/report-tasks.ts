@@ -1,5 +1,5 @@
 import { defineModule, fail, ok, type Ctx, type SignedInCtx } from '../kit.ts'
-import type { CirculationState, CirculationTaskRecord, RecipientRecord } from './circulation.ts'
+import type { CirculationState, CirculationTaskRecord, RecipientRecord } from './circulation/index.ts'
 import { usersOf } from '../common/slices.ts'
 import { fieldsOf } from '../reply-fields.ts'
 import type { IssuerFeedbackRecord, ReportTaskRecipient } from '@/api/reportTasks'

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { defineModule, Reply, type Ctx } from '../kit.ts'
-import type { FileState } from './file.ts'
+import { uploadTokenOf } from '../common/slices.ts'
 
 /**
  * The object-storage service: the form upload at /standin-storage/upload (what the client
@@ -37,7 +37,7 @@ function withRequestId(ctx: Ctx) {
 }
 
 function checkToken(ctx: Ctx, token: string | null | undefined): Reply | undefined {
-  const issued = token ? (ctx.db.file as FileState).tokens[token] : undefined
+  const issued = token ? uploadTokenOf(ctx.db, token) : undefined
   if (!issued) return refuse(401, 'bad token')
   if (issued.deadline * 1000 < Date.now()) return refuse(401, 'expired token')
   return undefined

@@ -1,5 +1,9 @@
 import { deflateSync } from 'node:zlib'
 import { NOT_SIGNED_IN, defineModule, fail, Reply, type Ctx } from '../kit.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { UploadedFile } from '@/api/workorder'
+
+const uploadedFields = fieldsOf<UploadedFile>()({ fileId: true, url: true })
 
 /**
  * The back-end's own upload path `mini/v1/upload/<kind>` that the app-wide upload widget posts
@@ -140,9 +144,9 @@ export default defineModule({
   seed: (): UploadState => ({ nextId: 9001, files: new Map(), received: [], delayMs: 0, failNext: 0, failAs: 'code' }),
   routes(api) {
     // The sign-in is checked after the upload is recorded and held back, as the back-end reads the whole form first.
-    api.post('mini/v1/upload/:kind', (ctx) => receive(ctx, ctx.params.kind!))
+    api.post('mini/v1/upload/:kind', (ctx) => receive(ctx, ctx.params.kind!), { reply: uploadedFields })
     // The general file upload (the upload widget's test page posts here).
-    api.post('web/api/v1/file/upload', (ctx) => receive(ctx, 'file'))
+    api.post('web/api/v1/file/upload', (ctx) => receive(ctx, 'file'), { reply: uploadedFields })
 
     async function receive(ctx: Ctx<UploadState>, kind: string) {
       const state = ctx.state

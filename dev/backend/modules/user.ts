@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { NOT_SIGNED_IN, defineModule, fail, fixture, ok, type AuthState, type Db } from '../kit.ts'
 import { findDept } from '../common/depts.ts'
+import { pickOf } from '../common/slices.ts'
 import { fieldsOf } from '../reply-fields.ts'
 import type { DeptBranding, UserDetail } from '@/api/user'
 
@@ -12,7 +13,7 @@ const detailFields = fieldsOf<UserDetail>()({
   mobile: true,
   phone: true,
   status: true,
-  expandMap: true,
+  expandMap: { deptId: true, deptName: true, offlineRemind: true },
 })
 const brandingFields = fieldsOf<DeptBranding>()({ deptLogo: true, backgroundLogo: true, testBackground: true, backgroundColor: true })
 
@@ -55,7 +56,7 @@ const me = (state: UserState, userId: string): DemoUser | undefined => state.use
 
 /** The department the back-end holds for the user: a jurisdiction the user picked (see the department module) wins. */
 function reportedDept(db: Db, user: DemoUser, calls: number): string {
-  const picked = (db.dept?.picked as Record<string, string> | undefined)?.[user.userId]
+  const picked = pickOf(db, user.userId)
   if (picked) return picked
   return user.movedToDeptId && calls > 1 ? user.movedToDeptId : user.deptId
 }

@@ -1,5 +1,5 @@
-import { defineModule, fail, ok, type Db } from '../kit.ts'
-import type { DemoUser } from './user.ts'
+import { defineModule, fail, ok } from '../kit.ts'
+import { userOf } from '../common/slices.ts'
 import { fieldsOf } from '../reply-fields.ts'
 import type { FeatureNote as ClientNote } from '@/usercentre/about/notes'
 
@@ -26,9 +26,6 @@ export interface UserCentreState {
   profiles: Record<string, unknown>[]
   notes: FeatureNote[]
 }
-
-const users = (db: Db): DemoUser[] => (db.user as { users?: DemoUser[] } | undefined)?.users ?? []
-const userOf = (db: Db, userId: string) => users(db).find((u) => u.userId === userId)
 
 const seed = (): UserCentreState => ({
   refuseDelete: null,

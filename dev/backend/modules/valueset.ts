@@ -1,4 +1,10 @@
 import { defineModule, fail, ok, type Ctx } from '../kit.ts'
+import { fieldsOf } from '../reply-fields.ts'
+import type { CoreValueSet, ValueSetList } from '@/api/file'
+
+// An option may carry keys of its own (a field can label or key by any of them): only the page is checked.
+const pageFields = fieldsOf<CoreValueSet>()({ data: true, total: true })
+const listFields = fieldsOf<ValueSetList>()({ list: true })
 
 /**
  * Value sets of the choice fields, and a plain option list for the remote option source.
@@ -72,7 +78,7 @@ export default defineModule({
         const start = (Math.max(1, Number(pageNum) || 1) - 1) * size
         return ok({ data: entries.slice(start, start + size), total: entries.length })
       },
-      { auth: true },
+      { auth: true, reply: pageFields },
     )
     // The whole value set as { list } (pageSize 0 means all).
     api.post(
@@ -83,7 +89,7 @@ export default defineModule({
         if (!entries) return fail(500, '值集不存在')
         return ok({ list: entries })
       },
-      { auth: true },
+      { auth: true, reply: listFields },
     )
     // A plain option list for the remote source, in the reply shape it expects.
     api.any('standin/options', (ctx) => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestBackend } from '../test-server.ts'
+import { useTestBackend } from '../../test-server.ts'
 
 const server = useTestBackend()
 
