@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, countRequests } from './fixtures'
 import { toast } from './helpers'
 
 const LIBRARY = { lng: 120.1499, lat: 30.2775 }
@@ -101,4 +101,34 @@ test('edition patrol: the riding route runs from the task’s first point to its
   // The stand-in answers 20 ms after the search.
   await page.waitForTimeout(100)
   expect((await route()).pins[0]).toEqual(['route-start', 120.1535, 30.2788])
+})
+
+test('edition patrol: "结束任务" ends the task once while its reply is out', async ({ page }) => {
+  await seedSignIn(page, SIGNED_IN.police)
+  await page.goto('/#/patrolvesk')
+  await expect(page.locator('.vesk__name')).toHaveText('图书馆人防巡更')
+  await page.getByRole('button', { name: '开始任务' }).click()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  const end = page.getByRole('button', { name: '结束任务' })
+  await expect(end).toBeVisible()
+
+  const ends = countRequests(page, 'completeTask')
+  let open!: () => void
+  const gate = new Promise<void>((resolve) => (open = resolve))
+  await page.route(/\/app\/v1\/intell\/job\/completeTask/, async (route) => {
+    await gate
+    await route.continue()
+  })
+  await end.click()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await expect.poll(ends).toBe(1)
+  // The button waits with the request: a second tap asks nothing and sends nothing.
+  const action = page.locator('.vesk__action .van-button')
+  await expect(action).toHaveClass(/van-button--loading/)
+  await action.click()
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  open()
+  await expect(action).not.toHaveClass(/van-button--loading/)
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  expect(ends()).toBe(1)
 })
