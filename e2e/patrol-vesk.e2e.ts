@@ -132,3 +132,16 @@ test('edition patrol: "结束任务" ends the task once while its reply is out',
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   expect(ends()).toBe(1)
 })
+
+test('walking patrol: a double tap on the switch sends one step', async ({ page }) => {
+  await seedSignIn(page, SIGNED_IN.police)
+  await page.goto('/#/walkPatrolvesk')
+  const label = page.locator('.walk__label')
+  await page.locator('.walk__switch').click()
+  await expect(label).toHaveText('下线')
+  const steps = countRequests(page, 'savePatrol')
+  await page.locator('.walk__switch').dblclick()
+  await expect(label).toHaveText('已结束')
+  expect(steps()).toBe(1)
+  expect(await backend.get('patrol.walks')).toHaveLength(1)
+})
