@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, countRequests } from './fixtures'
-import { toast } from './helpers'
+import { animationsDone, toast } from './helpers'
 
 const LIBRARY = { lng: 120.1499, lat: 30.2775 }
 const north = (m: number): [number, number] => [LIBRARY.lng, LIBRARY.lat + m / 111319.49]
@@ -30,6 +30,7 @@ test('edition patrol: the check-in works to 500 m whatever the scope', async ({ 
   await standAt(page, north(450))
   await checkIn.click()
   await expect(page.locator('.van-dialog:visible .van-dialog__confirm')).toHaveText('确定')
+  await animationsDone(page)
   await snap(page, 'patrol-vesk')
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
   await expect(page.locator('.task-card__task[data-type="3"]')).toHaveAttribute('data-done', '1')
