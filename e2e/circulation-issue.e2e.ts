@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { longPress, picture } from './kit-media-helpers'
-import { title, toast } from './helpers'
+import { animationsDone, title, toast } from './helpers'
 
 const sendButton = (page: Page) => page.getByRole('button', { name: '下发任务' })
 const issued = () => backend.get<Record<string, unknown>[]>('circulation.issued')
@@ -41,6 +41,7 @@ test.describe('issuing a task', () => {
     page,
   }) => {
     await openIssueFromMenu(page)
+    await animationsDone(page)
     await snap(page, 'circulation-issue-empty')
 
     await chooseType(page, '消防检查')

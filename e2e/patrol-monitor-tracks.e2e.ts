@@ -62,6 +62,8 @@ test.describe('the vehicle track replay', () => {
     await expect(lines(page)).toHaveCount(0)
 
     await page.locator('.van-dropdown-menu__item').nth(1).click()
+    await expect(page.locator('.replay__vehicle--on')).toContainText('0002')
+    await snap(page, 'patrol-replay-vehicles')
     await page.locator('.replay__vehicle', { hasText: '浙A·P0003' }).click()
     await expect(trackLine(page)).toHaveAttribute('data-points', '100')
     // Chosen by hand: nothing plays by itself.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, countRequests, holdAccountCheck } from './fixtures'
 import { picture } from './kit-media-helpers'
 import { toast } from './helpers'
 
@@ -119,9 +119,17 @@ test.describe('point tasks', () => {
     await expect(page.getByPlaceholder('描述情况内容(必填)')).toHaveValue('消防通道被杂物堵塞')
     await expect(page.locator('.check__count')).toHaveText('00:00:00')
 
+    // Accepted, the way back waits on the account check: a second tap meanwhile sends nothing.
+    const submits = countRequests(page, 'submitTask')
+    const release = await holdAccountCheck(page)
+    const answered = page.waitForResponse('**/app/v1/intell/job/submitTask')
     await page.getByRole('button', { name: '提交' }).click()
+    await answered
+    await page.getByRole('button', { name: '提交' }).click()
+    await release()
     await expect(toast(page, /巡更积分\+3\s*完成点位检查/)).toBeVisible()
     await expect(page).toHaveURL(/#\/PatrolTask$/)
+    expect(submits()).toBe(1)
     const sent = (await backend.get<Record<string, unknown>[]>('patrol.submissions')).at(-1)!
     expect(sent).toMatchObject({ type: 2, result: 2, content: '消防通道被杂物堵塞', jobPointTaskId: 610112, jobId: 6101 })
     expect(sent.picList).toHaveLength(1)

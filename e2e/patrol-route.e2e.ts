@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, forgiveNetworkErrors, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
+import { test, expect, backend, countRequests, forgiveNetworkErrors, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { picture } from './kit-media-helpers'
 import { toast } from './helpers'
 
@@ -200,6 +200,32 @@ test.describe('route patrol task', () => {
     await play(page, '阳光小区北门', 3).click()
     await confirmDialog(page, '')
     await expect(subTask(page, '阳光小区北门', 3)).toHaveAttribute('data-done', '1')
+  })
+
+  test('an accepted end keeps "结束任务" waiting until the reloaded tasks show it ended', async ({ page }) => {
+    await openPatrol(page)
+    await page.getByRole('button', { name: '开始任务' }).click()
+    await confirmDialog(page, '确定要开始任务吗？')
+    await expect(page.getByRole('button', { name: '结束任务' })).toBeVisible()
+    const ends = countRequests(page, 'completeTask')
+    let open!: () => void
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    await page.route(/\/app\/v1\/intell\/job\/instance\/list1/, async (route) => {
+      await gate
+      await route.continue()
+    })
+    await page.getByRole('button', { name: '结束任务' }).click()
+    await confirmDialog(page, '确定要结束任务吗？')
+    await expect(toast(page, '完成巡更任务')).toBeVisible()
+    // The reload is held: the ended task still shows, and a second tap asks and sends nothing.
+    const action = page.locator('.route-tab__action .van-button')
+    await expect(action).toHaveClass(/van-button--loading/)
+    await action.click()
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    open()
+    await expect(page.locator('.route-tab__name')).toHaveText('菜市场午后巡更')
+    await expect(action).not.toHaveClass(/van-button--loading/)
+    expect(ends()).toBe(1)
   })
 
   test('a tab key left at "0" by another screen does not blank the patrol page on the next start', async ({ page }) => {

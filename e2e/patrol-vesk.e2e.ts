@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN } from './fixtures'
-import { toast } from './helpers'
+import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, countRequests } from './fixtures'
+import { animationsDone, toast } from './helpers'
 
 const LIBRARY = { lng: 120.1499, lat: 30.2775 }
 const north = (m: number): [number, number] => [LIBRARY.lng, LIBRARY.lat + m / 111319.49]
@@ -30,6 +30,7 @@ test('edition patrol: the check-in works to 500 m whatever the scope', async ({ 
   await standAt(page, north(450))
   await checkIn.click()
   await expect(page.locator('.van-dialog:visible .van-dialog__confirm')).toHaveText('确定')
+  await animationsDone(page)
   await snap(page, 'patrol-vesk')
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
   await expect(page.locator('.task-card__task[data-type="3"]')).toHaveAttribute('data-done', '1')
@@ -100,4 +101,47 @@ test('edition patrol: the riding route runs from the task’s first point to its
   await expect.poll(searches).toBe(3)
   // The stand-in answers 20 ms after the search.
   await expect.poll(async () => (await route()).pins[0]).toEqual(['route-start', 120.1535, 30.2788])
+})
+
+test('edition patrol: "结束任务" ends the task once while its reply is out', async ({ page }) => {
+  await seedSignIn(page, SIGNED_IN.police)
+  await page.goto('/#/patrolvesk')
+  await expect(page.locator('.vesk__name')).toHaveText('图书馆人防巡更')
+  await page.getByRole('button', { name: '开始任务' }).click()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  const end = page.getByRole('button', { name: '结束任务' })
+  await expect(end).toBeVisible()
+
+  const ends = countRequests(page, 'completeTask')
+  let open!: () => void
+  const gate = new Promise<void>((resolve) => (open = resolve))
+  await page.route(/\/app\/v1\/intell\/job\/completeTask/, async (route) => {
+    await gate
+    await route.continue()
+  })
+  await end.click()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await expect.poll(ends).toBe(1)
+  // The button waits with the request: a second tap asks nothing and sends nothing.
+  const action = page.locator('.vesk__action .van-button')
+  await expect(action).toHaveClass(/van-button--loading/)
+  await action.click()
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  open()
+  await expect(action).not.toHaveClass(/van-button--loading/)
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  expect(ends()).toBe(1)
+})
+
+test('walking patrol: a double tap on the switch sends one step', async ({ page }) => {
+  await seedSignIn(page, SIGNED_IN.police)
+  await page.goto('/#/walkPatrolvesk')
+  const label = page.locator('.walk__label')
+  await page.locator('.walk__switch').click()
+  await expect(label).toHaveText('下线')
+  const steps = countRequests(page, 'savePatrol')
+  await page.locator('.walk__switch').dblclick()
+  await expect(label).toHaveText('已结束')
+  expect(steps()).toBe(1)
+  expect(await backend.get('patrol.walks')).toHaveLength(1)
 })

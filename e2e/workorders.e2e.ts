@@ -86,7 +86,8 @@ test.describe('the requester', () => {
     await expect(address).toHaveValue(picked)
     await expect(page.locator('.fault-report .van-uploader__preview')).toHaveCount(1)
 
-    await page.getByRole('button', { name: '提交' }).click()
+    // A double tap sends one call.
+    await page.getByRole('button', { name: '提交' }).dblclick()
     await expect(toast(page, '呼叫服务成功，请等待服务人员接单')).toBeVisible()
     const calls = await sent('reportCallService')
     expect(calls).toHaveLength(2)

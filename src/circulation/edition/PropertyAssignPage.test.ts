@@ -91,4 +91,19 @@ describe('reporting to the station', () => {
     expect(showToast).toHaveBeenCalledWith('上报过于频繁')
     expect((desc(w).element as HTMLTextAreaElement).value).toBe('东门路灯损坏')
   })
+
+  it('a double tap sends once; after a refusal the same report may be sent again', async () => {
+    let answer!: (r: unknown) => void
+    vi.mocked(api.reportTask).mockImplementationOnce(() => new Promise((r) => (answer = r)) as never)
+    const { w } = await open()
+    await desc(w).setValue('东门路灯损坏')
+    await w.find('.property-assign__submit').trigger('click')
+    await w.find('.property-assign__submit').trigger('click')
+    answer({ code: 500, message: '上报过于频繁', data: null })
+    await flushPromises()
+    expect(api.reportTask).toHaveBeenCalledTimes(1)
+    vi.mocked(api.reportTask).mockResolvedValueOnce({ code: 200, message: '上报成功', data: null } as never)
+    await submit(w)
+    expect(api.reportTask).toHaveBeenCalledTimes(2)
+  })
 })

@@ -106,6 +106,34 @@ describe('the point check submit', () => {
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('摊位占道')
   })
 
+  it('a double tap sends once, and the lock holds after success while the way back is still under way', async () => {
+    let answer!: (reply: Awaited<ReturnType<typeof api.submitTask>>) => void
+    vi.mocked(api.submitTask).mockImplementation(() => new Promise((r) => (answer = r)))
+    vi.mocked(push).mockImplementation(() => new Promise(() => undefined))
+    const w = open([sub(610211, 3)])
+    await w.find('textarea').setValue('摊位占道')
+    await w.find('.submit').trigger('click')
+    await w.find('.submit').trigger('click')
+    expect(api.submitTask).toHaveBeenCalledTimes(1)
+    answer({ code: 200, message: '提交成功', data: null })
+    await flushPromises()
+    expect(push).toHaveBeenCalledTimes(1)
+    await w.find('.submit').trigger('click')
+    await flushPromises()
+    expect(api.submitTask).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a refusal the same screen may send again', async () => {
+    vi.mocked(api.submitTask).mockResolvedValueOnce({ code: 500, message: '服务繁忙', data: null })
+    vi.mocked(api.submitTask).mockResolvedValueOnce({ code: 200, message: '提交成功', data: null })
+    const w = open([sub(610211, 3)])
+    await describeAndSubmit(w)
+    await w.find('.submit').trigger('click')
+    await flushPromises()
+    expect(api.submitTask).toHaveBeenCalledTimes(2)
+    expect(push).toHaveBeenCalledWith({ name: 'patrol' })
+  })
+
   it('a photo sub-task sets its own minimum; nothing goes out short of it or without a description', async () => {
     const w = open([sub(610112, 2, { uploadImgNumber: 2 })])
     await describeAndSubmit(w, '')

@@ -70,3 +70,31 @@ export function reportDraft(
     uploadImgNumber: sub.uploadImgNumber ?? null,
   }
 }
+
+/** The point check screen's submission: its result, description and media, without a position. */
+export function pointCheckSubmission(
+  task: PatrolTaskInstance,
+  point: PatrolPoint,
+  check: { result: number; content: string; picList: string[]; videoList: string[]; jobPointTaskId: string | number },
+  userId: string | null,
+) {
+  return {
+    businessStatus: '1',
+    content: check.content,
+    endTime: '' as const,
+    frequencyFileId: [],
+    jobId: task.instanceJobId,
+    jobPointId: point.instanceJobPointId,
+    jobPointTaskId: check.jobPointTaskId,
+    latitude: 0,
+    longitude: 0,
+    picList: check.picList,
+    remark: '' as const,
+    startTime: '' as const,
+    userId,
+    videoList: check.videoList,
+    type: SubmissionKind.POINT,
+    result: check.result,
+    uploadImgNumber: 1,
+  }
+}

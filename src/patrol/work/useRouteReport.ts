@@ -7,7 +7,7 @@ import {
   type PatrolTaskInstance,
   type SubTaskSubmission,
 } from '@/api/patrol'
-import { callApi } from '@/kit/reply'
+import { useSending } from '@/kit/reply'
 import { showLoadingToast, showToast } from '@/kit/feedback'
 import type { FileChangeEntry } from '@/kit/media/uploader'
 import { photoShortfall, splitFiles } from '../model'
@@ -50,7 +50,8 @@ export function useRouteReport(options: UseRouteReportOptions): UseRouteReportRe
   const formKey = ref(0)
   const form = ref<ReportFormHandle>()
   const correcting = shallowRef<PatrolSubTask | null>(null)
-  const sending = ref(false)
+  // One send at a time; an accepted one holds until the reloaded tasks show it done.
+  const { sending, send, release } = useSending()
   let draft: SubTaskSubmission | null = null
 
   function open(next: SubTaskSubmission, sub: PatrolSubTask | null) {
@@ -88,24 +89,26 @@ export function useRouteReport(options: UseRouteReportOptions): UseRouteReportRe
     const count = (body.picList?.length ?? 0) + (body.videoList?.length ?? 0)
     const short = photoShortfall(body.taskType, body.uploadImgNumber, count)
     if (short) return void showToast(short)
-    sending.value = true
-    showLoadingToast({ forbidClick: true, duration: 0 })
-    const out = await callApi(() => submitTask(body), { failText: '提交失败' })
-    sending.value = false
+    const out = await send(
+      () => {
+        showLoadingToast({ forbidClick: true, duration: 0 })
+        return submitTask(body)
+      },
+      { failText: '提交失败' },
+    )
     // A refusal keeps the dialog with its text and photos, so nothing has to be taken again.
-    if (!out.ok) return
+    if (!out?.ok) return
     showToast(out.reply.message || '提交成功')
     done()
     draft = null
-    await options.reload()
+    await options.reload().finally(release)
   }
 
   async function submitCorrection() {
     const body = draft
     const sub = correcting.value
     if (!body || !sub || sending.value) return
-    sending.value = true
-    const out = await callApi(
+    const out = await send(
       () =>
         submitTaskUpdate({
           jobPointTaskId: sub.instanceJobPointTaskId,
@@ -115,11 +118,10 @@ export function useRouteReport(options: UseRouteReportOptions): UseRouteReportRe
         }),
       { silent: true },
     )
-    sending.value = false
-    if (!out.ok) return
+    if (!out?.ok) return
     showToast('修改成功')
     done()
-    await options.reload()
+    await options.reload().finally(release)
   }
 
   return {

@@ -57,10 +57,33 @@ describe('the enterprise staff form', () => {
       userId: '1001',
     })
 
-    form.pickType(TYPE_OPTIONS[0])
-    form.setRemark('新增员工2人')
+    const picked = setup()
+    picked.form.onParams(typed)
+    picked.form.pickType(TYPE_OPTIONS[0])
+    picked.form.setRemark('新增员工2人')
+    await picked.form.submit()
+    expect(picked.sent.mock.calls[0]![0]).toMatchObject({ registerType: 1, remark: '新增员工2人' })
+  })
+
+  it('sends once for a double tap, and nothing more behind the completion dialog', async () => {
+    let answer!: (r: Awaited<ReturnType<EnterpriseApi['save']>>) => void
+    const { form, sent } = setup(() => new Promise((r) => (answer = r)))
+    form.onParams(typed)
+    void form.submit()
+    void form.submit()
+    answer(reply(null))
+    await flush()
+    expect(form.done.value).toBe(true)
     await form.submit()
-    expect(sent.mock.calls[1]![0]).toMatchObject({ registerType: 1, remark: '新增员工2人' })
+    expect(sent).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a refusal the mended form may be sent again', async () => {
+    const { form, sent } = setup(async () => failReply(500, '该人员已登记'))
+    form.onParams(typed)
+    await form.submit()
+    await form.submit()
+    expect(sent).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -10,7 +10,7 @@ import type { ReplyEnvelope } from '@/api/types'
 import { closeToast, errorText, showLoadingToast, showToast } from '@/kit/feedback'
 import type { FormItem, FormParams } from '@/kit/form'
 import type { FileChangeEntry } from '@/kit/media/uploader'
-import { acceptedRows, isAccepted, refusalText } from '@/kit/reply'
+import { acceptedRows, refusalText, useSending } from '@/kit/reply'
 import { CacheKey, getLocalStorage } from '@/session'
 import { isMobile } from '../checks'
 
@@ -99,7 +99,6 @@ export function useEnterpriseForm(api: EnterpriseApi = defaultApi) {
   })
   const typeText = ref<string>(TYPE_OPTIONS[0].name)
   const done = ref(false)
-  const sending = ref(false)
   const history = ref<EnterpriseRegistrationRecord[]>([])
 
   function onParams(params: FormParams) {
@@ -129,6 +128,9 @@ export function useEnterpriseForm(api: EnterpriseApi = defaultApi) {
   }
   void loadHistory()
 
+  // The completion overlay follows an accepted registration: the lock holds until the screen is left.
+  const { sending, send } = useSending({ failText: '提交失败' })
+
   async function submit() {
     if (sending.value) return
     const error = enterpriseError(request)
@@ -136,22 +138,14 @@ export function useEnterpriseForm(api: EnterpriseApi = defaultApi) {
       showToast(error)
       return
     }
-    sending.value = true
-    showLoadingToast({ duration: 0, forbidClick: true })
-    try {
-      const reply = await api.save({ ...request })
-      if (isAccepted(reply)) {
-        closeToast()
-        done.value = true
-      } else {
-        // A refusal keeps every entry, so the user mends what the back-end names and sends again.
-        showToast(refusalText(reply, '提交失败'))
-      }
-    } catch (failure) {
-      showToast(errorText(failure))
-    } finally {
-      sending.value = false
-    }
+    const out = await send(() => {
+      showLoadingToast({ duration: 0, forbidClick: true })
+      return api.save({ ...request })
+    })
+    // A refusal keeps every entry, so the user mends what the back-end names and sends again.
+    if (!out?.ok) return
+    closeToast()
+    done.value = true
   }
 
   return { request, typeText, done, sending, history, onParams, onPhotos, pickType, setRemark, submit }

@@ -94,6 +94,19 @@ describe('the report form', () => {
     expect([localStorage.getItem('qv_refresh'), reload.mock.calls.length]).toEqual(['1', 1])
   })
 
+  it('sends once for a double tap, and nothing more behind the completion dialog', async () => {
+    let answer!: (r: Awaited<ReturnType<IllegalReportApi['save']>>) => void
+    const { report, api } = setup({ save: vi.fn<IllegalReportApi['save']>(() => new Promise((r) => (answer = r))) })
+    report.content.value = '占道'
+    void report.submit()
+    void report.submit()
+    answer(reply('已受理'))
+    await flush()
+    expect(report.done.value).toBe(true)
+    await report.submit()
+    expect(api.save).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a refusal', async () => failReply(530, '今日举报次数已达上限'), '今日举报次数已达上限'],
     ['no reply', () => Promise.reject(new Error('Network Error')), 'Network Error'],

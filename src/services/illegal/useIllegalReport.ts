@@ -4,7 +4,7 @@ import type { ReplyEnvelope } from '@/api/types'
 import { closeToast, errorText, showLoadingToast, showToast } from '@/kit/feedback'
 import type { FormParams } from '@/kit/form'
 import { locateWithStatus } from '@/kit/map-picker'
-import { acceptedRows, isAccepted, refusalText } from '@/kit/reply'
+import { acceptedRows, refusalText, useSending } from '@/kit/reply'
 import { CacheKey, getLocalStorage, setLocalStorage } from '@/session'
 import { push } from '@/shell/router/navigate'
 import { isMobile } from '../checks'
@@ -53,7 +53,8 @@ export function useIllegalReport(voiceIds: () => string[], api: IllegalReportApi
   const position = reactive<{ longitude: number | ''; latitude: number | '' }>({ longitude: '', latitude: '' })
   const history = ref<IllegalReportRecord[]>([])
   const done = ref(false)
-  const sending = ref(false)
+  // The completion dialog follows an accepted report: the lock holds until the form is left or starts anew.
+  const { sending, send } = useSending({ failText: '举报提交失败' })
   let alive = true
 
   api.locate().then(
@@ -108,22 +109,18 @@ export function useIllegalReport(voiceIds: () => string[], api: IllegalReportApi
       showToast(error)
       return
     }
-    sending.value = true
-    showLoadingToast({ duration: 0, forbidClick: true })
+    const out = await send(() => {
+      showLoadingToast({ duration: 0, forbidClick: true })
+      return api.save(request)
+    })
+    if (!out?.ok) return
+    closeToast()
+    done.value = true
     try {
-      const reply = await api.save(request)
-      if (!isAccepted(reply)) {
-        showToast(refusalText(reply, '举报提交失败'))
-        return
-      }
-      closeToast()
-      done.value = true
       await api.openEmergency()
       showToast(REPORTED_TEXT)
     } catch (failure) {
       showToast(errorText(failure))
-    } finally {
-      sending.value = false
     }
   }
 

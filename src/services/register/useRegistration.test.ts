@@ -132,7 +132,7 @@ describe('the self-registration form', () => {
     expect(form.request.password).toBe(password)
   })
 
-  it('sends once while a registration is out', async () => {
+  it('sends once while a registration is out; the cleared form then takes the next one', async () => {
     let answer: (r: never) => void = () => {}
     const submit = vi.fn(() => new Promise<never>((r) => (answer = r)))
     const form = useRegistration(api({ submit }).full)
@@ -142,5 +142,8 @@ describe('the self-registration form', () => {
     answer(reply(null) as never)
     await first
     expect(submit).toHaveBeenCalledTimes(1)
+    filled(form)
+    void form.submit()
+    expect(submit).toHaveBeenCalledTimes(2)
   })
 })

@@ -15,7 +15,7 @@ import {
 } from '@/api/publicServices'
 import type { ReplyEnvelope } from '@/api/types'
 import { showLoadingToast, showToast } from '@/kit/feedback'
-import { acceptedRows, isAccepted } from '@/kit/reply'
+import { acceptedRows, useSending } from '@/kit/reply'
 
 export const REGISTERED_TEXT = '信息已成功提交，请耐心联系管理员审核~'
 export const NO_REPLY_TEXT = '信息提交失败，请联系管理员~'
@@ -77,7 +77,8 @@ export function useRegistration(api: RegistrationApi = defaultApi) {
   const approverText = ref('')
   /** Bumped when the form is cleared, so the label fields drop their shown choice too. */
   const clearCount = ref(0)
-  const sending = ref(false)
+  // The form stays for the next registration: the lock ends with each reply.
+  const { sending, send } = useSending({ silent: true, hold: false })
 
   const jurisdictions = ref<JurisdictionNode[]>([])
   const personTypes = ref<PersonTypeRow[]>([])
@@ -133,29 +134,23 @@ export function useRegistration(api: RegistrationApi = defaultApi) {
       showToast(error)
       return
     }
-    sending.value = true
-    showLoadingToast({ duration: 0, forbidClick: true })
-    let reply: ReplyEnvelope<unknown> | undefined
-    try {
-      reply = await api.submit({ ...request, equipmentLabel: [...request.equipmentLabel], skillLabel: [...request.skillLabel] })
-    } catch {
-      showToast(NO_REPLY_TEXT)
-      return
-    } finally {
-      sending.value = false
-    }
-    // A reply the client dropped (an expired sign-in on the sign-in pages) is no answer either.
-    if (!reply) {
-      showToast(NO_REPLY_TEXT)
-      return
-    }
-    if (isAccepted(reply)) {
+    const out = await send(() => {
+      showLoadingToast({ duration: 0, forbidClick: true })
+      return api.submit({ ...request, equipmentLabel: [...request.equipmentLabel], skillLabel: [...request.skillLabel] })
+    })
+    if (!out) return
+    if (out.ok) {
       clearAll()
       showToast(REGISTERED_TEXT)
       return
     }
+    // No answer (also a reply the client dropped: an expired sign-in on the sign-in pages) keeps everything.
+    if (out.error !== undefined || !out.reply) {
+      showToast(NO_REPLY_TEXT)
+      return
+    }
     request.password = ''
-    showToast(reply.message || NO_REPLY_TEXT)
+    showToast(out.reply.message || NO_REPLY_TEXT)
   }
 
   return {
