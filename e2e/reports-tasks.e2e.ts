@@ -127,11 +127,11 @@ test.describe('a task followed from the report side', () => {
     await openMessage(page, '请评价漏水纠纷处置')
     await expect(page).toHaveURL(/#\/intelligenceAppraise$/)
     await expect(title(page, '发表评价')).toBeVisible()
-    const rows = page.locator('.report-criteria__row')
-    await expect(rows.locator('.report-criteria__label')).toHaveText(['电台反应', '到场时间', '现场处置', '着装装备'])
+    const rows = page.locator('.appraise-criteria__row')
+    await expect(rows.locator('.appraise-criteria__label')).toHaveText(['电台反应', '到场时间', '现场处置', '着装装备'])
     await expect(page.getByText('评价结果：')).toHaveCount(0)
 
-    const star = (field: string, n: number) => page.locator(`.report-criteria__row[data-field="${field}"] .van-rate__item`).nth(n - 1)
+    const star = (field: string, n: number) => page.locator(`.appraise-criteria__row[data-field="${field}"] .van-rate__item`).nth(n - 1)
     await star('radioResponse', 5).click()
     await star('arrivalTime', 4).click()
     await star('onSiteDisposal', 3).click()
@@ -140,7 +140,7 @@ test.describe('a task followed from the report side', () => {
     expect(await backend.get('reportTasks.appraised')).toEqual([])
 
     await star('equipment', 4).click()
-    await expect(rows.locator('.report-criteria__word')).toHaveText(['非常好', '好', '一般', '好'])
+    await expect(rows.locator('.appraise-criteria__word')).toHaveText(['非常好', '好', '一般', '好'])
     await page.locator('.report-appraise textarea').fill('到场及时，处置得当')
     await snap(page, 'reports-task-appraise')
     await page.getByRole('button', { name: '提交' }).click()
@@ -184,9 +184,9 @@ test.describe('a task followed from the report side', () => {
     const panel = page.locator('.report-task__recipient', { hasText: '周主管' })
     await expect(panel.locator('.report-task__status')).toHaveText('已评价')
     await panel.locator('.van-collapse-item__title').click()
-    const card = panel.locator('.report-appraisal')
-    await expect(card.locator('.report-appraisal__title')).toHaveText('评价结果')
-    await expect(card.locator('.report-criteria__word')).toHaveText(['非常好', '好', '一般', '比较差'])
+    const card = panel.locator('.appraise-card')
+    await expect(card.locator('.appraise-card__title')).toHaveText('评价结果')
+    await expect(card.locator('.appraise-criteria__word')).toHaveText(['非常好', '好', '一般', '比较差'])
     await expect(card).toContainText('到场及时')
     // The panel opens with a slide: scroll once it has its full height.
     await expect(async () => {

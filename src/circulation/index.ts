@@ -1,13 +1,17 @@
 /**
  * What other subsystems use of task circulation: the status codes and task record, the grade
  * words and criteria, the appraisal rule and its submission, the feedback chips' text, the
- * recipient modes, the task type filter's tree and the two issue forms. Screens of other
+ * recipient modes, the task type filter's tree, the two issue forms, the two star widgets with the
+ * appraisal card, and the feedback form. Screens of other
  * subsystems reach circulation through this file only.
  */
 export { TaskStatus, RecipientMode, gradeWord, isCode, recipientsFor } from './model'
 export type { CirculationTask, Code, Id, ModeChoices, TaskStatusCode } from './model'
-export { CRITERIA, isCriteriaDept, noGrades } from './appraise/criteria'
-export type { CriteriaGrades, CriterionField } from './appraise/criteria'
+export { CRITERIA, isCriteriaAppraisal, isCriteriaDept, noGrades } from './appraise/criteria'
+export type { AppraisalResult, CriteriaGrades, CriterionField } from './appraise/criteria'
+export { default as AppraiseGrade } from './appraise/AppraiseGrade.vue'
+export { default as AppraiseGradeHarrowen } from './appraise/AppraiseGradeHarrowen.vue'
+export { default as AppraiseDetailInfo } from './appraise/AppraiseDetailInfo.vue'
 export { appraisalProblem, appraisalRequest, imageIds, NO_CRITERIA_TEXT, NO_GRADE_TEXT } from './appraise/appraisal'
 export { useAppraisalSubmit } from './appraise/useAppraisalSubmit'
 export type { UseAppraisalSubmitOptions, UseAppraisalSubmitReturn } from './appraise/useAppraisalSubmit'
