@@ -73,7 +73,7 @@ test.describe('a task followed from the report side', () => {
     await form.locator('.tag-item', { hasText: '已处理' }).click()
     await form.locator('.tag-item', { hasText: '已上门' }).click()
     await expect(form.locator('textarea')).toHaveValue('已处理!已上门!')
-    await expect(form.locator('.report-feedback__contact input').first()).toHaveValue('张警官')
+    await expect(form.locator('.reply-item__contact input').first()).toHaveValue('张警官')
     await snap(page, 'reports-task-feedback')
 
     // A refusal keeps everything chosen.

@@ -16,6 +16,8 @@ export { appraisalProblem, appraisalRequest, imageIds, NO_CRITERIA_TEXT, NO_GRAD
 export { useAppraisalSubmit } from './appraise/useAppraisalSubmit'
 export type { UseAppraisalSubmitOptions, UseAppraisalSubmitReturn } from './appraise/useAppraisalSubmit'
 export { chipText, toggleName } from './recipient/feedback'
+export type { FeedbackDraft, FeedbackSend } from './recipient/feedback'
+export { default as FeedBackItem } from './appraise/FeedBackItem.vue'
 export { typeTree } from './history/filters'
 export { default as TaskIssueForm } from './issue/TaskIssueForm.vue'
 export { default as IssuerContactForm } from './issue/IssuerContactForm.vue'

@@ -1,11 +1,10 @@
 /**
  * The vocabulary of the report side's task screens: the recipients' status words, which bar a task
- * shows, the feedback text from the chips and
- * the issue request with its checks. Task status codes come from task circulation, so there is one
- * enumeration.
+ * shows and the issue request with its checks. Task status codes, the star widgets and the feedback
+ * form come from task circulation, so there is one of each.
  */
 import type { ReportIssueRequest, ReportTaskRecipient } from '@/api/reportTasks'
-import { TaskStatus, chipText, isCode, toggleName, type Code, type Id } from '@/circulation'
+import { TaskStatus, isCode, type Code, type Id } from '@/circulation'
 
 export type {
   AppraisalRecord,
@@ -15,7 +14,7 @@ export type {
   ReportTaskRecipient,
   ReportTaskRecord,
 } from '@/api/reportTasks'
-export { TaskStatus, chipText, toggleName }
+export { TaskStatus }
 export type { Code, Id }
 
 // Recipients ------------------------------------------------------------------------------
@@ -64,11 +63,6 @@ export function taskBar(status: Code): TaskBar | null {
 }
 
 export const TERMINATE_QUESTION = '确定终止该任务吗？'
-
-// Feedback ---------------------------------------------------------------------------------
-
-export const FEEDBACK_SENT_TEXT = '任务反馈成功！'
-export const FEEDBACK_EMPTY_TEXT = '请输入反馈描述'
 
 // Issuing ----------------------------------------------------------------------------------
 
