@@ -86,7 +86,7 @@ async function openHistory(page: Page, cache: Record<string, string> = SIGNED_IN
 async function openDetail(page: Page, submitDesc: string) {
   await page.locator('.task-cell', { hasText: submitDesc }).click()
   await expect(page).toHaveURL(/#\/policeTaskDetail$/)
-  await expect(page.locator('.issuer-task__card').first()).toContainText(submitDesc)
+  await expect(page.locator('.issuer-card')).toContainText(submitDesc)
 }
 
 test.describe('the issuer follows a task', () => {
@@ -232,12 +232,12 @@ test.describe('the issuer follows a task', () => {
     await page.locator('.task-cell', { hasText: '后看的任务' }).click()
     await expect(page).toHaveURL(/#\/policeTaskDetail$/)
     // The first task is gone from the screen at once; its button waits for the second one.
-    await expect(page.locator('.issuer-task__card').first()).not.toContainText('先看的任务')
+    await expect(page.locator('.issuer-card')).not.toContainText('先看的任务')
     await bar(page).getByRole('button', { name: '终止任务' }).click()
     await expect(toast(page, '任务加载中，请稍候')).toBeVisible()
     await expect(dialog(page)).toHaveCount(0)
 
-    await expect(page.locator('.issuer-task__card').first()).toContainText('后看的任务')
+    await expect(page.locator('.issuer-card')).toContainText('后看的任务')
     await bar(page).getByRole('button', { name: '终止任务' }).click()
     await dialog(page).getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '结束成功！')).toBeVisible()
@@ -319,7 +319,7 @@ test.describe('the edition layouts', () => {
     await snap(page, 'circulation-edition-reported')
     await cells.nth(1).click()
     await expect(page).toHaveURL(/#\/policeTaskDetail$/)
-    await expect(page.locator('.issuer-task__card').first()).toContainText('小区东门路灯损坏')
+    await expect(page.locator('.issuer-card')).toContainText('小区东门路灯损坏')
   })
 
   test('a property unit reports to its station; the form is empty afterwards', async ({ page }) => {

@@ -2,7 +2,7 @@
  * What other subsystems use of task circulation: the status codes and task record, the grade
  * words and criteria, the appraisal rule and its submission, the feedback chips' text, the
  * recipient modes, the task type filter's tree, the two issue forms, the two star widgets with the
- * appraisal card, and the feedback form. Screens of other
+ * appraisal card, the feedback form and a task's media block. Screens of other
  * subsystems reach circulation through this file only.
  */
 export { TaskStatus, RecipientMode, gradeWord, isCode, recipientsFor } from './model'
@@ -18,6 +18,7 @@ export type { UseAppraisalSubmitOptions, UseAppraisalSubmitReturn } from './appr
 export { chipText, toggleName } from './recipient/feedback'
 export type { FeedbackDraft, FeedbackSend } from './recipient/feedback'
 export { default as FeedBackItem } from './appraise/FeedBackItem.vue'
+export { default as TaskMedia } from './detail/TaskMedia.vue'
 export { typeTree } from './history/filters'
 export { default as TaskIssueForm } from './issue/TaskIssueForm.vue'
 export { default as IssuerContactForm } from './issue/IssuerContactForm.vue'
