@@ -24,7 +24,7 @@ const send = vi.fn()
 type Wrapper = Awaited<ReturnType<typeof open>>
 
 async function open(props: Record<string, unknown> = {}) {
-  const w = mount(FeedBackItem, { props: { send, ...props } })
+  const w = mount(FeedBackItem, { props: { send, ...props }, global: { stubs: { teleport: true } } })
   await flushPromises()
   return w
 }

@@ -7,7 +7,7 @@ async function stub(name: string, prop: string) {
   const { defineComponent, h } = await import('vue')
   return defineComponent({
     name,
-    props: { [prop]: { type: null } },
+    props: { [prop]: { type: null, default: undefined } },
     setup: (p) => () => h('i', { class: name, 'data-src': JSON.stringify(p[prop]) }),
   })
 }
