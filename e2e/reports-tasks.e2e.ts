@@ -141,7 +141,7 @@ test.describe('a task followed from the report side', () => {
 
     await star('equipment', 4).click()
     await expect(rows.locator('.appraise-criteria__word')).toHaveText(['非常好', '好', '一般', '好'])
-    await page.locator('.report-appraise textarea').fill('到场及时，处置得当')
+    await page.locator('.appraise-form textarea').fill('到场及时，处置得当')
     await snap(page, 'reports-task-appraise')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.van-notify', { hasText: '评价成功！' })).toBeVisible()

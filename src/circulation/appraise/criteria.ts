@@ -46,3 +46,10 @@ export const stars = (value: unknown): number => {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
+
+/** What an appraisal form hands its screen: `criteria` stays null until the criteria block was first tapped. */
+export interface AppraisalEntry {
+  grade: number
+  criteria: CriteriaGrades | null
+  content: string
+}

@@ -48,7 +48,7 @@ async function open(deptId: string, params: Record<string, unknown>) {
   return w
 }
 const submit = async (w: VueWrapper) => {
-  await w.find('.report-appraise__submit').trigger('click')
+  await w.find('.appraise-form__submit').trigger('click')
   await flushPromises()
 }
 const starOf = (w: VueWrapper, field: string, n: number) =>
@@ -114,7 +114,7 @@ describe('the report-side appraisal', () => {
     await submit(w)
     expect(showNotify).toHaveBeenCalledWith(notice)
     expect(replace).not.toHaveBeenCalled()
-    expect(w.find('.report-appraise__submit').attributes('disabled')).toBeUndefined()
+    expect(w.find('.appraise-form__submit').attributes('disabled')).toBeUndefined()
     await submit(w)
     expect(save).toHaveBeenCalledTimes(2)
   })
@@ -122,6 +122,6 @@ describe('the report-side appraisal', () => {
   it('without a task id it shows the stale-page notice instead of a form', async () => {
     const w = await open('101', {})
     expect(w.text()).toContain('页面信息已失效')
-    expect(w.find('.report-appraise__submit').exists()).toBe(false)
+    expect(w.find('.appraise-form__submit').exists()).toBe(false)
   })
 })
