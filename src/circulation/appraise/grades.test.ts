@@ -121,8 +121,8 @@ describe('the appraisal result card', () => {
     expect(w.findAll('.appraise-criteria__word').map((l) => l.text())).toEqual(['非常好', '好', '一般', '非常差'])
     expect(w.text()).toContain('评价人：张警官')
     expect(w.text()).toContain('联系电话：13800000001')
-    expect(w.find('.appraise-card__content').text()).toBe('处置得当')
-    expect(w.find('.appraise-card__time').text()).toBe('2026-12-28 09:00:00')
+    expect(w.find('.note-card__text').text()).toBe('处置得当')
+    expect(w.find('.note-card__time').text()).toBe('2026-12-28 09:00:00')
   })
 
   it('a card without a grade shows the single row unlit and wordless; the default title is 任务描述', () => {
