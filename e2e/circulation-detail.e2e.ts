@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, BACKEND, forgiveNetworkErrors } from './fixtures'
 import { title, toast } from './helpers'
+import { seriousViolations } from './a11y-helpers'
 
 const bar = (page: Page) => page.locator('.one-button')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -122,6 +123,7 @@ test.describe('the issuer follows a task', () => {
     await expect(toast(page, '回复失败，请稍后再试')).toBeVisible()
     await expect(overlay.locator('textarea')).toHaveValue('需协助!')
     await snap(page, 'circulation-detail-reply')
+    expect(await seriousViolations(page)).toEqual([])
     await overlay.getByRole('button', { name: '提交' }).dblclick()
     await expect(toast(page, '任务反馈成功！')).toBeVisible()
     // From the history, a success hands the screen back to the history.
@@ -153,6 +155,7 @@ test.describe('the issuer follows a task', () => {
         .click()
     await page.getByPlaceholder('请输入评价').fill('到场及时，处置得当')
     await snap(page, 'circulation-appraise-criteria')
+    expect(await seriousViolations(page)).toEqual([])
     await page.getByRole('button', { name: '提交' }).dblclick()
     await expect(page.locator('.van-notify', { hasText: '评价成功！' })).toBeVisible()
     await expect(page).toHaveURL(/#\/policeTaskDetail$/)

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { longPress } from './kit-media-helpers'
 import { toast } from './helpers'
+import { seriousViolations } from './a11y-helpers'
 
 // The stream stays alive under the screens it opens, with its own bar.
 const title = (page: Page, text: string) => page.locator('.van-nav-bar__title', { hasText: text })
@@ -75,6 +76,7 @@ test.describe('a task followed from the report side', () => {
     await expect(form.locator('textarea')).toHaveValue('已处理!已上门!')
     await expect(form.locator('.reply-item__contact input').first()).toHaveValue('张警官')
     await snap(page, 'reports-task-feedback')
+    expect(await seriousViolations(page)).toEqual([])
 
     // A refusal keeps everything chosen.
     await backend.set('circulation.refuseFeedback', { code: 500, message: '反馈失败，请稍后再试' })
@@ -143,6 +145,7 @@ test.describe('a task followed from the report side', () => {
     await expect(rows.locator('.appraise-criteria__word')).toHaveText(['非常好', '好', '一般', '好'])
     await page.locator('.appraise-form textarea').fill('到场及时，处置得当')
     await snap(page, 'reports-task-appraise')
+    expect(await seriousViolations(page)).toEqual([])
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.van-notify', { hasText: '评价成功！' })).toBeVisible()
     await expect(page).toHaveURL(/#\/policeTaskDetail$/)
@@ -194,6 +197,7 @@ test.describe('a task followed from the report side', () => {
       await expect(card).toBeInViewport({ ratio: 0.95, timeout: 500 })
     }).toPass()
     await snap(page, 'reports-task-appraised')
+    expect(await seriousViolations(page)).toEqual([])
   })
 })
 
