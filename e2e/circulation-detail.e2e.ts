@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, host, seedSignIn, snap, SIGNED_IN, BACKEND, forgiveNetworkErrors } from './fixtures'
 import { title, toast } from './helpers'
+import { seriousViolations } from './a11y-helpers'
 
 const bar = (page: Page) => page.locator('.one-button')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -86,7 +87,7 @@ async function openHistory(page: Page, cache: Record<string, string> = SIGNED_IN
 async function openDetail(page: Page, submitDesc: string) {
   await page.locator('.task-cell', { hasText: submitDesc }).click()
   await expect(page).toHaveURL(/#\/policeTaskDetail$/)
-  await expect(page.locator('.issuer-task__card').first()).toContainText(submitDesc)
+  await expect(page.locator('.issuer-card')).toContainText(submitDesc)
 }
 
 test.describe('the issuer follows a task', () => {
@@ -122,6 +123,7 @@ test.describe('the issuer follows a task', () => {
     await expect(toast(page, '回复失败，请稍后再试')).toBeVisible()
     await expect(overlay.locator('textarea')).toHaveValue('需协助!')
     await snap(page, 'circulation-detail-reply')
+    expect(await seriousViolations(page)).toEqual([])
     await overlay.getByRole('button', { name: '提交' }).dblclick()
     await expect(toast(page, '任务反馈成功！')).toBeVisible()
     // From the history, a success hands the screen back to the history.
@@ -153,6 +155,7 @@ test.describe('the issuer follows a task', () => {
         .click()
     await page.getByPlaceholder('请输入评价').fill('到场及时，处置得当')
     await snap(page, 'circulation-appraise-criteria')
+    expect(await seriousViolations(page)).toEqual([])
     await page.getByRole('button', { name: '提交' }).dblclick()
     await expect(page.locator('.van-notify', { hasText: '评价成功！' })).toBeVisible()
     await expect(page).toHaveURL(/#\/policeTaskDetail$/)
@@ -232,12 +235,12 @@ test.describe('the issuer follows a task', () => {
     await page.locator('.task-cell', { hasText: '后看的任务' }).click()
     await expect(page).toHaveURL(/#\/policeTaskDetail$/)
     // The first task is gone from the screen at once; its button waits for the second one.
-    await expect(page.locator('.issuer-task__card').first()).not.toContainText('先看的任务')
+    await expect(page.locator('.issuer-card')).not.toContainText('先看的任务')
     await bar(page).getByRole('button', { name: '终止任务' }).click()
     await expect(toast(page, '任务加载中，请稍候')).toBeVisible()
     await expect(dialog(page)).toHaveCount(0)
 
-    await expect(page.locator('.issuer-task__card').first()).toContainText('后看的任务')
+    await expect(page.locator('.issuer-card')).toContainText('后看的任务')
     await bar(page).getByRole('button', { name: '终止任务' }).click()
     await dialog(page).getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '结束成功！')).toBeVisible()
@@ -319,7 +322,7 @@ test.describe('the edition layouts', () => {
     await snap(page, 'circulation-edition-reported')
     await cells.nth(1).click()
     await expect(page).toHaveURL(/#\/policeTaskDetail$/)
-    await expect(page.locator('.issuer-task__card').first()).toContainText('小区东门路灯损坏')
+    await expect(page.locator('.issuer-card')).toContainText('小区东门路灯损坏')
   })
 
   test('a property unit reports to its station; the form is empty afterwards', async ({ page }) => {

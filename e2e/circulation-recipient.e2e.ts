@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN, BACKEND } from './fixtures'
 import { picture } from './kit-media-helpers'
 import { title, toast } from './helpers'
+import { seriousViolations } from './a11y-helpers'
 
 const rows = (page: Page) => page.locator('.task-item')
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
@@ -166,6 +167,7 @@ test.describe('recipient task circulation', () => {
     await expect(page.locator('.van-toast', { hasText: '图片上传成功' })).toBeVisible()
     await expect(dialog.locator('.van-uploader__preview')).toHaveCount(1)
     await snap(page, 'circulation-recipient-feedback')
+    expect(await seriousViolations(page)).toEqual([])
 
     await dialog.getByRole('button', { name: '提交' }).click()
     // The plain variant's reply carries a reward note: shown a second later, then back.

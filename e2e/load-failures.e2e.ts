@@ -269,7 +269,7 @@ test.describe('the issuer task detail', () => {
       }
       await page.getByRole('button', { name: RETRY }).click()
       await expect(page.locator('.load-state--error')).toHaveCount(0)
-      await expect(page.locator('.issuer-task__card').first()).toContainText('下发人')
+      await expect(page.locator('.issuer-card')).toContainText('下发人')
       forgiveFailedRequests(consoleErrors)
     })
   }

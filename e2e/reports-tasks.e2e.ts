@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { longPress } from './kit-media-helpers'
 import { toast } from './helpers'
+import { seriousViolations } from './a11y-helpers'
 
 // The stream stays alive under the screens it opens, with its own bar.
 const title = (page: Page, text: string) => page.locator('.van-nav-bar__title', { hasText: text })
@@ -73,8 +74,9 @@ test.describe('a task followed from the report side', () => {
     await form.locator('.tag-item', { hasText: '已处理' }).click()
     await form.locator('.tag-item', { hasText: '已上门' }).click()
     await expect(form.locator('textarea')).toHaveValue('已处理!已上门!')
-    await expect(form.locator('.report-feedback__contact input').first()).toHaveValue('张警官')
+    await expect(form.locator('.reply-item__contact input').first()).toHaveValue('张警官')
     await snap(page, 'reports-task-feedback')
+    expect(await seriousViolations(page)).toEqual([])
 
     // A refusal keeps everything chosen.
     await backend.set('circulation.refuseFeedback', { code: 500, message: '反馈失败，请稍后再试' })
@@ -127,11 +129,11 @@ test.describe('a task followed from the report side', () => {
     await openMessage(page, '请评价漏水纠纷处置')
     await expect(page).toHaveURL(/#\/intelligenceAppraise$/)
     await expect(title(page, '发表评价')).toBeVisible()
-    const rows = page.locator('.report-criteria__row')
-    await expect(rows.locator('.report-criteria__label')).toHaveText(['电台反应', '到场时间', '现场处置', '着装装备'])
+    const rows = page.locator('.appraise-criteria__row')
+    await expect(rows.locator('.appraise-criteria__label')).toHaveText(['电台反应', '到场时间', '现场处置', '着装装备'])
     await expect(page.getByText('评价结果：')).toHaveCount(0)
 
-    const star = (field: string, n: number) => page.locator(`.report-criteria__row[data-field="${field}"] .van-rate__item`).nth(n - 1)
+    const star = (field: string, n: number) => page.locator(`.appraise-criteria__row[data-field="${field}"] .van-rate__item`).nth(n - 1)
     await star('radioResponse', 5).click()
     await star('arrivalTime', 4).click()
     await star('onSiteDisposal', 3).click()
@@ -140,9 +142,10 @@ test.describe('a task followed from the report side', () => {
     expect(await backend.get('reportTasks.appraised')).toEqual([])
 
     await star('equipment', 4).click()
-    await expect(rows.locator('.report-criteria__word')).toHaveText(['非常好', '好', '一般', '好'])
-    await page.locator('.report-appraise textarea').fill('到场及时，处置得当')
+    await expect(rows.locator('.appraise-criteria__word')).toHaveText(['非常好', '好', '一般', '好'])
+    await page.locator('.appraise-form textarea').fill('到场及时，处置得当')
     await snap(page, 'reports-task-appraise')
+    expect(await seriousViolations(page)).toEqual([])
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.locator('.van-notify', { hasText: '评价成功！' })).toBeVisible()
     await expect(page).toHaveURL(/#\/policeTaskDetail$/)
@@ -184,9 +187,9 @@ test.describe('a task followed from the report side', () => {
     const panel = page.locator('.report-task__recipient', { hasText: '周主管' })
     await expect(panel.locator('.report-task__status')).toHaveText('已评价')
     await panel.locator('.van-collapse-item__title').click()
-    const card = panel.locator('.report-appraisal')
-    await expect(card.locator('.report-appraisal__title')).toHaveText('评价结果')
-    await expect(card.locator('.report-criteria__word')).toHaveText(['非常好', '好', '一般', '比较差'])
+    const card = panel.locator('.appraise-card')
+    await expect(card.locator('.appraise-card__title')).toHaveText('评价结果')
+    await expect(card.locator('.appraise-criteria__word')).toHaveText(['非常好', '好', '一般', '比较差'])
     await expect(card).toContainText('到场及时')
     // The panel opens with a slide: scroll once it has its full height.
     await expect(async () => {
@@ -194,6 +197,7 @@ test.describe('a task followed from the report side', () => {
       await expect(card).toBeInViewport({ ratio: 0.95, timeout: 500 })
     }).toPass()
     await snap(page, 'reports-task-appraised')
+    expect(await seriousViolations(page)).toEqual([])
   })
 })
 

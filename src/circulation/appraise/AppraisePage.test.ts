@@ -39,7 +39,7 @@ async function open(deptId = '101', params: Record<string, unknown> = { id: '3',
   return w
 }
 const tapSubmit = async (w: Awaited<ReturnType<typeof open>>) => {
-  await w.find('.appraise-page__submit').trigger('click')
+  await w.find('.appraise-form__submit').trigger('click')
   await flushPromises()
 }
 /** Picks `n` stars in the `index`-th row of stars. */
@@ -71,11 +71,11 @@ describe('the appraisal page', () => {
     const w = await open()
     await stars(w, 4)
     await w.find('textarea').setValue('处置及时')
-    await w.find('.appraise-page__submit').trigger('click')
-    await w.find('.appraise-page__submit').trigger('click')
+    await w.find('.appraise-form__submit').trigger('click')
+    await w.find('.appraise-form__submit').trigger('click')
     answer({ code: 200, message: '', data: null })
     await flushPromises()
-    await w.find('.appraise-page__submit').trigger('click')
+    await w.find('.appraise-form__submit').trigger('click')
     expect(api.saveTaskAppraiseTwo).toHaveBeenCalledTimes(1)
     expect(api.saveTaskAppraiseTwo).toHaveBeenCalledWith(
       expect.objectContaining({ id: 3, appraiseGrade: 4, appraiseContent: '处置及时', receiveId: 11 }),

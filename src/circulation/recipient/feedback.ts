@@ -1,7 +1,9 @@
 import * as circulationApi from '@/api/circulation'
 import type { TaskFeedbackRequest } from '@/api/circulation'
+import type { ReplyEnvelope } from '@/api/types'
 import type { FileChangeEntry } from '@/kit/media/uploader'
 import { getLocalStorage } from '@/session'
+import { imageIds } from '../appraise/appraisal'
 
 /** The chips' text: each chosen name followed by "!", in the order chosen. */
 export function chipText(names: string[]): string {
@@ -50,4 +52,34 @@ export function feedbackRequest(
 /** Sends it on the property side's endpoint or the police side's. */
 export function sendFeedback(side: string | undefined, body: TaskFeedbackRequest) {
   return side === 'property' ? circulationApi.signAndFeedbackTaskProperty(body) : circulationApi.signAndFeedbackTaskTwo(body)
+}
+
+/** What the feedback form hands its opener to send: the text, the uploader's list and the sender shown. */
+export interface FeedbackDraft {
+  content: string
+  files: FileChangeEntry[]
+  sender: { name: string; phone: string }
+}
+
+export type FeedbackSend = (draft: FeedbackDraft) => Promise<ReplyEnvelope<unknown> | undefined>
+
+/** The issuer's reply to a recipient (`reply`, empty for the whole task): photos only. */
+export const replySend =
+  (side: string | undefined, taskId: string, reply = ''): FeedbackSend =>
+  (d) =>
+    sendFeedback(side, feedbackRequest(d.content, imageIds(d.files), taskId, { reply }))
+
+/** A recipient's feedback on its task (`pid` of its view): photos and videos. */
+export const recipientSend =
+  (side: string | undefined, taskId: string, pid: number): FeedbackSend =>
+  (d) =>
+    sendFeedback(side, feedbackRequest(d.content, mediaIds(d.files), taskId, { pid }))
+
+/**
+ * What a recipient sees once its feedback was taken: the property side always says "追加反馈成功！";
+ * the police side shows the reward notes a list reply carries, else "任务反馈成功！".
+ */
+export function recipientSent(side: string | undefined, data: unknown): { text: string } | { notices: unknown[] } {
+  if (side === 'property') return { text: '追加反馈成功！' }
+  return Array.isArray(data) ? { notices: data } : { text: '任务反馈成功！' }
 }

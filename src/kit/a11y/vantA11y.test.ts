@@ -70,4 +70,22 @@ describe('the kit markup mend', () => {
     expect(body.querySelector('#named')!.getAttribute('aria-label')).toBe('回放进度')
     expect(body.querySelector('#plain')!.getAttribute('aria-label')).toBe('进度')
   })
+
+  it('names a rating’s stars by their count and an upload thumbnail by what it is, keeping names given', () => {
+    const body = page(`
+      <div class="van-rate" role="radiogroup" aria-label="评价结果">
+        <div class="van-rate__item" role="radio" aria-posinset="1" aria-setsize="5" id="s1"></div>
+        <div class="van-rate__item" role="radio" aria-posinset="5" aria-setsize="5" id="s5"></div>
+        <div class="van-rate__item" role="radio" aria-posinset="2" aria-label="两颗" id="own"></div>
+      </div>
+      <div class="van-uploader__preview"><div class="van-image"><img class="van-image__img" src="a.png" id="thumb" /></div></div>
+      <div class="van-uploader__preview"><img src="b.png" alt="现场照片" id="named" /></div>
+      <img src="c.png" id="other" />`)
+    expect(body.querySelector('#s1')!.getAttribute('aria-label')).toBe('1星')
+    expect(body.querySelector('#s5')!.getAttribute('aria-label')).toBe('5星')
+    expect(body.querySelector('#own')!.getAttribute('aria-label')).toBe('两颗')
+    expect(body.querySelector('#thumb')!.getAttribute('alt')).toBe('已上传的图片')
+    expect(body.querySelector('#named')!.getAttribute('alt')).toBe('现场照片')
+    expect(body.querySelector('#other')!.hasAttribute('alt')).toBe(false)
+  })
 })

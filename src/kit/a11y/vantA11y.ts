@@ -87,6 +87,20 @@ function labelTreeChecks(root: ParentNode) {
   }
 }
 
+/** A star of a rating is a radio with no name of its own: it is named by its count. */
+function nameRateStars(root: ParentNode) {
+  for (const star of root.querySelectorAll('.van-rate__item[role="radio"]')) {
+    if (star.getAttribute('aria-label')) continue
+    const n = star.getAttribute('aria-posinset')
+    if (n) star.setAttribute('aria-label', `${n}星`)
+  }
+}
+
+/** An uploader's thumbnail shows a file the user just chose; its image carries no text of its own. */
+function altUploadThumbs(root: ParentNode) {
+  for (const img of root.querySelectorAll('.van-uploader__preview img:not([alt])')) img.setAttribute('alt', '已上传的图片')
+}
+
 /** Applies every mend to what is in the page now. */
 export function mendKitMarkup(root: ParentNode = document): void {
   nameDialogs(root)
@@ -96,6 +110,8 @@ export function mendKitMarkup(root: ParentNode = document): void {
   labelFileInputs(root)
   labelTreeChecks(root)
   nameSliders(root)
+  nameRateStars(root)
+  altUploadThumbs(root)
 }
 
 /** Mends the page now and after every change to it, at most once a frame. Returns the stop. */

@@ -48,11 +48,11 @@ async function open(deptId: string, params: Record<string, unknown>) {
   return w
 }
 const submit = async (w: VueWrapper) => {
-  await w.find('.report-appraise__submit').trigger('click')
+  await w.find('.appraise-form__submit').trigger('click')
   await flushPromises()
 }
 const starOf = (w: VueWrapper, field: string, n: number) =>
-  w.find(`.report-criteria__row[data-field="${field}"]`).findAll('.van-rate__item')[n - 1]!
+  w.find(`.appraise-criteria__row[data-field="${field}"]`).findAll('.van-rate__item')[n - 1]!
 
 describe('the report-side appraisal', () => {
   it("from a message (no recipient in the route) a grade is required, and goes out as the signed-in user's", async () => {
@@ -80,7 +80,7 @@ describe('the report-side appraisal', () => {
 
   it('department 99 grades four criteria, each required, and sends them under a grade of 0', async () => {
     const w = await open('99', { id: '3', userid: 1006 })
-    expect(w.findAll('.report-criteria__label').map((l) => l.text())).toEqual(['电台反应', '到场时间', '现场处置', '着装装备'])
+    expect(w.findAll('.appraise-criteria__label').map((l) => l.text())).toEqual(['电台反应', '到场时间', '现场处置', '着装装备'])
     expect(w.text()).not.toContain('评价结果：')
     await starOf(w, 'onSiteDisposal', 4).trigger('click')
     await submit(w)
@@ -114,7 +114,7 @@ describe('the report-side appraisal', () => {
     await submit(w)
     expect(showNotify).toHaveBeenCalledWith(notice)
     expect(replace).not.toHaveBeenCalled()
-    expect(w.find('.report-appraise__submit').attributes('disabled')).toBeUndefined()
+    expect(w.find('.appraise-form__submit').attributes('disabled')).toBeUndefined()
     await submit(w)
     expect(save).toHaveBeenCalledTimes(2)
   })
@@ -122,6 +122,6 @@ describe('the report-side appraisal', () => {
   it('without a task id it shows the stale-page notice instead of a form', async () => {
     const w = await open('101', {})
     expect(w.text()).toContain('页面信息已失效')
-    expect(w.find('.report-appraise__submit').exists()).toBe(false)
+    expect(w.find('.appraise-form__submit').exists()).toBe(false)
   })
 })

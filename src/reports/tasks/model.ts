@@ -1,11 +1,10 @@
 /**
  * The vocabulary of the report side's task screens: the recipients' status words, which bar a task
- * shows, the grade words and the choice of the grade block, the feedback text from the chips and
- * the issue request with its checks. Task status codes come from task circulation, so there is one
- * enumeration.
+ * shows and the issue request with its checks. Task status codes, the star widgets and the feedback
+ * form come from task circulation, so there is one of each.
  */
-import type { AppraisalRecord, ReportIssueRequest, ReportTaskRecipient } from '@/api/reportTasks'
-import { TaskStatus, chipText, gradeWord, isCode, toggleName, type Code, type Id } from '@/circulation'
+import type { ReportIssueRequest, ReportTaskRecipient } from '@/api/reportTasks'
+import { TaskStatus, isCode, type Code, type Id } from '@/circulation'
 
 export type {
   AppraisalRecord,
@@ -15,7 +14,7 @@ export type {
   ReportTaskRecipient,
   ReportTaskRecord,
 } from '@/api/reportTasks'
-export { TaskStatus, chipText, toggleName }
+export { TaskStatus }
 export type { Code, Id }
 
 // Recipients ------------------------------------------------------------------------------
@@ -64,32 +63,6 @@ export function taskBar(status: Code): TaskBar | null {
 }
 
 export const TERMINATE_QUESTION = '确定终止该任务吗？'
-
-// Grades -----------------------------------------------------------------------------------
-
-/** A grade's word: 1 "非常差" to 5 "非常好"; 0 (nothing graded) and anything else give none. */
-export const appraisalGradeWord = (grade: Code): string => gradeWord(grade)
-
-/**
- * Whether a stored appraisal was given in the four criteria: its grade reads as 0 (the number, the
- * text "0" or an empty text). An absent grade is a single grade with nothing lit.
- */
-export function isCriteriaAppraisal(record: Pick<AppraisalRecord, 'appraiseGrade'> | null | undefined): boolean {
-  const grade = record?.appraiseGrade
-  if (grade === undefined || grade === null) return false
-  return Number(grade) === 0
-}
-
-/** A criterion or grade as a number 0 to 5 for the stars. */
-export const stars = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-// Feedback ---------------------------------------------------------------------------------
-
-export const FEEDBACK_SENT_TEXT = '任务反馈成功！'
-export const FEEDBACK_EMPTY_TEXT = '请输入反馈描述'
 
 // Issuing ----------------------------------------------------------------------------------
 

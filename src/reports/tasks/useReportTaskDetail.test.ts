@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import * as api from '@/api/reportTasks'
 import { showToast } from '@/kit/feedback'
-import { useReportTaskDetail } from './useReportTaskDetail'
+import { feedbackSend, useReportTaskDetail } from './useReportTaskDetail'
 import { envelope } from '@/test-utils/reply'
 
 vi.mock('@/api/reportTasks', () => ({
@@ -11,6 +11,7 @@ vi.mock('@/api/reportTasks', () => ({
   getReportTaskRecipients: vi.fn(),
   getRecipientFeedback: vi.fn(),
   terminateReportTask: vi.fn(),
+  sendTaskFeedback: vi.fn(async () => ({ code: 200, message: '', data: null })),
 }))
 vi.mock('@/kit/feedback', () => ({
   showToast: vi.fn(),
@@ -139,5 +140,32 @@ describe('terminating', () => {
     await detail.terminate()
     expect(m.terminateReportTask).toHaveBeenLastCalledWith(7)
     expect(onTerminated).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the feedback for a recipient', () => {
+  it('sends every uploaded file in upload order, the sender the form shows and the recipient it answers', async () => {
+    localStorage.setItem('qv_userId', '1001')
+    await feedbackSend(
+      '7',
+      '1006',
+      'property',
+    )({
+      content: '已到场',
+      files: [{ fileType: 'image', fileUrl: 'u2', fileId: 'f2' }, 'f1', { fileType: 'video', fileUrl: 'u3', fileId: 'f3' }],
+      sender: { name: '王警官', phone: '13900000009' },
+    })
+    expect(m.sendTaskFeedback).toHaveBeenCalledWith(
+      {
+        feedbackContent: '已到场',
+        feedbackTel: '13900000009',
+        feedbackUserId: '1001',
+        feedbackUserName: '王警官',
+        fileIds: ['f2', 'f1', 'f3'],
+        qvPoliceCirculationId: '7',
+        reply: '1006',
+      },
+      'property',
+    )
   })
 })

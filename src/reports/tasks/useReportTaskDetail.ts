@@ -3,6 +3,7 @@ import {
   getRecipientFeedback,
   getReportTask,
   getReportTaskRecipients,
+  sendTaskFeedback,
   terminateReportTask,
   type AppraisalRecord,
   type RecipientFeedbackEntry,
@@ -10,9 +11,11 @@ import {
   type ReportTaskRecord,
 } from '@/api/reportTasks'
 import type { ReplyEnvelope } from '@/api/types'
+import type { FeedbackSend } from '@/circulation'
 import { confirm as askUser } from '@/kit/feedback'
 import { useLatest } from '@/kit/latest'
 import { acceptedData, useSending } from '@/kit/reply'
+import { CacheKey, getLocalStorage } from '@/session'
 import { taskBar, TERMINATE_QUESTION, type Id, type TaskBar } from './model'
 
 export interface UseReportTaskDetailOptions {
@@ -101,3 +104,23 @@ export function useReportTaskDetail(options: UseReportTaskDetailOptions): UseRep
 
   return { task, recipients, openPanel, openRecipient, leader, feedback, appraisal, bar, terminating, load, setPanel, terminate }
 }
+
+/**
+ * The feedback of the task's issuer for one recipient (`reply`): every uploaded file in upload
+ * order, and the name and phone the form's contact block shows (it starts as the signed-in user's).
+ */
+export const feedbackSend =
+  (taskId: string, recipientId: string, type: string): FeedbackSend =>
+  (d) =>
+    sendTaskFeedback(
+      {
+        feedbackContent: d.content,
+        feedbackTel: d.sender.phone,
+        feedbackUserId: getLocalStorage(CacheKey.userId) ?? null,
+        feedbackUserName: d.sender.name,
+        fileIds: d.files.map((e) => (typeof e === 'string' ? e : String(e.fileId ?? ''))).filter((id) => id !== ''),
+        qvPoliceCirculationId: taskId,
+        reply: recipientId,
+      },
+      type,
+    )
