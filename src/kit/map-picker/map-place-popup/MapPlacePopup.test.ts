@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import MapPlacePopup from './MapPlacePopup.vue'
 
@@ -51,5 +51,25 @@ describe('the map popup of an address field', () => {
     map(w).vm.$emit(event, payload)
     expect(w.emitted('picked')).toBeUndefined()
     expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('a screen whose open state says which field the map is for still knows it when the place arrives', async () => {
+    // As the dispute forms do: one map for the incident (-1) or for one party.
+    const places: Record<number, string> = {}
+    const mapFor = ref<number | null>(1)
+    const Form = defineComponent(
+      () => () =>
+        h(MapPlacePopup, {
+          show: mapFor.value !== null,
+          'onUpdate:show': (v: boolean) => (mapFor.value = v ? mapFor.value : null),
+          onPicked: (a: { name: string }) => {
+            if (mapFor.value !== null) places[mapFor.value] = a.name
+          },
+        }),
+    )
+    const w = mount(Form)
+    w.findComponent({ name: 'Amap' }).vm.$emit('position122', PLACE)
+    expect(places).toEqual({ 1: '城东调解室' })
+    expect(mapFor.value).toBeNull()
   })
 })
