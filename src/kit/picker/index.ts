@@ -1,12 +1,17 @@
 export { default as Picker } from './Picker.vue'
 export { default as PickerLegacy } from './PickerLegacy.vue'
 export { default as DateTimePicker } from './DateTimePicker.vue'
+export { default as PickerPopup } from './PickerPopup.vue'
 export type {
   CheckOption,
   DeptTreeNode,
   PickerEmits,
   PickerEntry,
   PickerMode,
+  PickerPopupEmits,
+  PickerPopupProps,
+  PopupChoice,
+  PopupOption,
   PickerProps,
   PickerValue,
   TreeProps,

@@ -72,3 +72,8 @@ export const dateTimeText = (date: string[], time: string[]): string => `${date.
 
 /** The later of two "YYYY-MM-DD HH:mm" texts: a wheel left before its bound never yields an earlier time. */
 export const notBefore = (text: string, earliest: string): string => (text < earliest ? earliest : text)
+
+/** A wheel confirm picks something only when every wheel has an option under its mark. */
+export function hasPick(picked: { selectedOptions: readonly (object | undefined)[] }): boolean {
+  return picked.selectedOptions.length > 0 && picked.selectedOptions.every((o) => o !== undefined)
+}
