@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
 import { longPress, picture } from './kit-media-helpers'
 import { toast } from './helpers'
+import { seriousViolations } from './a11y-helpers'
 
 const expectTitle = (page: Page, text: string) =>
   expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) }).last()).toBeVisible()
@@ -229,6 +230,7 @@ test.describe('the staff dispute entry', () => {
     await expect(tile).toHaveCount(0)
     await expect(clips.getByRole('button', { name: '播放' })).toBeVisible()
     await snap(page, 'disputes-entry-voice')
+    expect(await seriousViolations(page)).toEqual([])
 
     await clips.getByRole('button', { name: '删除语音' }).click()
     const dialog = page.locator('.van-dialog:visible', { hasText: '删除此条语音信息?' })

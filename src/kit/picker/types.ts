@@ -93,3 +93,18 @@ export interface PickerPopupEmits {
   confirm: [choice: PopupChoice]
   cancel: []
 }
+
+/** `DatePickerPopup`: the day wheels between two days. */
+export interface DatePickerPopupProps {
+  minDate: Date
+  maxDate: Date
+  title?: string
+  /** Above a dialog it is opened from. */
+  zIndex?: number
+}
+
+export interface DatePickerPopupEmits {
+  /** The day on the wheels (["2027", "01", "05"]); the popup closes itself after it. */
+  confirm: [picked: { selectedValues: string[] }]
+  cancel: []
+}
