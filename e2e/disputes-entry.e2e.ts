@@ -241,4 +241,19 @@ test.describe('the staff dispute entry', () => {
     await expect(clips).toHaveCount(0)
     await expect(tile).toBeVisible()
   })
+
+  test('a clip whose upload failed says "未上传", so nobody takes it for sent', async ({ page, consoleErrors }) => {
+    await backend.set('file.refuseToken', true)
+    await openInbox(page)
+    await openEntry(page)
+    const voice = page.locator('.entry__voice')
+    await voice.locator('.t-upload-picture__voice').click()
+    await longPress(page, '.t-recorder__press', 1200)
+    await expect(toast(page, '语音上传失败，请重新录制')).toBeVisible()
+    const clip = voice.locator('[data-test=voice-clip]')
+    await expect(clip).toHaveCount(1)
+    await expect(clip.locator('.voice-clips__failed')).toHaveText('未上传')
+    // The refused token leaves the storage post unauthorised: the one 401 the browser reports.
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes('status of 401')))
+  })
 })
