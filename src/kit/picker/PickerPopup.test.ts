@@ -54,6 +54,18 @@ describe('PickerPopup', () => {
     expect(picked.selectedOptions.map((o) => o.text)).toEqual(['城东', '浙A12345'])
   })
 
+  it.each([
+    ['one wheel', [{ text: '甲' }, { text: '乙' }], 0, ['乙']],
+    ['linked wheels', [{ text: '城东', children: [{ text: '浙A1' }, { text: '浙A2' }] }], 1, ['城东', '浙A2']],
+  ])('options without a value are told apart by their place (%s)', async (_what, columns, wheel, texts) => {
+    const w = open({ columns })
+    await w.findAll('.van-picker-column')[wheel]!.findAll('.van-picker-column__item')[1]!.trigger('click')
+    await w.find('.van-picker__confirm').trigger('click')
+    const [picked] = w.emitted<[PopupChoice]>('confirm')![0]!
+    expect(picked.selectedOptions.map((o) => o.text)).toEqual(texts)
+    expect(picked.selectedIndexes.at(-1)).toBe(1)
+  })
+
   it('places what the screen puts on top (a search) above the wheel', () => {
     const w = open({ columns: TYPES }, { top: () => h('input', { class: 'search' }) })
     const popup = w.find('.van-popup').element

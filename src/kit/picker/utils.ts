@@ -77,3 +77,14 @@ export const notBefore = (text: string, earliest: string): string => (text < ear
 export function hasPick(picked: { selectedOptions: readonly (object | undefined)[] }): boolean {
   return picked.selectedOptions.length > 0 && picked.selectedOptions.every((o) => o !== undefined)
 }
+
+/**
+ * The wheel tells options apart by `value`: options without one would all read as the first, so
+ * each such option gets its place in its wheel as its value.
+ */
+export function keyedOptions<T extends { value?: string | number; children?: T[] }>(options: readonly T[]): T[] {
+  return options.map((o, i) => {
+    const keyed = o.value === undefined ? { ...o, value: i } : o
+    return o.children ? { ...keyed, children: keyedOptions(o.children) } : keyed
+  })
+}
