@@ -63,7 +63,7 @@ test.describe('issuing a task', () => {
     await page.locator('.task-issue-form__voice .t-upload-picture__voice').click()
     await expect(page.locator('.t-recorder')).toBeVisible()
     await longPress(page, '.t-recorder__press', 1500)
-    await expect(page.locator('.task-issue-form__clip')).toHaveCount(1)
+    await expect(page.locator('.task-issue-form__voice [data-test=voice-clip]')).toHaveCount(1)
     await expect(page.locator('.t-recorder')).toBeHidden()
     // One clip: the voice tile makes way for it.
     await expect(page.locator('.task-issue-form__voice .t-upload-picture__voice')).toHaveCount(0)
@@ -79,7 +79,7 @@ test.describe('issuing a task', () => {
     await expect(desc).toHaveValue('检查3号楼消防通道，清理堆放杂物')
     await expect(page.locator('.task-issue-form__type input')).toHaveValue('消防检查')
     await expect(page.locator('.task-issue-form__depts input')).toHaveValue('阳光物业')
-    await expect(page.locator('.task-issue-form__clip')).toHaveCount(1)
+    await expect(page.locator('.task-issue-form__voice [data-test=voice-clip]')).toHaveCount(1)
     await expect(page.locator('.task-issue-form__uploader .van-uploader__preview')).toHaveCount(1)
     await snap(page, 'circulation-issue-refused')
 

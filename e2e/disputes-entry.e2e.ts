@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, backend, seedSignIn, snap, SIGNED_IN } from './fixtures'
-import { picture } from './kit-media-helpers'
+import { longPress, picture } from './kit-media-helpers'
 import { toast } from './helpers'
+import { seriousViolations } from './a11y-helpers'
 
 const expectTitle = (page: Page, text: string) =>
   expect(page.locator('.van-nav-bar__title', { hasText: new RegExp(`^${text}$`) }).last()).toBeVisible()
@@ -210,5 +211,49 @@ test.describe('the staff dispute entry', () => {
     await expect(page.locator('.entry__uploads .van-uploader__preview')).toHaveCount(0)
 
     for (const href of addresses) expect(decodeURIComponent(href)).not.toContain(PARTY)
+  })
+
+  test('a voice clip: recorded, played, a delete asked and declined, then deleted; the tile comes back', async ({ page }) => {
+    await openInbox(page)
+    await openEntry(page)
+    const voice = page.locator('.entry__voice')
+    const tile = voice.locator('.t-upload-picture__voice')
+    const clips = voice.locator('[data-test=voice-clip]')
+    await expect(voice.locator('.voice-clips__title')).toHaveText('上传音频')
+    await tile.click()
+    await expect(page.locator('.t-recorder')).toBeVisible()
+    await longPress(page, '.t-recorder__press', 1500)
+    await expect(page.locator('.t-recorder')).toBeHidden()
+    await expect(clips).toHaveCount(1)
+    await expect(clips.locator('.voice-clips__time')).toHaveText(/^\d{2}:\d{2}$/)
+    // One clip at most: the tile makes way for it.
+    await expect(tile).toHaveCount(0)
+    await expect(clips.getByRole('button', { name: '播放' })).toBeVisible()
+    await snap(page, 'disputes-entry-voice')
+    expect(await seriousViolations(page)).toEqual([])
+
+    await clips.getByRole('button', { name: '删除语音' }).click()
+    const dialog = page.locator('.van-dialog:visible', { hasText: '删除此条语音信息?' })
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(clips).toHaveCount(1)
+    await clips.getByRole('button', { name: '删除语音' }).click()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(clips).toHaveCount(0)
+    await expect(tile).toBeVisible()
+  })
+
+  test('a clip whose upload failed says "未上传", so nobody takes it for sent', async ({ page, consoleErrors }) => {
+    await backend.set('file.refuseToken', true)
+    await openInbox(page)
+    await openEntry(page)
+    const voice = page.locator('.entry__voice')
+    await voice.locator('.t-upload-picture__voice').click()
+    await longPress(page, '.t-recorder__press', 1200)
+    await expect(toast(page, '语音上传失败，请重新录制')).toBeVisible()
+    const clip = voice.locator('[data-test=voice-clip]')
+    await expect(clip).toHaveCount(1)
+    await expect(clip.locator('.voice-clips__failed')).toHaveText('未上传')
+    // The refused token leaves the storage post unauthorised: the one 401 the browser reports.
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes('status of 401')))
   })
 })

@@ -148,8 +148,8 @@ test.describe('the work log', () => {
     await page.locator('.work-log__voice .t-upload-picture__voice').click()
     await expect(page.locator('.t-recorder')).toBeVisible()
     await longPress(page, '.t-recorder__press', 1500)
-    await expect(page.locator('.work-log__clip')).toHaveCount(1)
-    await expect(page.locator('.work-log__clip-time')).toHaveText(/^\d{2}:\d{2}$/)
+    await expect(page.locator('.work-log__voice [data-test=voice-clip]')).toHaveCount(1)
+    await expect(page.locator('.work-log__voice .voice-clips__time')).toHaveText(/^\d{2}:\d{2}$/)
     await settled(page)
     await snap(page, 'duty-worklog-filled')
 
@@ -177,7 +177,7 @@ test.describe('the work log', () => {
     await expect(page.getByPlaceholder('请输入内容...')).toHaveValue('')
     await expect(page.locator('.work-log__media .van-uploader__preview')).toHaveCount(0)
     // The voice clip stays on the form.
-    await expect(page.locator('.work-log__clip')).toHaveCount(1)
+    await expect(page.locator('.work-log__voice [data-test=voice-clip]')).toHaveCount(1)
     await settled(page)
     await snap(page, 'duty-worklog-history')
   })

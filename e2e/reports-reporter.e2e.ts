@@ -57,7 +57,7 @@ test.describe('submitting a situation report', () => {
     await page.locator('.reflect-form__voice .t-upload-picture__voice').click()
     await expect(page.locator('.t-recorder')).toBeVisible()
     await longPress(page, '.t-recorder__press', 1500)
-    await expect(page.locator('.reflect-form__clip')).toHaveCount(1)
+    await expect(page.locator('.reflect-form__voice [data-test=voice-clip]')).toHaveCount(1)
     await expect(page.locator('.reflect-form__voice .t-upload-picture__voice')).toHaveCount(0)
 
     await pickPlace(page)

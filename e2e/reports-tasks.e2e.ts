@@ -225,7 +225,7 @@ test.describe('issuing a task from the report side', () => {
 
   test("two voice clips, the first removed: only the second one's id is sent, and the form starts afresh", async ({ page }) => {
     const voiceTile = page.locator('.task-issue-form__voice .t-upload-picture__voice')
-    const clips = page.locator('.task-issue-form__clip')
+    const clips = page.locator('.task-issue-form__voice [data-test=voice-clip]')
     const record = async () => {
       await voiceTile.click()
       await expect(page.locator('.t-recorder')).toBeVisible()
@@ -239,7 +239,7 @@ test.describe('issuing a task from the report side', () => {
     await expect(clips).toHaveCount(1)
     await expect.poll(storedClips).toHaveLength(1)
     const [firstId] = await storedClips()
-    await clips.first().locator('.task-issue-form__clip-delete').click()
+    await clips.first().getByRole('button', { name: '删除语音' }).click()
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
     await expect(clips).toHaveCount(0)
     await record()

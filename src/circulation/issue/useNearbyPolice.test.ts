@@ -68,15 +68,6 @@ describe('searching nearby police', () => {
     expect(onPolice).toHaveBeenCalledTimes(1)
     expect(toasts).toEqual([NEARBY_SHORT])
   })
-
-  it('a picker closed without a place keeps the old one and asks nothing', () => {
-    const { nearby, onPosition } = setup()
-    nearby.showMap.value = true
-    nearby.onPicked({})
-    expect(nearby.showMap.value).toBe(false)
-    expect(onPosition).not.toHaveBeenCalled()
-    expect(api.near).not.toHaveBeenCalled()
-  })
 })
 
 describe('the criteria', () => {

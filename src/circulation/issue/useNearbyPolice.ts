@@ -40,7 +40,7 @@ export interface UseNearbyPoliceReturn {
   loadCriteria: () => void
   /** The nearby mode was chosen: the task type's preset, if any, picks the criteria. */
   loadPreset: () => Promise<void>
-  onPicked: (address: PickedAddress | Record<string, never>) => void
+  onPicked: (address: PickedAddress) => void
   onCriteria: (options: CheckOption[]) => void
   onAmount: (value: number | string) => void
 }
@@ -120,12 +120,9 @@ export function useNearbyPolice(options: UseNearbyPoliceOptions): UseNearbyPolic
     onPolice(kept)
   }
 
-  function onPicked(address: PickedAddress | Record<string, never>) {
-    showMap.value = false
-    if (!('name' in address)) return
-    const chosen = address as PickedAddress
-    picked.value = chosen
-    onPosition(chosen)
+  function onPicked(address: PickedAddress) {
+    picked.value = address
+    onPosition(address)
     void searchNearby()
   }
 

@@ -1,11 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { effectScope, nextTick, reactive } from 'vue'
-import { confirm } from '@/kit/feedback'
 import { useRecordedClip } from './useRecordedClip'
-
-vi.mock('@/kit/feedback', () => ({ confirm: vi.fn() }))
-
-beforeEach(() => vi.clearAllMocks())
 
 function build() {
   const form = reactive({ clipId: null as string | null })
@@ -24,7 +19,7 @@ describe('the recorded clip of a dispute form', () => {
     c.openRecorder()
     c.onRecorded(blob(), '00:05')
     expect(c.showRecorder.value).toBe(false)
-    expect(c.voice.clip.value?.duration).toBe('00:05')
+    expect(c.voice.clips.value[0]?.duration).toBe('00:05')
   })
 
   it('gives the form the id only once the upload is in', async () => {
@@ -41,12 +36,11 @@ describe('the recorded clip of a dispute form', () => {
     ["the new clip's upload finishes first", ['new', 'old']],
     ["the deleted clip's upload finishes first", ['old', 'new']],
   ])('a clip deleted while it uploads never lends its id to the next one: %s', async (_name, order) => {
-    vi.mocked(confirm).mockResolvedValue(true)
     const c = build()
     const clips = { old: blob(), new: blob() }
     c.onRecorded(clips.old, '00:05')
-    c.removeClip()
-    await vi.waitFor(() => expect(c.voice.clip.value).toBeNull())
+    c.removeClip(0)
+    expect(c.voice.clips.value).toEqual([])
     c.onRecorded(clips.new, '00:07')
     for (const which of order) {
       c.onClipStored(`F-${which}`, clips[which as 'old' | 'new'])
@@ -65,19 +59,16 @@ describe('the recorded clip of a dispute form', () => {
     expect(c.form.clipId).toBeNull()
   })
 
-  it('clears the form id when the clip is deleted, and keeps it when the deletion is declined', async () => {
+  it('clears the form id when the clip is deleted', async () => {
     const c = build()
     const clip = blob()
     c.onRecorded(clip, '00:05')
     c.onClipStored('F-1', clip)
-    vi.mocked(confirm).mockResolvedValue(false)
-    c.removeClip()
-    await vi.waitFor(() => expect(confirm).toHaveBeenCalledOnce())
-    await Promise.resolve()
+    await nextTick()
     expect(c.form.clipId).toBe('F-1')
-    vi.mocked(confirm).mockResolvedValue(true)
-    c.removeClip()
-    await vi.waitFor(() => expect(c.form.clipId).toBeNull())
-    expect(c.voice.clip.value).toBeNull()
+    c.removeClip(0)
+    await nextTick()
+    expect(c.form.clipId).toBeNull()
+    expect(c.voice.clips.value).toEqual([])
   })
 })

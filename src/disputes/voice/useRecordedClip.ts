@@ -1,5 +1,4 @@
-import { computed, ref, watchEffect } from 'vue'
-import { confirm } from '@/kit/feedback'
+import { ref, watchEffect } from 'vue'
 import { useVoiceClips } from '@/kit/media/recorder'
 
 /**
@@ -10,16 +9,10 @@ import { useVoiceClips } from '@/kit/media/recorder'
 export function useRecordedClip(form: { clipId: string | null }) {
   // A clip whose upload failed stays shown, without an id: it is not sent.
   const clips = useVoiceClips({ single: true, keepFailed: true })
-  const voice = {
-    clip: computed(() => clips.clips.value[0] ?? null),
-    playing: computed(() => clips.playing.value === 0),
-    toggle: (player: HTMLAudioElement | undefined) => clips.toggle(0, player),
-    failed: clips.failed,
-    clear: clips.clear,
-  }
+  const voice = { clips: clips.clips, failed: clips.failed, clear: clips.clear }
   const showRecorder = ref(false)
   watchEffect(() => {
-    form.clipId = voice.clip.value?.fileId ?? null
+    form.clipId = clips.clips.value[0]?.fileId ?? null
   })
 
   const openRecorder = () => {
@@ -35,13 +28,8 @@ export function useRecordedClip(form: { clipId: string | null }) {
   function onClipStored(id: string, clip: Blob) {
     clips.stored(id, clip)
   }
-  function removeClip() {
-    const shown = voice.clip.value
-    void confirm('删除此条语音信息?').then((agreed) => {
-      // Only the clip asked about goes; a new recording made meanwhile stays.
-      if (agreed && shown && voice.clip.value === shown) clips.remove(0)
-    })
-  }
+  // `VoiceClipRow` has asked "删除此条语音信息?" and names the clip asked about.
+  const removeClip = (index: number) => clips.remove(index)
 
   return { voice, showRecorder, openRecorder, closeRecorder, onRecorded, onClipStored, removeClip }
 }

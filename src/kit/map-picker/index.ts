@@ -1,4 +1,6 @@
 export { Amap } from './amap'
 export type { AmapEmits, PickedAddress, AddressEntry } from './amap'
+export { MapPlacePopup } from './map-place-popup'
+export type { MapPlacePopupEmits } from './map-place-popup'
 export { LocationUtil, locateOnce, locateWithStatus, buildNavigationUri, currentOs } from './location-util'
 export type { GeoPoint, NavigationUri } from './location-util'

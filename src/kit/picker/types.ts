@@ -66,3 +66,45 @@ export interface PickerEmits {
   focus: []
   blur: []
 }
+
+/** An option of `PickerPopup`'s wheel; `children` make the next wheel follow it. */
+export interface PopupOption {
+  text: string
+  value?: string | number
+  children?: PopupOption[]
+  disabled?: boolean
+}
+
+/** What `PickerPopup` confirms: the option under the mark of each wheel, and its place. */
+export interface PopupChoice {
+  selectedOptions: PopupOption[]
+  selectedIndexes: number[]
+}
+
+/** `PickerPopup`: one wheel of options, several wheels side by side, or linked wheels (`children`). */
+export interface PickerPopupProps {
+  columns: PopupOption[] | PopupOption[][]
+  title?: string
+  visibleOptionNum?: number
+}
+
+export interface PickerPopupEmits {
+  /** The wheels' choice (never an empty wheel's); the popup closes itself after it. */
+  confirm: [choice: PopupChoice]
+  cancel: []
+}
+
+/** `DatePickerPopup`: the day wheels between two days. */
+export interface DatePickerPopupProps {
+  minDate: Date
+  maxDate: Date
+  title?: string
+  /** Above a dialog it is opened from. */
+  zIndex?: number
+}
+
+export interface DatePickerPopupEmits {
+  /** The day on the wheels (["2027", "01", "05"]); the popup closes itself after it. */
+  confirm: [picked: { selectedValues: string[] }]
+  cancel: []
+}

@@ -72,3 +72,19 @@ export const dateTimeText = (date: string[], time: string[]): string => `${date.
 
 /** The later of two "YYYY-MM-DD HH:mm" texts: a wheel left before its bound never yields an earlier time. */
 export const notBefore = (text: string, earliest: string): string => (text < earliest ? earliest : text)
+
+/** A wheel confirm picks something only when every wheel has an option under its mark. */
+export function hasPick(picked: { selectedOptions: readonly (object | undefined)[] }): boolean {
+  return picked.selectedOptions.length > 0 && picked.selectedOptions.every((o) => o !== undefined)
+}
+
+/**
+ * The wheel tells options apart by `value`: options without one would all read as the first, so
+ * each such option gets its place in its wheel as its value.
+ */
+export function keyedOptions<T extends { value?: string | number; children?: T[] }>(options: readonly T[]): T[] {
+  return options.map((o, i) => {
+    const keyed = o.value === undefined ? { ...o, value: i } : o
+    return o.children ? { ...keyed, children: keyedOptions(o.children) } : keyed
+  })
+}

@@ -1,4 +1,5 @@
 export { default as TRecorder } from './TRecorder.vue'
-export type { TRecorderEmits, RecorderState } from './types'
+export { default as VoiceClipRow } from './VoiceClipRow.vue'
+export type { TRecorderEmits, RecorderState, ShownClip, VoiceClipRowEmits, VoiceClipRowProps } from './types'
 export { useClipPlayer, useVoiceClips } from './useVoiceClips'
 export type { UseClipPlayerReturn, UseVoiceClipsOptions, UseVoiceClipsReturn, VoiceClip } from './useVoiceClips'

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { useVoiceClips } from './useVoiceClips'
 
@@ -74,30 +74,5 @@ describe('useVoiceClips: each clip keeps its own id', () => {
     expect(v.ids.value).toEqual([])
     v.stored('id-b', b)
     expect(v.ids.value).toEqual(['id-b'])
-  })
-})
-
-describe('useVoiceClips: one player', () => {
-  function player() {
-    return { src: '', onended: null as null | (() => void), play: vi.fn(async () => {}), pause: vi.fn() } as unknown as HTMLAudioElement
-  }
-
-  it('a tap plays, a tap on the same clip pauses, a tap on another switches; deleting before the playing one keeps it marked', () => {
-    globalThis.URL.createObjectURL = vi.fn(() => 'blob:x')
-    globalThis.URL.revokeObjectURL = vi.fn()
-    const v = useVoiceClips()
-    const audio = player()
-    v.recorded(sound('a'), '00:01')
-    v.recorded(sound('b'), '00:02')
-    v.toggle(1, audio)
-    expect(v.playing.value).toBe(1)
-    v.remove(0)
-    expect(v.playing.value).toBe(0)
-    v.toggle(0, audio)
-    expect(v.playing.value).toBe(-1)
-    expect(audio.pause).toHaveBeenCalled()
-    v.toggle(0, audio)
-    audio.onended?.(new Event('ended'))
-    expect(v.playing.value).toBe(-1)
   })
 })

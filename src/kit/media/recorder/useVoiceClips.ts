@@ -26,8 +26,6 @@ export interface UseVoiceClipsReturn {
   ids: ComputedRef<string[]>
   /** The same ids in the order their uploads finished. */
   idsAsStored: ComputedRef<string[]>
-  /** The index of the clip playing, or -1. */
-  playing: Ref<number>
   /** `TRecorder`'s `recorderEnd`. */
   recorded: (blob: Blob, duration: string) => void
   /** `TRecorder`'s `recorderUploadSuccess`: the id joins the clip it was stored for, or nothing. */
@@ -38,9 +36,6 @@ export interface UseVoiceClipsReturn {
   remove: (index: number) => void
   /** Drops every clip: after a send, or a form reset on purpose. */
   clear: () => void
-  /** One shared player: a tap on the clip playing pauses it, a tap on another plays that one. */
-  toggle: (index: number, player: HTMLAudioElement | null | undefined) => void
-  stop: () => void
 }
 
 export interface UseClipPlayerReturn {
@@ -51,7 +46,10 @@ export interface UseClipPlayerReturn {
   stop: () => void
 }
 
-/** The one playback of recorded clips: from the sound held on the device, through one shared player. */
+/**
+ * The one playback of recorded clips: from the sound held on the device, through one shared player.
+ * `VoiceClipRow` plays a form's clips through it.
+ */
 export function useClipPlayer(): UseClipPlayerReturn {
   const playing = shallowRef(-1)
   let audio: HTMLAudioElement | undefined
@@ -93,17 +91,13 @@ export function useVoiceClips(options: UseVoiceClipsOptions = {}): UseVoiceClips
   // Plain objects in a shallow ref: a clip is replaced, never changed in place, and its blob stays
   // the very object the recorder hands back, so it can be matched by identity.
   const clips = shallowRef<readonly VoiceClip[]>([])
-  const { playing, toggle: play, stop } = useClipPlayer()
   let finished = 0
 
   const indexOf = (clip: Blob) => clips.value.findIndex((c) => c.blob === toRaw(clip))
 
   function recorded(blob: Blob, duration: string) {
     const clip: VoiceClip = { blob: toRaw(blob), duration, fileId: null, storedAt: 0 }
-    if (options.single) {
-      stop()
-      clips.value = [clip]
-    } else clips.value = [...clips.value, clip]
+    clips.value = options.single ? [clip] : [...clips.value, clip]
   }
 
   function stored(fileId: string, clip: Blob) {
@@ -115,8 +109,6 @@ export function useVoiceClips(options: UseVoiceClipsOptions = {}): UseVoiceClips
 
   function remove(index: number) {
     if (index < 0 || index >= clips.value.length) return
-    if (playing.value === index) stop()
-    else if (playing.value > index) playing.value -= 1
     clips.value = clips.value.filter((_, i) => i !== index)
   }
 
@@ -127,12 +119,7 @@ export function useVoiceClips(options: UseVoiceClipsOptions = {}): UseVoiceClips
   }
 
   function clear() {
-    stop()
     clips.value = []
-  }
-
-  function toggle(index: number, player: HTMLAudioElement | null | undefined) {
-    play(index, clips.value[index]?.blob, player)
   }
 
   const ids = computed(() => clips.value.flatMap((c) => (c.fileId ? [c.fileId] : [])))
@@ -142,5 +129,5 @@ export function useVoiceClips(options: UseVoiceClipsOptions = {}): UseVoiceClips
       .sort((a, b) => a.storedAt - b.storedAt)
       .map((c) => c.fileId!),
   )
-  return { clips, ids, idsAsStored, playing, recorded, stored, failed, remove, clear, toggle, stop }
+  return { clips, ids, idsAsStored, recorded, stored, failed, remove, clear }
 }

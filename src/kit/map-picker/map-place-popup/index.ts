@@ -1,0 +1,2 @@
+export { default as MapPlacePopup } from './MapPlacePopup.vue'
+export type { MapPlacePopupEmits } from './types'
