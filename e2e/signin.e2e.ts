@@ -236,22 +236,35 @@ test.describe('before the app has loaded', () => {
 })
 
 test.describe('start-up with a stored sign-in', () => {
-  test('reaches home asking for the menu and the account once each', async ({ page }) => {
+  test('reaches home asking for the menu and the account once each, both at once', async ({ page }) => {
     await seedSignIn(page, SIGNED_IN.police)
     await skipUsageNotice(page)
     // Until the host's device answer starts the device binding, which asks for the menu again.
     const asked: string[] = []
     let binding = false
+    let accountAsked!: () => void
+    const account = new Promise<void>((r) => (accountAsked = r))
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname
       if (path.endsWith('/bindDeviceId')) binding = true
       if (!binding && /getDeptResourceList|user\/userDetail/.test(path)) asked.push(path.replace(/.*\//, ''))
+      if (path.endsWith('/user/userDetail')) accountAsked()
+    })
+    // The menu's first reply waits (3 s at most) for the account request: sent one after the
+    // other, the account is asked for only once the menu has answered.
+    let accountBeforeMenu: boolean | undefined
+    await page.route('**/getDeptResourceList*', async (route) => {
+      if (accountBeforeMenu === undefined) {
+        accountBeforeMenu = await Promise.race([account.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 3000))])
+      }
+      await route.continue()
     })
     await page.goto('/')
     await expect(page.locator('#app .van-tabbar')).toBeVisible()
     await expect(page.locator('#app .home-news-cell').first()).toBeVisible()
     await expect.poll(() => binding).toBe(true)
     expect(asked.sort()).toEqual(['getDeptResourceList', 'userDetail'])
+    expect(accountBeforeMenu).toBe(true)
   })
 })
 
