@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { build, createServer, preview, type Manifest, type ManifestChunk } from 'vite'
 import { lighthouseReport } from './lighthouse'
+import { profileReport } from './profile'
 import { sdkScript, serveMapSdk, uiScript } from './map-sdk-fixture'
 
 /** BENCH_OUT picks the bundle's folder (a kept build of an earlier state, with BENCH_SKIP_BUILD=1, to compare). */
@@ -414,6 +415,11 @@ async function runtime() {
         )
       }
     }
+    if (PARTS.has('profile'))
+      await profileReport(
+        screens.map((s) => ({ name: s.name, url: s.url, storage: s.storage, ready: Object.values(s.ready)[0]! })),
+        OUT_DIR,
+      )
     if (PARTS.has('lighthouse')) await lighthouseReport(screens, LIGHTHOUSE_DEBUG_PORT)
   } finally {
     await new Promise<void>((r) => server.httpServer.close(() => r()))
@@ -490,7 +496,8 @@ async function main() {
     await build({
       mode: 'bench',
       logLevel: 'warn',
-      build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true },
+      // BENCH_MINIFY=0 keeps names and the bundler's module regions, for the profile part to read.
+      build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0' },
       // Which chunk holds each module: a page grouped into a chunk with others is no manifest key of its own.
       plugins: [
         {
