@@ -4,7 +4,13 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import type { Protocol } from 'playwright-core/types/protocol'
+
+/** The parts of a CDP CPU profile read here. */
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]
+  samples?: number[]
+  timeDeltas?: number[]
+}
 
 interface Screen {
   name: string
@@ -41,7 +47,7 @@ async function profileOnce(screen: Screen) {
     await cdp.send('Profiler.start')
     await page.goto(screen.url)
     await page.locator(`#app ${screen.ready}`).first().waitFor({ timeout: 30_000 })
-    const { profile } = (await cdp.send('Profiler.stop')) as Protocol.Profiler.stopReturnValue
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }
     return profile
   } finally {
     await browser.close()
@@ -75,7 +81,7 @@ function moduleFinder(outDir: string) {
 }
 
 /** Self time per script file and the heaviest functions, in ms of the throttled main thread. */
-function summarize(profile: Protocol.Profiler.Profile, moduleAt: (url: string, line: number) => string | undefined) {
+function summarize(profile: CpuProfile, moduleAt: (url: string, line: number) => string | undefined) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
   const self = new Map<number, number>()
   const deltas = profile.timeDeltas ?? []
