@@ -235,6 +235,43 @@ test.describe('before the app has loaded', () => {
   })
 })
 
+test.describe('the rest of the route table, loaded after the first screen', () => {
+  /** Holds the route table's rest back, as on a slow network, until the returned function is called. */
+  async function holdTable(page: Page): Promise<() => void> {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/routes-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    return release
+  }
+
+  test('a tap on the privacy link while it is on its way opens the policy once it is in', async ({ page }) => {
+    const release = await holdTable(page)
+    await page.goto('/')
+    await expect(page.locator('#first-frame')).toHaveCount(0)
+    await page.getByText('隐私政策', { exact: true }).click()
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/#\/$/)
+    release()
+    await expect(page).toHaveURL(/#\/privacy$/)
+    await expect(page.locator('.legal-text__title')).toHaveText('岚衡汇隐私政策')
+  })
+
+  test('a reload on a screen of the rest shows that screen', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    const release = await holdTable(page)
+    await page.goto('/#/privacy2')
+    await page.waitForTimeout(300)
+    release()
+    await expect(page.locator('.legal-text__heading').first()).toHaveText('1. 协议的确认')
+    await page.reload()
+    await expect(page.locator('.legal-text__heading').first()).toHaveText('1. 协议的确认')
+    await expect(page).toHaveURL(/#\/privacy2$/)
+  })
+})
+
 test.describe('start-up with a stored sign-in', () => {
   test('reaches home asking for the menu and the account once each, both at once', async ({ page }) => {
     await seedSignIn(page, SIGNED_IN.police)
