@@ -273,7 +273,10 @@ async function loadOnce(
       lcp,
       jsBefore: sum('.js', fcp),
       cssBefore: sum('.css', fcp),
-      jsBlocking: ours.filter((r) => r.blocking && /\.js(\?|$)/.test(r.name)).reduce((n, r) => n + fetchedBytes(r.name), 0),
+      // The map SDK's own scripts count at their size when a page tag makes the paint wait for them.
+      jsBlocking:
+        ours.filter((r) => r.blocking && /\.js(\?|$)/.test(r.name)).reduce((n, r) => n + fetchedBytes(r.name), 0) +
+        (res.some((r) => r.blocking && new URL(r.name).host === mapHost) ? mapSdkBytes() : 0),
       cssBlocking: ours.filter((r) => r.blocking && /\.css(\?|$)/.test(r.name)).reduce((n, r) => n + fetchedBytes(r.name), 0),
       jsAll: sum('.js', Infinity),
       cssAll: sum('.css', Infinity),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { frameInput, releaseFirstFrame, type FrameInput } from './firstFrame'
+import { firstFrameGone, frameInput, releaseFirstFrame, type FrameInput } from './firstFrame'
 
 function paintFrame() {
   document.documentElement.setAttribute('data-first-frame', 'sign-in')
@@ -33,7 +33,28 @@ describe('the static first frame is taken away', () => {
     expect(document.getElementById('first-frame')).toBeNull()
   })
 
-  it('does nothing on a page without one', () => {
+  it('says it is gone only once the style sheets let it go', async () => {
+    vi.resetModules()
+    const fresh = await import('./firstFrame')
+    let loaded!: () => void
+    ;(window as { __firstStyles?: Promise<void> }).__firstStyles = new Promise<void>((r) => (loaded = r))
+    paintFrame()
+    let gone = false
+    void fresh.firstFrameGone().then(() => (gone = true))
+    fresh.releaseFirstFrame()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(gone).toBe(false)
+    loaded()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(gone).toBe(true)
+    expect(document.getElementById('first-frame')).toBeNull()
+  })
+
+  it('does nothing on a page without one, and says it is gone', async () => {
+    await expect(
+      Promise.race([(releaseFirstFrame(), firstFrameGone()), new Promise((r) => setTimeout(() => r('pending'), 20))]),
+    ).resolves.toBeUndefined()
+
     expect(() => releaseFirstFrame()).not.toThrow()
   })
 })

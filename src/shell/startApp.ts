@@ -9,7 +9,7 @@ import { settleLanguage } from './language'
 import { startPointsPoll } from './pointsPoll'
 import { installAccessors } from './accessors'
 import { installAppWide } from './appWide'
-import { watchFirstStyles } from './firstFrame'
+import { firstFrameGone, watchFirstStyles } from './firstFrame'
 import { afterNextPaint } from './afterPaint'
 import { watchKitMarkup } from '@/kit/a11y'
 
@@ -43,9 +43,9 @@ export function startApp(firstGroups: RouteRecordRaw[][], restOfTable: () => Pro
   }
   if (router.resolve(router.options.history.location).matched.length > 0) {
     mount()
-    void router
-      .isReady()
-      .catch(() => {})
+    // Once the app's own first screen is drawn (home, with a stored sign-in, not the blank step
+    // before it), so that its files do not share the network with the table's rest.
+    void firstFrameGone()
       .then(() => afterNextPaint())
       .then(() => completeTable())
       // A failed load is tried again by the first navigation that needs the rest.
