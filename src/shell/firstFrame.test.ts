@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { firstFrameGone, frameInput, releaseFirstFrame, type FrameInput } from './firstFrame'
+import { frameInput, releaseFirstFrame, type FrameInput } from './firstFrame'
 
 function paintFrame() {
   document.documentElement.setAttribute('data-first-frame', 'sign-in')
@@ -51,11 +51,11 @@ describe('the static first frame is taken away', () => {
   })
 
   it('does nothing on a page without one, and says it is gone', async () => {
-    await expect(
-      Promise.race([(releaseFirstFrame(), firstFrameGone()), new Promise((r) => setTimeout(() => r('pending'), 20))]),
-    ).resolves.toBeUndefined()
-
-    expect(() => releaseFirstFrame()).not.toThrow()
+    vi.resetModules()
+    const fresh = await import('./firstFrame')
+    expect(() => fresh.releaseFirstFrame()).not.toThrow()
+    const pending = new Promise((r) => setTimeout(() => r('pending'), 20))
+    await expect(Promise.race([fresh.firstFrameGone(), pending])).resolves.toBeUndefined()
   })
 })
 
