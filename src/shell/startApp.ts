@@ -28,10 +28,11 @@ export function startApp(firstGroups: RouteRecordRaw[][], restOfTable: () => Pro
   const pinia = createPinia()
   app.use(pinia)
   useAppStore(pinia).language = settleLanguage(document.cookie, navigator.language)
-  // Its first request waits until the first screen is drawn, so it does not compete with it.
+  // Its first request waits until the app's own first screen is drawn, so it does not compete with it.
   void router
     .isReady()
     .catch(() => {})
+    .then(() => firstFrameGone())
     .then(() => afterNextPaint())
     .then(() => startPointsPoll())
   installAppWide(app)
