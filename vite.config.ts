@@ -54,7 +54,9 @@ export default defineConfig(({ mode, command }) => {
       htmlHead(env, standin),
       iconFont(),
       axiosWithoutFetch(),
-      firstScreenPreload({ tokenKey: 'Admin-Token', signedOut, signedIn }),
+      // With a stored sign-in the first request (the token check) comes at once: the HTTP library
+      // is named ahead with home's files. Signed out, it loads after the form is drawn.
+      firstScreenPreload({ tokenKey: 'Admin-Token', signedOut, signedIn: [...signedIn, 'src/api/http.ts'] }),
       firstFrame({ tokenKey: 'Admin-Token', usernameKey: 'qv_username', root }),
       chunks.plugin,
       // Last: the policy hashes every inline script the plug-ins above write into the page.

@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { build, createServer, preview, type Manifest, type ManifestChunk } from 'vite'
 import { lighthouseReport } from './lighthouse'
+import { profileReport } from './profile'
 import { sdkScript, serveMapSdk, uiScript } from './map-sdk-fixture'
 
 /** BENCH_OUT picks the bundle's folder (a kept build of an earlier state, with BENCH_SKIP_BUILD=1, to compare). */
@@ -28,7 +29,12 @@ const MAP_PORT = PORT + 3
 /** BENCH_PARTS=loads,scroll,lighthouse picks what the run measures; BENCH_SKIP_BUILD=1 reuses the last bundle; BENCH_LIST=1 lists what each load fetched before it was ready. */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'sizes,loads,scroll,lighthouse').split(','))
 /** What the first screens may cost under the throttle. */
-const RUNTIME_BUDGET = { jsBeforePaint: 100_000, cssBeforePaint: 40_000, signInPaint: 1300, homePaint: 1800, longTask: 50 }
+/**
+ * What the first screens may cost under the throttle. The JS and CSS budgets hold what the first
+ * paint must wait for (render-blocking files); the start-up files the head names ahead are
+ * fetched before the paint on purpose and do not delay it, so they are shown without a budget.
+ */
+const RUNTIME_BUDGET = { jsBlocking: 100_000, cssBlocking: 40_000, signInPaint: 1300, homePaint: 1800, longTask: 50 }
 /** When the app's own first screens must take input, and how many requests sign-in may make before. */
 const READY_BUDGET = { signIn: 1000, homeTabBar: 1600, signInRequests: 8 }
 const SIGNED_IN: Record<string, string> = {
@@ -140,6 +146,9 @@ interface Load {
   lcp: number
   jsBefore: number
   cssBefore: number
+  /** Files the first paint waited for (the browser's render-blocking mark). */
+  jsBlocking: number
+  cssBlocking: number
   jsAll: number
   cssAll: number
   requests: number
@@ -237,7 +246,17 @@ async function loadOnce(
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
       const nav = { name: location.href, startTime: 0, initiatorType: 'navigation' }
-      return { fcp, lcp: w.__lcp, readyAt: w.__ready, res: [nav, ...res].map((r) => ({ name: r.name, start: r.startTime })) }
+      // Inline, not a named helper: the bench's compiler would wrap a named function in a helper the page lacks.
+      return {
+        fcp,
+        lcp: w.__lcp,
+        readyAt: w.__ready,
+        res: [nav, ...res].map((r) => ({
+          name: r.name,
+          start: r.startTime,
+          blocking: (r as { renderBlockingStatus?: string }).renderBlockingStatus === 'blocking',
+        })),
+      }
     })
     const ours = res.filter((r) => /\.(js|css)(\?|$)/.test(r.name))
     const sum = (ext: string, before: number) =>
@@ -254,6 +273,11 @@ async function loadOnce(
       lcp,
       jsBefore: sum('.js', fcp),
       cssBefore: sum('.css', fcp),
+      // The map SDK's own scripts count at their size when a page tag makes the paint wait for them.
+      jsBlocking:
+        ours.filter((r) => r.blocking && /\.js(\?|$)/.test(r.name)).reduce((n, r) => n + fetchedBytes(r.name), 0) +
+        (res.some((r) => r.blocking && new URL(r.name).host === mapHost) ? mapSdkBytes() : 0),
+      cssBlocking: ours.filter((r) => r.blocking && /\.css(\?|$)/.test(r.name)).reduce((n, r) => n + fetchedBytes(r.name), 0),
       jsAll: sum('.js', Infinity),
       cssAll: sum('.css', Infinity),
       requests: res.length,
@@ -414,6 +438,11 @@ async function runtime() {
         )
       }
     }
+    if (PARTS.has('profile'))
+      await profileReport(
+        screens.map((s) => ({ name: s.name, url: s.url, storage: s.storage, ready: Object.values(s.ready)[0]! })),
+        OUT_DIR,
+      )
     if (PARTS.has('lighthouse')) await lighthouseReport(screens, LIGHTHOUSE_DEBUG_PORT)
   } finally {
     await new Promise<void>((r) => server.httpServer.close(() => r()))
@@ -464,10 +493,13 @@ async function loads(screens: BenchScreen[]) {
         `JS ${kB(mb('js'))} in ${mb('jsFiles')} files, ${mb('cssFiles')} CSS files, map SDK ${loads.some((l) => l.beforeReady.mapSdk) ? 'loaded' : 'not loaded'}`,
     )
     console.log(
-      `  JS before first paint  ${kB(m('jsBefore')).padStart(9)}  (≤ ${kB(RUNTIME_BUDGET.jsBeforePaint)}) ${verdict(m('jsBefore'), RUNTIME_BUDGET.jsBeforePaint)}`,
+      `  JS blocking the paint  ${kB(m('jsBlocking')).padStart(9)}  (≤ ${kB(RUNTIME_BUDGET.jsBlocking)}) ${verdict(m('jsBlocking'), RUNTIME_BUDGET.jsBlocking)}`,
     )
     console.log(
-      `  CSS before first paint ${kB(m('cssBefore')).padStart(9)}  (≤ ${kB(RUNTIME_BUDGET.cssBeforePaint)}) ${verdict(m('cssBefore'), RUNTIME_BUDGET.cssBeforePaint)}`,
+      `  CSS blocking the paint ${kB(m('cssBlocking')).padStart(9)}  (≤ ${kB(RUNTIME_BUDGET.cssBlocking)}) ${verdict(m('cssBlocking'), RUNTIME_BUDGET.cssBlocking)}`,
+    )
+    console.log(
+      `  fetched before paint   ${kB(m('jsBefore')).padStart(9)} JS, ${kB(m('cssBefore'))} CSS (named ahead on purpose; no budget)`,
     )
     console.log(`  JS / CSS in all        ${kB(m('jsAll')).padStart(9)} / ${kB(m('cssAll'))}`)
     console.log(`  requests               ${String(m('requestsBefore')).padStart(5)} before first paint, ${m('requests')} in all`)
@@ -490,7 +522,8 @@ async function main() {
     await build({
       mode: 'bench',
       logLevel: 'warn',
-      build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true },
+      // BENCH_MINIFY=0 keeps names and the bundler's module regions, for the profile part to read.
+      build: { outDir: OUT_DIR, manifest: true, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== '0' },
       // Which chunk holds each module: a page grouped into a chunk with others is no manifest key of its own.
       plugins: [
         {

@@ -235,23 +235,73 @@ test.describe('before the app has loaded', () => {
   })
 })
 
+test.describe('the rest of the route table, loaded after the first screen', () => {
+  /** Holds the route table's rest back, as on a slow network, until the returned function is called. */
+  async function holdTable(page: Page): Promise<() => void> {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/routes-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    return release
+  }
+
+  test('a tap on the privacy link while it is on its way opens the policy once it is in', async ({ page }) => {
+    const release = await holdTable(page)
+    await page.goto('/')
+    await expect(page.locator('#first-frame')).toHaveCount(0)
+    await page.getByText('隐私政策', { exact: true }).click()
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/#\/$/)
+    release()
+    await expect(page).toHaveURL(/#\/privacy$/)
+    await expect(page.locator('.legal-text__title')).toHaveText('岚衡汇隐私政策')
+  })
+
+  test('a reload on a screen of the rest shows that screen', async ({ page }) => {
+    await seedSignIn(page, SIGNED_IN.police)
+    const release = await holdTable(page)
+    await page.goto('/#/privacy2')
+    await page.waitForTimeout(300)
+    release()
+    await expect(page.locator('.legal-text__heading').first()).toHaveText('1. 协议的确认')
+    await page.reload()
+    await expect(page.locator('.legal-text__heading').first()).toHaveText('1. 协议的确认')
+    await expect(page).toHaveURL(/#\/privacy2$/)
+  })
+})
+
 test.describe('start-up with a stored sign-in', () => {
-  test('reaches home asking for the menu and the account once each', async ({ page }) => {
+  test('reaches home asking for the menu and the account once each, both at once', async ({ page }) => {
     await seedSignIn(page, SIGNED_IN.police)
     await skipUsageNotice(page)
     // Until the host's device answer starts the device binding, which asks for the menu again.
     const asked: string[] = []
     let binding = false
+    let accountAsked!: () => void
+    const account = new Promise<void>((r) => (accountAsked = r))
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname
       if (path.endsWith('/bindDeviceId')) binding = true
       if (!binding && /getDeptResourceList|user\/userDetail/.test(path)) asked.push(path.replace(/.*\//, ''))
+      if (path.endsWith('/user/userDetail')) accountAsked()
+    })
+    // The menu's first reply waits (3 s at most) for the account request: sent one after the
+    // other, the account is asked for only once the menu has answered.
+    let accountBeforeMenu: boolean | undefined
+    await page.route('**/getDeptResourceList*', async (route) => {
+      if (accountBeforeMenu === undefined) {
+        accountBeforeMenu = await Promise.race([account.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), 3000))])
+      }
+      await route.continue()
     })
     await page.goto('/')
     await expect(page.locator('#app .van-tabbar')).toBeVisible()
     await expect(page.locator('#app .home-news-cell').first()).toBeVisible()
     await expect.poll(() => binding).toBe(true)
     expect(asked.sort()).toEqual(['getDeptResourceList', 'userDetail'])
+    expect(accountBeforeMenu).toBe(true)
   })
 })
 

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type RouteLocationNormalizedLoaded } from 'vue-router'
-import { createAppRouter } from '@/shell/router'
+import { addLaterRoutes, createAppRouter } from '@/shell/router'
+import { bindRestOfTable } from '@/shell/router/navigate'
 import { EMPTY_TAB, buildGroups, pageIndex, pageNameOf, type PageLoader } from '@/shell/router/pages'
 import { createAppHistory } from '@/shell/router/history'
 import { PAGE_MODULES, routeSpecGroups } from './routes'
 import type { RouteDecl } from './router-types'
+import { START_PAGE_MODULES, START_SPEC_GROUPS } from './start-routes'
 
 vi.mock('@/api/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/user')>()),
@@ -259,5 +261,74 @@ describe('addresses the browser keeps encoded', () => {
     const reloaded = createAppRouter(groups, createAppHistory())
     await reloaded.push(reloaded.options.history.location)
     expect(reloaded.currentRoute.value.name).toBe('Privacy copy')
+  })
+})
+
+describe('the first groups, registered before the rest of the table', () => {
+  it('open the table, and their page files are the ones the whole table finds', () => {
+    expect(routeSpecGroups.slice(0, START_SPEC_GROUPS.length)).toEqual(START_SPEC_GROUPS)
+    const names = new Set(pageNames(START_SPEC_GROUPS))
+    const wanted = Object.keys(PAGE_MODULES).filter((file) => names.has(pageNameOf(file)))
+    expect(Object.keys(START_PAGE_MODULES).sort()).toEqual(wanted.sort())
+  })
+
+  it('with the rest added later, every name and address resolves as with the whole table at once', () => {
+    const { index, nameOf } = fakePages(ALL)
+    const whole = createAppRouter(buildGroups(routeSpecGroups, index), createMemoryHistory())
+    const later = createAppRouter(buildGroups(START_SPEC_GROUPS, index), createMemoryHistory())
+    expect(later.hasRoute('policeAssign')).toBe(false)
+    addLaterRoutes(later, buildGroups(routeSpecGroups, index))
+    const seen = (r: typeof whole, target: Parameters<typeof whole.resolve>[0]) => {
+      const at = r.resolve(target)
+      return [at.name, at.path, at.matched.map((m) => nameOf(m.components?.default)), !!at.meta.keepAlive]
+    }
+    const names = whole.getRoutes().map((r) => r.name!)
+    expect(
+      later
+        .getRoutes()
+        .map((r) => r.name)
+        .sort(),
+    ).toEqual([...names].sort())
+    for (const name of names) expect(seen(later, { name }), String(name)).toEqual(seen(whole, { name }))
+    // By address the earlier of two records of one path wins, also when the later came afterwards.
+    for (const { path } of whole.getRoutes()) expect(seen(later, path), path).toEqual(seen(whole, path))
+  })
+
+  it('an address of the rest reached before it is in (a hash change, back) is shown once it is', async () => {
+    const { index } = fakePages(ALL)
+    const router = createAppRouter(buildGroups(START_SPEC_GROUPS, index), createMemoryHistory())
+    bindRestOfTable(async () => {
+      await new Promise((r) => setTimeout(r, 5))
+      addLaterRoutes(router, buildGroups(routeSpecGroups, index))
+    })
+    await router.push('/home')
+    await router.push('/policeAssign?id=3')
+    expect(router.currentRoute.value.name).toBe('policeAssign')
+    expect(router.currentRoute.value.query).toEqual({ id: '3' })
+    // One history entry for it: a step back is home again.
+    router.back()
+    await expect.poll(() => router.currentRoute.value.name).toBe('home')
+  })
+
+  it('an address the browser stepped back to before the rest was in is shown in the entry it has', async () => {
+    const { index } = fakePages(ALL)
+    const history = createMemoryHistory()
+    const router = createAppRouter(buildGroups(START_SPEC_GROUPS, index), history)
+    let loaded!: () => void
+    const load = new Promise<void>((r) => (loaded = r))
+    bindRestOfTable(async () => {
+      await load
+      addLaterRoutes(router, buildGroups(routeSpecGroups, index))
+    })
+    await router.push('/home')
+    // The browser steps back to an address of the rest (an entry of an earlier visit).
+    history.push('/policeAssign')
+    history.push('/server')
+    history.go(-1)
+    await new Promise((r) => setTimeout(r, 5))
+    loaded()
+    await expect.poll(() => router.currentRoute.value.name).toBe('policeAssign')
+    router.back()
+    await expect.poll(() => router.currentRoute.value.name).toBe('home')
   })
 })

@@ -1,5 +1,4 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { tabShellRoutes } from '@/home/routes'
 import { signInRoutes } from '@/shell/login/routes'
 import { userCentreRoutes } from '@/usercentre/routes'
 import {
@@ -15,6 +14,7 @@ import { disputeRoutes } from '@/disputes/routes'
 import { buildGroups, pageIndex, type PageLoader } from '@/shell/router/pages'
 import { generalRoutes } from './general-routes'
 import type { RouteDecl } from './router-types'
+import { START_SPEC_GROUPS } from './start-routes'
 
 /**
  * The route groups in their registration order. Where two records share a name or a path the
@@ -22,8 +22,8 @@ import type { RouteDecl } from './router-types'
  * edition groups come after the plain circulation groups.
  */
 export const routeSpecGroups: RouteDecl[][] = [
-  tabShellRoutes,
-  signInRoutes,
+  // The tab shell and the sign-in pages, registered first at start-up (src/start-routes.ts).
+  ...START_SPEC_GROUPS,
   userCentreRoutes,
   signInRoutes,
   generalRoutes,

@@ -8,13 +8,13 @@ import {
   OFFLINE_TEXT,
   SERVER_ERROR_TEXT,
   TIMEOUT_MS,
-  httpForTests,
   joinUrl,
   mayCarryToken,
   onSignInExpired,
   plainGet,
   plainPost,
 } from './client'
+import { httpForTests } from './http'
 
 const BASE = 'https://api.duty.test/'
 const originalBase = settings.apiBaseUrl
@@ -284,6 +284,15 @@ describe('the sign-in token goes only to the back-end and the page itself', () =
     expect(seen.map((s) => s.authorization)).toEqual(['raw-token', undefined])
   })
 
+  it('a call carries the token stored when it was made, whatever is stored before it goes out', async () => {
+    const first = ApiClient({ url: 'x' })
+    localStorage.setItem('Admin-Token', 'next-token')
+    const second = plainGet('/web/dict/list')
+    localStorage.removeItem('Admin-Token')
+    await Promise.all([first, second])
+    expect(seen.map((s) => s.authorization)).toEqual(['raw-token', 'next-token'])
+  })
+
   it('no header at all without a token', async () => {
     localStorage.removeItem('Admin-Token')
     await ApiClient({ url: 'x' })
@@ -350,5 +359,29 @@ describe('time-out', () => {
     expect(outcome).toBe(OFFLINE_TEXT)
     for (const key of CLEAR_LIST) expect(localStorage.getItem(key)).not.toBeNull()
     expect(toLogin).not.toHaveBeenCalled()
+  })
+})
+
+describe('the HTTP library, loaded with the first request', () => {
+  afterEach(() => {
+    vi.doUnmock('./http')
+    vi.resetModules()
+  })
+
+  it('a failed load rejects with the offline text, and the next request loads it again', async () => {
+    vi.resetModules()
+    let fail = true
+    vi.doMock('./http', async (importOriginal) => {
+      if (fail) throw new Error('Failed to fetch dynamically imported module')
+      return importOriginal()
+    })
+    const fresh = await import('./client')
+    await expect(fresh.ApiClient({ url: 'x' })).rejects.toThrow(OFFLINE_TEXT)
+    await expect(fresh.plainGet('/web/dict/list')).rejects.toBeInstanceOf(fresh.ApiError)
+    fail = false
+    const { httpForTests: freshHttp } = await import('./http')
+    freshHttp.defaults.adapter = adapter
+    await expect(fresh.ApiClient({ url: 'x' })).resolves.toMatchObject({ code: 200 })
+    expect(seen).toHaveLength(1)
   })
 })

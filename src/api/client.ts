@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosResponse } from 'axios'
+import type { AxiosResponse } from 'axios'
 import { settings } from '@/settings'
 import { clearSignIn, getLocalStorage, getToken } from '@/session'
 import { ApiError } from './errors'
@@ -62,15 +62,33 @@ export function mayCarryToken(url: string, pageAt: string = pageHref()): boolean
   return target.origin === base.origin && (target.pathname + '/').startsWith(basePath)
 }
 
-const http = axios.create({ timeout: TIMEOUT_MS, withCredentials: false })
+type Transport = typeof import('./http')
+let transport: Promise<Transport> | undefined
 
-http.interceptors.request.use((config) => {
+/**
+ * The HTTP library comes with the first request: the first screen is drawn without one. A failed
+ * load is a request that never reached the back-end, and the next request tries again.
+ */
+function loadTransport(): Promise<Transport> {
+  transport ??= import('./http').catch((error: unknown) => {
+    transport = undefined
+    throw new ApiError('offline', undefined, { cause: error })
+  })
+  return transport
+}
+
+/**
+ * The token a request to `url` carries, read when the call is made: the library may still be
+ * loading, and a sign-in that changes meanwhile must not change what an earlier call sends.
+ */
+function authorizationFor(url: string): Record<string, string> {
   const token = getToken()
-  const full = joinUrl(config.baseURL ?? '', config.url ?? '')
-  if (token && mayCarryToken(full)) config.headers.set('Authorization', token)
-  else config.headers.delete('Authorization')
-  return config
-})
+  return token && mayCarryToken(url) ? { Authorization: token } : {}
+}
+
+function isLibraryError(error: unknown): error is { response?: { status?: number } } {
+  return !!error && typeof error === 'object' && (error as { isAxiosError?: unknown }).isAxiosError === true
+}
 
 function hasCode(body: unknown): body is { code: unknown; message?: unknown } {
   return !!body && typeof body === 'object' && !!(body as { code?: unknown }).code
@@ -78,7 +96,7 @@ function hasCode(body: unknown): body is { code: unknown; message?: unknown } {
 
 /** A transport failure, an HTTP error status or the time-out, as the one error the screens show. */
 export function toApiError(error: unknown): unknown {
-  if (error instanceof ApiError || !isAxiosError(error)) return error
+  if (error instanceof ApiError || !isLibraryError(error)) return error
   const status = error.response?.status
   return new ApiError(status ? 'server' : 'offline', status, { cause: error })
 }
@@ -119,11 +137,15 @@ export function handleReply(response: AxiosResponse, storageUpload = false): unk
  */
 export async function ApiClient<T = unknown>(request: ApiRequest): Promise<ReplyEnvelope<T> | undefined> {
   const method = (request.method ?? 'get').toLowerCase() === 'post' ? 'post' : 'get'
+  const url = joinUrl(apiBase(), request.url)
+  const headers = authorizationFor(url)
   let response: AxiosResponse
   try {
+    const { http } = await loadTransport()
     response = await http.request({
-      url: joinUrl(apiBase(), request.url),
+      url,
       method,
+      headers,
       params: request.params,
       data: request.data,
       responseType: request.responseType ?? 'json',
@@ -135,30 +157,24 @@ export async function ApiClient<T = unknown>(request: ApiRequest): Promise<Reply
 }
 
 function plainHeaders(url: string): Record<string, string> {
-  const headers: Record<string, string> = { language: 'zh' }
-  const token = getToken()
-  if (token && mayCarryToken(url)) headers.Authorization = token
-  return headers
+  return { language: 'zh', ...authorizationFor(url) }
 }
 
 /** GET relative to the page itself; the body comes back untouched. */
 export async function plainGet<T = unknown>(url: string, params: Record<string, unknown> = {}): Promise<T> {
+  const headers = plainHeaders(url)
   try {
-    const r = await axios.get<T>(url, { params, headers: plainHeaders(url), timeout: TIMEOUT_MS })
-    return r.data
+    return await (await loadTransport()).getPlain<T>(url, params, headers)
   } catch (error) {
     throw toApiError(error)
   }
 }
 
 export async function plainPost<T = unknown>(url: string, body: unknown = {}): Promise<T> {
+  const headers = plainHeaders(url)
   try {
-    const r = await axios.post<T>(url, body, { headers: plainHeaders(url), timeout: TIMEOUT_MS })
-    return r.data
+    return await (await loadTransport()).postPlain<T>(url, body, headers)
   } catch (error) {
     throw toApiError(error)
   }
 }
-
-/** For tests: the axios instance behind the client. */
-export const httpForTests = http

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { InternalAxiosRequestConfig } from 'axios'
-import { httpForTests } from './client'
+import { httpForTests } from './http'
 import * as msg from './msg'
 import * as points from './points'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { recordSentRequests } from '@/test-utils/sentRequests'
 import type { InternalAxiosRequestConfig } from 'axios'
-import { httpForTests } from './client'
+import { httpForTests } from './http'
 import * as api from './workorder'
 
 const { sent } = recordSentRequests({ answer: { code: 500, message: 'refused', data: null } })

@@ -33,8 +33,29 @@ describe('the static first frame is taken away', () => {
     expect(document.getElementById('first-frame')).toBeNull()
   })
 
-  it('does nothing on a page without one', () => {
-    expect(() => releaseFirstFrame()).not.toThrow()
+  it('says it is gone only once the style sheets let it go', async () => {
+    vi.resetModules()
+    const fresh = await import('./firstFrame')
+    let loaded!: () => void
+    ;(window as { __firstStyles?: Promise<void> }).__firstStyles = new Promise<void>((r) => (loaded = r))
+    paintFrame()
+    let gone = false
+    void fresh.firstFrameGone().then(() => (gone = true))
+    fresh.releaseFirstFrame()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(gone).toBe(false)
+    loaded()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(gone).toBe(true)
+    expect(document.getElementById('first-frame')).toBeNull()
+  })
+
+  it('does nothing on a page without one, and says it is gone', async () => {
+    vi.resetModules()
+    const fresh = await import('./firstFrame')
+    expect(() => fresh.releaseFirstFrame()).not.toThrow()
+    const pending = new Promise((r) => setTimeout(() => r('pending'), 20))
+    await expect(Promise.race([fresh.firstFrameGone(), pending])).resolves.toBeUndefined()
   })
 })
 

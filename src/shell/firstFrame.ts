@@ -35,13 +35,22 @@ export function frameInput(frame: HTMLElement, doc: Document = frame.ownerDocume
  * Takes the frame away; `carry` gets what was typed into it first, at the moment it goes (the
  * user may type on while the style sheets load).
  */
+let gone!: () => void
+const frameGone = new Promise<void>((resolve) => (gone = resolve))
+
+/** Resolves once the page's static frame has given way to the app's own first screen. */
+export function firstFrameGone(): Promise<void> {
+  return frameGone
+}
+
 export function releaseFirstFrame(doc: Document = document, carry?: (typed: FrameInput) => void): void {
   const frame = doc.getElementById(FIRST_FRAME_ID)
-  if (!frame) return
+  if (!frame) return gone()
   const remove = () => {
     carry?.(frameInput(frame, doc))
     frame.remove()
     doc.documentElement.removeAttribute('data-first-frame')
+    gone()
   }
   const styles = (doc.defaultView as (Window & StartWindow) | null)?.__firstStyles
   if (!styles || stylesLoaded) return remove()

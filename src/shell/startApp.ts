@@ -2,37 +2,59 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import type { RouteRecordRaw } from 'vue-router'
 import App from './App.vue'
-import { createAppRouter } from './router'
+import { addLaterRoutes, createAppRouter } from './router'
+import { bindRestOfTable } from './router/navigate'
 import { useAppStore } from './store'
 import { settleLanguage } from './language'
 import { startPointsPoll } from './pointsPoll'
 import { installAccessors } from './accessors'
 import { installAppWide } from './appWide'
-import { watchFirstStyles } from './firstFrame'
+import { firstFrameGone, watchFirstStyles } from './firstFrame'
 import { afterNextPaint } from './afterPaint'
 import { watchKitMarkup } from '@/kit/a11y'
 
 /**
  * Start-up, in order: router, store, language, recorder bridge config, points poll (its first
  * request once the first screen is drawn), app-wide components and plug-ins, shared accessors,
- * then the root view.
+ * then the root view. The router starts with the table's first groups; the rest of the table
+ * (`restOfTable`) is added once the first screen is drawn, or before mounting when the address
+ * is one of its routes (a deep link, a reload on another screen).
  */
-export function startApp(routeGroups: RouteRecordRaw[][]): void {
+export function startApp(firstGroups: RouteRecordRaw[][], restOfTable: () => Promise<RouteRecordRaw[][]>): void {
   watchFirstStyles()
   const app = createApp(App)
-  const router = createAppRouter(routeGroups)
+  const router = createAppRouter(firstGroups)
+  const completeTable = bindRestOfTable(() => restOfTable().then((groups) => addLaterRoutes(router, groups)))
   const pinia = createPinia()
   app.use(pinia)
   useAppStore(pinia).language = settleLanguage(document.cookie, navigator.language)
-  // Its first request waits until the first screen is drawn, so it does not compete with it.
+  // Its first request waits until the app's own first screen is drawn, so it does not compete with it.
   void router
     .isReady()
     .catch(() => {})
+    .then(() => firstFrameGone())
     .then(() => afterNextPaint())
     .then(() => startPointsPoll())
   installAppWide(app)
   installAccessors(app)
-  app.use(router)
-  app.mount('#app')
-  watchKitMarkup()
+  const mount = () => {
+    app.use(router)
+    app.mount('#app')
+    watchKitMarkup()
+  }
+  if (router.resolve(router.options.history.location).matched.length > 0) {
+    mount()
+    // Once the app's own first screen is drawn (home, with a stored sign-in, not the blank step
+    // before it), so that its files do not share the network with the table's rest.
+    void firstFrameGone()
+      .then(() => afterNextPaint())
+      .then(() => completeTable())
+      // A failed load is tried again by the first navigation that needs the rest.
+      .catch(() => {})
+  } else {
+    // Without the rest the address would match nothing; a failed load still shows the root view.
+    void completeTable()
+      .catch(() => {})
+      .then(mount)
+  }
 }

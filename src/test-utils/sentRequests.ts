@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect } from 'vitest'
 import type { InternalAxiosRequestConfig } from 'axios'
-import { httpForTests } from '@/api/client'
+import { httpForTests } from '@/api/http'
 
 /** A request as the one HTTP client would send it: the path without the base, the query, the body. */
 export interface SentRequest {

@@ -63,6 +63,7 @@ beforeEach(() => {
   localStorage.clear()
   sessionStorage.clear()
   vi.clearAllMocks()
+  vi.mocked(userDetail).mockResolvedValue(envelope(undefined))
   setActivePinia(createPinia())
 })
 
@@ -91,6 +92,19 @@ describe('the login page', () => {
     const wrapper = await mountPage()
     expect(push).toHaveBeenCalledWith({ name: 'home' })
     expect(wrapper.find('.login__submit').exists()).toBe(true)
+  })
+
+  it('with a token asks for the account beside the menu, not after its reply', async () => {
+    localStorage.setItem('Admin-Token', 'tok')
+    let answerMenu!: (r: never) => void
+    vi.mocked(getDeptResourceList).mockReturnValue(new Promise((r) => (answerMenu = r)))
+    await mountPage()
+    expect(getDeptResourceList).toHaveBeenCalledTimes(1)
+    expect(userDetail).toHaveBeenCalledTimes(1)
+    answerMenu(envelope([]))
+    await flushPromises()
+    expect(push).toHaveBeenCalledWith({ name: 'home' })
+    expect(userDetail).toHaveBeenCalledTimes(1)
   })
 
   it('checks a stored token once per showing of the kept-alive page, not twice on the first', async () => {

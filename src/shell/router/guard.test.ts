@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { accountGuard, CANCELLED_TEXT, FROZEN_TEXT, PUBLIC_ROUTES } from './guard'
+import { accountGuard, CANCELLED_TEXT, checkAccountAhead, FROZEN_TEXT, PUBLIC_ROUTES } from './guard'
 import { userDetail } from '@/api/user'
 import { showToast } from '@/kit/feedback'
 import { reply as envelope } from '@/test-utils/reply'
@@ -157,6 +157,49 @@ describe('the account check before every navigation', () => {
   it('a route without a name is checked too', async () => {
     detail.mockResolvedValue(record('101'))
     expect(await accountGuard({ name: undefined })).toBe(true)
+    expect(detail).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a check sent ahead of its navigation', () => {
+  it('serves the next navigation to its route once; the one after asks again', async () => {
+    detail.mockResolvedValueOnce(record('102')).mockResolvedValue(record('101'))
+    checkAccountAhead('home')
+    expect(detail).toHaveBeenCalledTimes(1)
+    // The reply sent ahead decides: another department refuses.
+    expect(await accountGuard({ name: 'home' })).toBe('/')
+    expect(detail).toHaveBeenCalledTimes(1)
+    localStorage.setItem('Admin-Token', 'tok')
+    localStorage.setItem('qv_deptId', '101')
+    expect(await accountGuard({ name: 'home' })).toBe(true)
+    expect(detail).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed request sent ahead abandons the navigation that takes it', async () => {
+    detail.mockRejectedValueOnce(new Error('Network Error'))
+    checkAccountAhead('home')
+    expect(await accountGuard({ name: 'home' })).toBe(false)
+    expect(localStorage.getItem('localData')).toBeNull()
+  })
+
+  const stale: [string, (drop: () => void) => Promise<unknown>][] = [
+    ['dropped by its sender', async (drop) => drop()],
+    ['another route navigated to first', () => accountGuard({ name: 'me' })],
+    ['the token changed since it was sent', async () => localStorage.setItem('Admin-Token', 'other')],
+  ]
+  it.each(stale)('is not used once %s', async (_, between) => {
+    detail.mockResolvedValueOnce(record('102')).mockResolvedValue(record('101'))
+    const drop = checkAccountAhead('home')
+    await between(drop)
+    localStorage.setItem('qv_deptId', '101')
+    expect(await accountGuard({ name: 'home' })).toBe(true)
+  })
+
+  it('a public route neither takes nor drops it', async () => {
+    detail.mockResolvedValue(record('101'))
+    checkAccountAhead('home')
+    expect(await accountGuard({ name: 'privacy' })).toBe(true)
+    expect(await accountGuard({ name: 'home' })).toBe(true)
     expect(detail).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,7 +1,7 @@
 import type { RouteLocationNormalized } from 'vue-router'
 import { isCancelled, isFrozen, userDetail, type UserDetail } from '@/api/user'
 import { showToast } from '@/kit/feedback'
-import { CacheKey, getLocalStorage, removeToken, setLocalStorage } from '@/session'
+import { CacheKey, getLocalStorage, getToken, removeToken, setLocalStorage } from '@/session'
 import { leaveSignIn } from '@/shell/leaveSignIn'
 
 /** Routes signed-out people must reach: the sign-in pages and the two legal texts. */
@@ -35,6 +35,33 @@ function reportedDept(record: UserDetail | null | undefined): string | undefined
   return String(deptId)
 }
 
+/** A current-user request sent ahead of the navigation that will need it. */
+let ahead: { route: string; token: string | undefined; record: Promise<UserDetail | undefined> } | undefined
+
+/**
+ * Sends the account check's request now, for the next navigation, when it goes to `route` under
+ * the same token: the login page asks for the menu and the account at once instead of one after
+ * the other, and the navigation home then asks nothing more. Only the next checked navigation
+ * may take it; the returned function drops it when no navigation did.
+ */
+export function checkAccountAhead(route: string): () => void {
+  const record = userDetail().then((r) => r?.data)
+  // Its failure is the navigation's to handle; one that never comes must not leave it unhandled.
+  record.catch(() => {})
+  const mine = { route, token: getToken(), record }
+  ahead = mine
+  return () => {
+    if (ahead === mine) ahead = undefined
+  }
+}
+
+function takeAhead(to: Pick<RouteLocationNormalized, 'name'>): Promise<UserDetail | undefined> | undefined {
+  const taken = ahead
+  ahead = undefined
+  if (!taken || taken.route !== to.name || taken.token !== getToken()) return undefined
+  return taken.record
+}
+
 /**
  * The account check before every navigation: the back-end's department for the user must still be
  * the working department stored here, and the account neither frozen nor cancelled. A reply
@@ -45,7 +72,7 @@ export async function accountGuard(to: Pick<RouteLocationNormalized, 'name'>): P
   if (typeof to.name === 'string' && PUBLIC_ROUTES.includes(to.name)) return true
   let record: UserDetail | undefined
   try {
-    record = (await userDetail())?.data
+    record = await (takeAhead(to) ?? userDetail().then((r) => r?.data))
   } catch {
     return false
   }

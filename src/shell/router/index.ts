@@ -1,6 +1,6 @@
 import { createRouter, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
 import { onSignInExpired } from '@/api/client'
-import { bindRouter, push } from './navigate'
+import { bindRouter, push, restOfTable } from './navigate'
 import { accountGuard } from './guard'
 import { preloadPages } from './preload'
 import { dropAbsent } from './pages'
@@ -37,10 +37,35 @@ export function tableRoutes(groups: RouteRecordRaw[][]): RouteRecordRaw[] {
   return dropAbsent(dedupeRoutes(groups))
 }
 
+/**
+ * Adds the records of the whole table that the router does not hold yet, in table order: the
+ * first groups were registered at start-up, and a record of the same path added later still
+ * loses to the earlier one, as at creation.
+ */
+export function addLaterRoutes(router: Router, groups: RouteRecordRaw[][]): void {
+  const held = new Set(router.getRoutes().map((r) => r.name ?? `path:${r.path}`))
+  for (const record of tableRoutes(groups)) {
+    if (held.has(record.name ?? `path:${record.path}`)) continue
+    router.addRoute(record)
+  }
+}
+
 /** The one router: the route groups come from the app's top-level table, in their registration order. */
 export function createAppRouter(groups: RouteRecordRaw[][], history: RouterHistory = createAppHistory()): Router {
   const router = createRouter({ history, routes: tableRoutes(groups) })
   router.beforeEach(async (to) => {
+    // An address of the table's rest reached before it is in (a hash change, back, forward):
+    // the same address again once it is. The browser has already stepped to an address of its
+    // own (not so for a push): that entry is replaced, not stacked twice. A failed load leaves
+    // the address unmatched.
+    const rest = to.matched.length === 0 ? restOfTable() : undefined
+    if (rest) {
+      const stepped = router.resolve(history.location).fullPath === to.fullPath
+      return rest.then(
+        () => ({ path: to.path, query: to.query, hash: to.hash, replace: stepped }),
+        () => true,
+      )
+    }
     preloadPages(to)
     // The map SDK loads alongside the account check, not after it; a refused navigation does not wait for it.
     const map = mapReady(to)

@@ -1,5 +1,6 @@
 import type { RouteLocationNormalized } from 'vue-router'
-import { loadMapSdk } from '@/platform/map'
+// The loader alone: the SDK facade stays with the map screens, out of start-up.
+import { loadMapSdk } from '@/platform/map/loader'
 
 /**
  * Waits for the map SDK before a screen that draws a map shows (the SDK loads on first need, not

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { computed, defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import {
   createMemoryHistory,
@@ -10,7 +10,18 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
-import { back, backSteps, bindRouter, hasRoute, push, replace, replaceOpener, resetNavigationForTests, useRouteParams } from './navigate'
+import {
+  back,
+  backSteps,
+  bindRestOfTable,
+  bindRouter,
+  hasRoute,
+  push,
+  replace,
+  replaceOpener,
+  resetNavigationForTests,
+  useRouteParams,
+} from './navigate'
 
 // A page that shows the params it was given.
 const page = (name: string) =>
@@ -198,5 +209,51 @@ describe('route params', () => {
     expect(hasRoute('noSuchScreen')).toBe(false)
     expect(hasRoute('home')).toBe(true)
     expect(router.currentRoute.value.name).not.toBe('noSuchScreen')
+  })
+})
+
+describe('the rest of the route table, added after start-up', () => {
+  const later = { path: '/later', name: 'later', component: page('later') }
+
+  it('a push to one of its routes before it is in waits for it and lands with its params', async () => {
+    const { router, shown } = setup()
+    let loads = 0
+    const complete = bindRestOfTable(async () => {
+      loads += 1
+      await new Promise((r) => setTimeout(r, 5))
+      router.addRoute(later)
+    })
+    const known = computed(() => hasRoute('later'))
+    expect(known.value).toBe(false)
+    expect(await push({ name: 'later', params: { id: 1 } })).toBe(true)
+    await settle(router)
+    expect(shown()).toBe('later {"id":1}')
+    // A check read before the rest came in is read again.
+    expect(known.value).toBe(true)
+    await complete()
+    expect(loads).toBe(1)
+  })
+
+  it('a route of the first groups does not wait for it', async () => {
+    const { router } = setup()
+    const load = vi.fn(() => new Promise<void>(() => {}))
+    bindRestOfTable(load)
+    expect(await push('/home')).toBe(true)
+    expect(load).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.name).toBe('home')
+  })
+
+  it('a failed load is tried again by the next navigation that needs it', async () => {
+    const { router } = setup()
+    let fail = true
+    bindRestOfTable(async () => {
+      if (fail) throw new Error('Failed to fetch dynamically imported module')
+      router.addRoute(later)
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(await push({ name: 'later' })).toBe(false)
+    warn.mockRestore()
+    fail = false
+    expect(await push({ name: 'later' })).toBe(true)
   })
 })

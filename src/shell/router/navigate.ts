@@ -22,6 +22,10 @@ interface Pending {
 }
 
 let router: Router | undefined
+/** Adds the rest of the route table while start-up has registered its first groups only. */
+let completeTable: (() => Promise<void>) | undefined
+/** Counts the table's additions, so a check of a route name is read again once the rest is in. */
+const tableAdded = shallowRef(0)
 /** Pushes and replaces still under way, oldest first; one that has ended is taken out. */
 const pendings: Pending[] = []
 const landing = shallowRef<Landing>({ path: '', params: {} })
@@ -34,6 +38,7 @@ const landing = shallowRef<Landing>({ path: '', params: {} })
  */
 export function bindRouter(r: Router): void {
   router = r
+  completeTable = undefined
   pendings.length = 0
   r.afterEach((to, _from, failure) => {
     if (failure) return
@@ -41,6 +46,40 @@ export function bindRouter(r: Router): void {
     for (let i = pendings.length - 1; i >= 0 && !mine; i--) if (pendings[i]!.fullPath === to.fullPath) mine = pendings[i]
     landing.value = { path: to.path, params: mine?.params ?? {} }
   })
+}
+
+/**
+ * Start-up registered the first route groups only; `load` adds the rest. The returned function
+ * runs it once (again after a failure); a navigation to a route of the rest waits for it.
+ */
+export function bindRestOfTable(load: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | undefined
+  const complete = () =>
+    (running ??= load().then(
+      () => {
+        if (completeTable === complete) completeTable = undefined
+        tableAdded.value += 1
+      },
+      (error: unknown) => {
+        running = undefined
+        throw error
+      },
+    ))
+  completeTable = complete
+  return complete
+}
+
+/** While the rest of the table is not in: its load (started if need be); undefined once it is. */
+export function restOfTable(): Promise<void> | undefined {
+  return completeTable?.()
+}
+
+function resolvesNow(r: Router, target: NavTarget | string): boolean {
+  try {
+    return r.resolve(location(target)).matched.length > 0
+  } catch {
+    return false
+  }
 }
 
 function location(target: NavTarget | string) {
@@ -51,6 +90,8 @@ function location(target: NavTarget | string) {
 
 async function go(kind: 'push' | 'replace', target: NavTarget | string): Promise<boolean> {
   if (!router) throw new Error('router not bound')
+  // A route of the table's rest, asked for before it is in (a tap right after start-up).
+  if (completeTable && !resolvesNow(router, target)) await completeTable().catch(() => {})
   let fullPath: string
   try {
     fullPath = router.resolve(location(target)).fullPath
@@ -135,6 +176,8 @@ export function backSteps(steps: number): void {
 
 /** Whether a route name is registered (dispatchers check before they push). */
 export function hasRoute(name: string): boolean {
+  // Read inside a computed or a render, the answer follows the rest of the table coming in.
+  void tableAdded.value
   return !!router?.hasRoute(name)
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import axios, { type InternalAxiosRequestConfig } from 'axios'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { httpForTests } from '@/api/client'
+import { httpForTests } from '@/api/http'
 import { baseGroupProps, useBaseGroup, type UseBaseGroupReturn } from '../base-group'
 
 interface Sent {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { httpForTests } from '@/api/client'
+import { httpForTests } from '@/api/http'
 import { flushPromises, mount } from '@vue/test-utils'
 import TCheckboxCell from '../t-checkbox-cell/TCheckboxCell.vue'
 import TCheckboxField from './TCheckboxField.vue'
