@@ -1,8 +1,7 @@
-import { computed, nextTick, reactive, watch } from 'vue'
+import { nextTick, reactive, watch } from 'vue'
 import type { DisputeListRow } from '@/api/dispute'
 import type { ReplyEnvelope } from '@/api/types'
-import { useLoad } from '@/kit/load-state'
-import { replyData } from '@/kit/reply'
+import { useMarkedRows } from '../common/useMarkedRows'
 import { emptyHistoryQuery } from './history'
 
 export interface UseDisputeHistoryOptions {
@@ -20,20 +19,11 @@ export function useDisputeHistory(options: UseDisputeHistoryOptions) {
   const query = reactive(emptyHistoryQuery())
   let pageNum = 0
 
-  const list = useLoad(
-    async () => {
-      const body = { pageNum, ...query, deptIds: [...query.deptIds], statuses: [...query.statuses], submitUserId: options.userId() }
-      const rows = replyData(await options.fetch(body))
-      return { rows: Array.isArray(rows) ? rows : [], text: body.contentLike }
-    },
-    // The error state says it when nothing is shown; shown rows stay without a message.
-    { onError: () => undefined },
+  const list = useMarkedRows(
+    () => ({ pageNum, ...query, deptIds: [...query.deptIds], statuses: [...query.statuses], submitUserId: options.userId() }),
+    (body) => options.fetch(body),
   )
-  const rows = computed(() => list.data.value?.rows ?? [])
-  /** The search text the shown rows were marked with. */
-  const marked = computed(() => list.data.value?.text ?? '')
-  const failed = computed(() => list.status.value === 'error' && rows.value.length === 0)
-  const noData = computed(() => list.data.value !== undefined && rows.value.length === 0 && !failed.value)
+  const { rows, marked, failed, noData } = list
 
   // A reset empties the query without a request of its own; the next showing loads.
   let quiet = false

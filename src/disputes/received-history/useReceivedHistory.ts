@@ -1,8 +1,7 @@
-import { computed, nextTick, reactive, watch } from 'vue'
+import { nextTick, reactive, watch } from 'vue'
 import type { DisputeListRow } from '@/api/dispute'
 import type { ReplyEnvelope } from '@/api/types'
-import { useLoad } from '@/kit/load-state'
-import { replyData } from '@/kit/reply'
+import { useMarkedRows } from '../common/useMarkedRows'
 import { initialFilter, type ReceivedFilter } from './receivedHistory'
 
 export interface UseReceivedHistoryOptions {
@@ -17,18 +16,11 @@ export interface UseReceivedHistoryOptions {
 export function useReceivedHistory(options: UseReceivedHistoryOptions) {
   const filter = reactive<ReceivedFilter>(initialFilter())
 
-  const list = useLoad(
-    async () => {
-      const body = { ...filter }
-      const rows = replyData(await options.fetch(body))
-      return { rows: Array.isArray(rows) ? rows : [], text: body.contentLike }
-    },
-    { onError: () => undefined },
+  const list = useMarkedRows(
+    () => ({ ...filter }),
+    (body) => options.fetch(body),
   )
-  const rows = computed(() => list.data.value?.rows ?? [])
-  const marked = computed(() => list.data.value?.text ?? '')
-  const failed = computed(() => list.status.value === 'error' && rows.value.length === 0)
-  const noData = computed(() => list.data.value !== undefined && rows.value.length === 0 && !failed.value)
+  const { rows, marked, failed, noData } = list
 
   let quiet = false
   watch(
