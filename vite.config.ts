@@ -44,7 +44,8 @@ export default defineConfig(({ mode, command }) => {
   })
   return {
     plugins: [
-      vue(),
+      // Every component is written with `setup`: the Options API's runtime is left out.
+      vue({ features: { optionsAPI: false } }),
       Components({
         dts: false,
         dirs: [],

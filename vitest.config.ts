@@ -6,7 +6,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { ElementPlusResolver } from 'unplugin-vue-components/resolvers'
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver(), ElementPlusResolver({ importStyle: false })] })],
+  // As the app is built: without the Options API.
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    Components({ dts: false, dirs: [], resolvers: [VantResolver(), ElementPlusResolver({ importStyle: false })] }),
+  ],
   define: { global: 'globalThis' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {

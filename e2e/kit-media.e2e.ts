@@ -43,7 +43,7 @@ test.describe('photo and video uploader', () => {
       expect(served.status()).toBe(200)
       expect(served.headers()['content-type']).toContain('image/')
     }
-    const saved = await backend.get<{ fileName: string; fileType: string; fileKey: string }[]>('file.files')
+    const saved = await backend.get<{ id: string; fileName: string; fileType: string; fileKey: string }[]>('file.files')
     expect(
       saved
         .slice(-2)
@@ -66,9 +66,12 @@ test.describe('photo and video uploader', () => {
     expect(side?.width).toBeCloseTo((await page.locator('.t-upload-picture').boundingBox())!.width / 4 - 8, 0)
     await snap(page, 'uploader-two-photos')
 
-    // Deleting one hands the form the other alone.
+    // Deleting the first photo hands the form the second's ref alone. The form lists refs in the
+    // order the uploads finished, so the second photo's id is read from its stored record.
+    const second = saved.slice(-2).find((f) => f.fileName === '现场2.png')!.id
+    expect(refs.map((r) => r.fileId)).toContain(second)
     await page.locator('.van-uploader__preview-delete').first().click()
-    await expect.poll(async () => (await files(page)).map((r) => r.fileId)).toEqual([refs[1]!.fileId])
+    await expect.poll(async () => (await files(page)).map((r) => r.fileId)).toEqual([second])
   })
 
   test('a 21 MB image and a second mp4 are refused with their texts', async ({ page }) => {

@@ -12,6 +12,7 @@ import { installAppWide } from './appWide'
 import { firstFrameGone, watchFirstStyles } from './firstFrame'
 import { afterNextPaint } from './afterPaint'
 import { watchKitMarkup } from '@/kit/a11y'
+import { preloadToast } from '@/kit/feedback'
 
 /**
  * Start-up, in order: router, store, language, recorder bridge config, points poll (its first
@@ -28,13 +29,17 @@ export function startApp(firstGroups: RouteRecordRaw[][], restOfTable: () => Pro
   const pinia = createPinia()
   app.use(pinia)
   useAppStore(pinia).language = settleLanguage(document.cookie, navigator.language)
-  // Its first request waits until the app's own first screen is drawn, so it does not compete with it.
+  // Its first request, and the toast's code, wait until the app's own first screen is drawn, so
+  // they do not compete with it.
   void router
     .isReady()
     .catch(() => {})
     .then(() => firstFrameGone())
     .then(() => afterNextPaint())
-    .then(() => startPointsPoll())
+    .then(() => {
+      void preloadToast()
+      startPointsPoll()
+    })
   installAppWide(app)
   installAccessors(app)
   const mount = () => {

@@ -292,4 +292,31 @@ describe('ScrollMemoryPage scroll memory', () => {
     await nextTick()
     expect(area().scrollTop).toBe(30)
   })
+
+  it('a scrolled page shown again with the stored offset at 0 goes back to the top; a page never scrolled is left alone', async () => {
+    const shown = ref<'a' | 'other'>('a')
+    const pages = {
+      a: defineComponent({ name: 'A', render: () => h(ScrollMemoryPage, null, () => h('p', 'a')) }),
+      other: { render: () => h('i') },
+    }
+    const wrapper = mount({ render: () => h(KeepAlive, null, [h(pages[shown.value])]) })
+    const app = useAppStore()
+    const sets = trackScroll(wrapper.find('.page-main-div').element as HTMLElement, 0)
+    shown.value = 'other'
+    await nextTick()
+    shown.value = 'a'
+    await nextTick()
+    // At the top and never scrolled: writing the offset would only force a layout.
+    expect(sets).toEqual([])
+    const area = wrapper.find('.page-main-div')
+    ;(area.element as HTMLElement).scrollTop = 180
+    await area.trigger('scroll')
+    shown.value = 'other'
+    await nextTick()
+    app.scrollDiv1(0)
+    shown.value = 'a'
+    await nextTick()
+    expect((wrapper.find('.page-main-div').element as HTMLElement).scrollTop).toBe(0)
+    expect(sets).toEqual([180, 0])
+  })
 })
