@@ -296,7 +296,7 @@ describe('ScrollMemoryPage scroll memory', () => {
   it('a scrolled page shown again with the stored offset at 0 goes back to the top; a page never scrolled is left alone', async () => {
     const shown = ref<'a' | 'other'>('a')
     const pages = {
-      a: defineComponent({ name: 'A', render: () => h(ScrollMemoryPage, null, () => h('p', 'a')) }),
+      a: defineComponent({ name: 'Kept', render: () => h(ScrollMemoryPage, null, () => h('p', 'a')) }),
       other: { render: () => h('i') },
     }
     const wrapper = mount({ render: () => h(KeepAlive, null, [h(pages[shown.value])]) })
