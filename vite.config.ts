@@ -13,6 +13,7 @@ import { firstScreenPreload } from './build/first-screen-preload.ts'
 import { firstFrame } from './build/first-frame.ts'
 import { startChunks, type StartGroup } from './build/start-chunks.ts'
 import { cspMeta } from './build/csp.ts'
+import { compileHints } from './build/compile-hints.ts'
 
 /** The per-component style entries of a kit, under the names the auto-import plug-in imports them by. */
 function kitStyles(dir: string, entry: string): string[] {
@@ -60,6 +61,9 @@ export default defineConfig(({ mode, command }) => {
       firstScreenPreload({ tokenKey: 'Admin-Token', signedOut, signedIn: [...signedIn, 'src/api/http.ts'] }),
       firstFrame({ tokenKey: 'Admin-Token', usernameKey: 'qv_username', root }),
       chunks.plugin,
+      // The entry, the three start-up groups and the HTTP library (home's first request) all run
+      // before the first screen takes input: compiled while they download, not at first call.
+      compileHints(['main', 'framework', 'start', 'home', 'http']),
       // Last: the policy hashes every inline script the plug-ins above write into the page.
       cspMeta(env, standin),
     ],
