@@ -13,6 +13,7 @@ import { firstScreenPreload } from './build/first-screen-preload.ts'
 import { firstFrame } from './build/first-frame.ts'
 import { startChunks, type StartGroup } from './build/start-chunks.ts'
 import { cspMeta } from './build/csp.ts'
+import { earlyRequests } from './build/early-requests.ts'
 
 /** The per-component style entries of a kit, under the names the auto-import plug-in imports them by. */
 function kitStyles(dir: string, entry: string): string[] {
@@ -59,6 +60,8 @@ export default defineConfig(({ mode, command }) => {
       firstScreenPreload({ tokenKey: 'Admin-Token', signedOut, signedIn: [...signedIn, 'src/api/http.ts'] }),
       firstFrame({ tokenKey: 'Admin-Token', usernameKey: 'qv_username', root }),
       chunks.plugin,
+      // With a stored sign-in, the start-up requests leave from the head, before the app's code.
+      earlyRequests({ tokenKey: 'Admin-Token', deptKey: 'qv_deptId', apiBase: env.VITE_API_BASE_URL ?? '/', standin }),
       // Last: the policy hashes every inline script the plug-ins above write into the page.
       cspMeta(env, standin),
     ],
