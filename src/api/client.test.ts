@@ -385,6 +385,27 @@ describe('the HTTP library, loaded with the first request', () => {
     await expect(fresh.ApiClient({ url: 'x' })).resolves.toMatchObject({ code: 200 })
     expect(seen).toHaveLength(1)
   })
+
+  it('a reply the page sent ahead is handed over while the library is still loading, and starts its load', async () => {
+    vi.resetModules()
+    let loads = 0
+    vi.doMock('./http', () => {
+      loads += 1
+      return new Promise(() => {})
+    })
+    const fresh = await import('./client')
+    ;(await import('@/settings')).settings.apiBaseUrl = BASE
+    localStorage.setItem('Admin-Token', 'tok-1')
+    ;(globalThis as Record<string, unknown>).__earlyReplies = {
+      'GET https://api.duty.test/app/v1/user/userDetail': { token: 'tok-1', reply: Promise.resolve({ status: 200, data: { code: 200 } }) },
+    }
+    try {
+      await expect(fresh.ApiClient({ url: 'app/v1/user/userDetail' })).resolves.toEqual({ code: 200 })
+      expect(loads).toBe(1)
+    } finally {
+      delete (globalThis as Record<string, unknown>).__earlyReplies
+    }
+  })
 })
 
 describe('start-up replies the page sent ahead', () => {

@@ -167,6 +167,9 @@ export async function ApiClient<T = unknown>(request: ApiRequest): Promise<Reply
   if (early) {
     // A start-up request the page sent ahead: its reply goes through the same rules. A failed one
     // is asked again (a GET), within what is left of the time-out; one that never came is the time-out.
+    // The reply does not wait for the HTTP library, but the library loads meanwhile: the screen's
+    // own requests follow at once and would otherwise wait for it then.
+    void loadTransport().catch(() => {})
     const outcome = await awaitEarly(early)
     if (outcome && outcome !== 'timeout') return handleReply(earlyResponse(outcome), request.storageUpload === true) as ReplyEnvelope<T>
     timeout = TIMEOUT_MS - (Date.now() - startedAt)
