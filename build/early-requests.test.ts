@@ -98,6 +98,13 @@ describe('the start-up requests sent from the head', () => {
     expect(sent.map((s) => s.url)).toEqual([url])
   })
 
+  it('a base that would end the script stays a text inside it', () => {
+    const script = earlyRequestsScript({ ...OPTIONS, apiBase: 'https://api.duty.test/</script><script>alert(1)//' })
+    expect(script).not.toContain('</script>')
+    const { sent } = runHead({ href: 'https://app.test/#/home', storage: signedIn }, { ...OPTIONS, apiBase: 'https://gw.test/a</b/' })
+    expect(sent[0]?.url).toBe('https://gw.test/a%3C/b/app/v1/user/userDetail')
+  })
+
   it("takes a test page's base only in a stand-in build", () => {
     const given = { apiBaseUrl: 'http://localhost:4302/' }
     const page = { href: 'https://app.test/#/home', storage: signedIn, standinSettings: given }

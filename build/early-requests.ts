@@ -17,6 +17,9 @@ export interface EarlyOptions {
   timeoutMs?: number
 }
 
+/** A text as a script literal that cannot end the inline script it stands in. */
+const literal = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c')
+
 /**
  * The script that sends the start-up requests from the page's head. It asks only where the page
  * opens on home with a stored sign-in (the condition of the static home frame): the account check
@@ -30,10 +33,10 @@ export function earlyRequestsScript(options: EarlyOptions): string {
     ? `var o=window.__standinSettings;if(o&&typeof o.apiBaseUrl==='string'&&o.apiBaseUrl)b=o.apiBaseUrl;`
     : ''
   return (
-    `(function(){try{var t=localStorage.getItem(${JSON.stringify(options.tokenKey)});if(!t||typeof fetch!=='function')return;` +
+    `(function(){try{var t=localStorage.getItem(${literal(options.tokenKey)});if(!t||typeof fetch!=='function')return;` +
     `var p=(location.hash.replace(/^#/,'').split('?')[0])||'/';` +
     `if(!/^\\/(home|main)?$/.test(p)||/[?&]toPage=/.test(location.search))return;` +
-    `var b=${JSON.stringify(options.apiBase || '/')};${override}b=new URL(b,location.href).href.replace(/\\/+$/,'')+'/';` +
+    `var b=${literal(options.apiBase || '/')};${override}b=new URL(b,location.href).href.replace(/\\/+$/,'')+'/';` +
     `var s=window.${EARLY_STORE}={};` +
     // The query as the HTTP library writes it.
     `function enc(v){return encodeURIComponent(v).replace(/%3A/gi,':').replace(/%24/g,'$').replace(/%2C/gi,',').replace(/%20/g,'+')}` +
@@ -42,7 +45,7 @@ export function earlyRequestsScript(options: EarlyOptions): string {
     `return r.ok?r.json().then(function(d){return{status:r.status,data:d}}):void 0}).catch(function(){return late?'timeout':void 0})};` +
     `setTimeout(function(){late=1;if(c)c.abort();delete s[k]},${timeout})}` +
     `ask(b+'app/v1/user/userDetail');` +
-    `if(p==='/'){var d=localStorage.getItem(${JSON.stringify(options.deptKey)});ask(b+'app/v1/dept/getDeptResourceList?deptId='+enc(d==null?'':d))}` +
+    `if(p==='/'){var d=localStorage.getItem(${literal(options.deptKey)});ask(b+'app/v1/dept/getDeptResourceList?deptId='+enc(d==null?'':d))}` +
     `}catch(e){}})()`
   )
 }
