@@ -14,6 +14,7 @@ import { firstFrame } from './build/first-frame.ts'
 import { startChunks, type StartGroup } from './build/start-chunks.ts'
 import { cspMeta } from './build/csp.ts'
 import { compileHints } from './build/compile-hints.ts'
+import { earlyRequests } from './build/early-requests.ts'
 
 /** The per-component style entries of a kit, under the names the auto-import plug-in imports them by. */
 function kitStyles(dir: string, entry: string): string[] {
@@ -64,6 +65,8 @@ export default defineConfig(({ mode, command }) => {
       // The entry, the three start-up groups and the HTTP library (home's first request) all run
       // before the first screen takes input: compiled while they download, not at first call.
       compileHints(['main', 'framework', 'start', 'home', 'http']),
+      // With a stored sign-in, the start-up requests leave from the head, before the app's code.
+      earlyRequests({ tokenKey: 'Admin-Token', deptKey: 'qv_deptId', apiBase: env.VITE_API_BASE_URL ?? '/', standin }),
       // Last: the policy hashes every inline script the plug-ins above write into the page.
       cspMeta(env, standin),
     ],

@@ -305,6 +305,76 @@ test.describe('start-up with a stored sign-in', () => {
   })
 })
 
+test.describe('start-up requests sent from the page head', () => {
+  /**
+   * The start-up requests the page sends, by name, until the host's device answer starts the
+   * binding; `by` says which were the head's (fetch) and which the client's own (XHR).
+   */
+  function startUpRequests(page: Page) {
+    const asked: string[] = []
+    const by: string[] = []
+    let binding = false
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.endsWith('/bindDeviceId')) binding = true
+      if (binding || !/getDeptResourceList|user\/userDetail/.test(path)) return
+      asked.push(path.replace(/.*\//, ''))
+      by.push(r.resourceType())
+    })
+    return { asked, by, binding: () => binding }
+  }
+  const accountCalls = async () => (await backend.get<Record<string, number>>('user.detailCalls'))['token-police'] ?? 0
+
+  for (const [address, expected] of [
+    ['/', ['getDeptResourceList', 'userDetail']],
+    ['/#/home', ['userDetail']],
+  ] as const) {
+    test(`at ${address} each goes out once and home shows`, async ({ page }) => {
+      await seedSignIn(page, SIGNED_IN.police)
+      await skipUsageNotice(page)
+      const sent = startUpRequests(page)
+      await page.goto(address)
+      await expect(page.locator('#app .van-tabbar')).toBeVisible()
+      await expect(page.locator('#app .home-news-cell').first()).toBeVisible()
+      await expect(page.locator('#first-frame')).toHaveCount(0)
+      if (address === '/') await expect.poll(sent.binding).toBe(true)
+      else await page.waitForLoadState('networkidle')
+      expect([...sent.asked].sort()).toEqual(expected)
+      expect(sent.by.every((kind) => kind === 'fetch')).toBe(true)
+      expect(await accountCalls()).toBe(1)
+      // The next check asks afresh: a tap on a tab and the way it makes. The login page shows
+      // the usage notice again; it is confirmed first.
+      if (address === '/') await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '确认' }).click()
+      await page.locator('.van-tabbar-item', { hasText: '服务' }).click()
+      await expect(page).toHaveURL(/#\/server$/)
+      await expect.poll(accountCalls).toBe(3)
+      await snap(page, `startup-early-${address === '/' ? 'login' : 'home'}`)
+    })
+  }
+
+  test('an account frozen meanwhile ends on the sign-in form with its toast, as before', async ({ page }) => {
+    await backend.set('user.users.0.status', 2)
+    await seedSignIn(page, SIGNED_IN.police)
+    const sent = startUpRequests(page)
+    await page.goto('/')
+    const toast = page.locator('.van-toast:visible')
+    await expect(toast).toHaveText(FROZEN)
+    await expect(form(page).submit).toBeVisible()
+    expect(await storage(page, 'Admin-Token')).toBeNull()
+    expect(await host(page).commands()).toContain('onClickLoginout')
+    expect(sent.asked.filter((n) => n === 'userDetail')).toEqual(['userDetail'])
+    await snap(page, 'startup-early-frozen')
+  })
+
+  test('an expired sign-in at home ends on the sign-in form', async ({ page }) => {
+    await seedSignIn(page, { ...SIGNED_IN.police, 'Admin-Token': 'token-expired' })
+    await page.goto('/#/home')
+    await expect(form(page).submit).toBeVisible()
+    await expect(page).toHaveURL(/#\/(\?from=logout)?$/)
+    expect(await storage(page, 'Admin-Token')).toBeNull()
+  })
+})
+
 test.describe('tab shell', () => {
   test('tapping a tab checks the account; a frozen account is signed out', async ({ page }) => {
     await skipUsageNotice(page)

@@ -14,6 +14,7 @@ import {
   plainGet,
   plainPost,
 } from './client'
+import { addressWithQuery } from './early'
 import { httpForTests } from './http'
 
 const BASE = 'https://api.duty.test/'
@@ -383,5 +384,162 @@ describe('the HTTP library, loaded with the first request', () => {
     freshHttp.defaults.adapter = adapter
     await expect(fresh.ApiClient({ url: 'x' })).resolves.toMatchObject({ code: 200 })
     expect(seen).toHaveLength(1)
+  })
+
+  it('a reply the page sent ahead is handed over while the library is still loading, and starts its load', async () => {
+    vi.resetModules()
+    let loads = 0
+    vi.doMock('./http', () => {
+      loads += 1
+      return new Promise(() => {})
+    })
+    const fresh = await import('./client')
+    ;(await import('@/settings')).settings.apiBaseUrl = BASE
+    localStorage.setItem('Admin-Token', 'tok-1')
+    ;(globalThis as Record<string, unknown>).__earlyReplies = {
+      'GET https://api.duty.test/app/v1/user/userDetail': { token: 'tok-1', reply: Promise.resolve({ status: 200, data: { code: 200 } }) },
+    }
+    try {
+      await expect(fresh.ApiClient({ url: 'app/v1/user/userDetail' })).resolves.toEqual({ code: 200 })
+      expect(loads).toBe(1)
+    } finally {
+      delete (globalThis as Record<string, unknown>).__earlyReplies
+    }
+  })
+})
+
+describe('start-up replies the page sent ahead', () => {
+  type Outcome = { status: number; data: unknown } | 'timeout' | undefined
+  const store = () => (globalThis as Record<string, unknown>).__earlyReplies as Record<string, unknown> | undefined
+  const DETAIL = 'https://api.duty.test/app/v1/user/userDetail'
+  const MENU = 'https://api.duty.test/app/v1/dept/getDeptResourceList?deptId=101'
+  const early = { code: 200, message: 'ok', data: { from: 'early' } }
+
+  function sendAhead(address: string, reply: PromiseLike<Outcome> | Outcome, token = 'tok-1') {
+    const s = store() ?? ((globalThis as Record<string, unknown>).__earlyReplies = {})
+    ;(s as Record<string, unknown>)[`GET ${address}`] = { token, reply: Promise.resolve(reply) }
+  }
+
+  beforeEach(() => {
+    localStorage.setItem('Admin-Token', 'tok-1')
+    answer = { body: { code: 200, message: 'ok', data: { from: 'normal' } } }
+  })
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>).__earlyReplies
+  })
+
+  it('the first call of the same request takes the reply without a request of its own; the next asks afresh', async () => {
+    sendAhead(DETAIL, { status: 200, data: early })
+    sendAhead(MENU, { status: 200, data: { code: 200, data: [] } })
+    await expect(ApiClient({ url: 'app/v1/user/userDetail', method: 'get' })).resolves.toEqual(early)
+    await expect(ApiClient({ url: 'app/v1/dept/getDeptResourceList', params: { deptId: '101' } })).resolves.toEqual({ code: 200, data: [] })
+    expect(seen).toHaveLength(0)
+    await expect(ApiClient({ url: 'app/v1/user/userDetail' })).resolves.toMatchObject({ data: { from: 'normal' } })
+    expect(seen.map((s) => s.url)).toEqual([DETAIL])
+    expect(store()).toEqual({})
+  })
+
+  it.each([
+    ['another department', () => ApiClient({ url: 'app/v1/dept/getDeptResourceList', params: { deptId: '102' } }), MENU, 'tok-1'],
+    ['another token', () => ApiClient({ url: 'app/v1/user/userDetail' }), DETAIL, 'tok-0'],
+    ['a POST', () => ApiClient({ url: 'app/v1/user/userDetail', method: 'post' }), DETAIL, 'tok-1'],
+    ['a text request', () => ApiClient({ url: 'app/v1/user/userDetail', responseType: 'text' }), DETAIL, 'tok-1'],
+    ['params of another kind', () => ApiClient({ url: 'app/v1/dept/getDeptResourceList', params: { deptId: ['101'] } }), MENU, 'tok-1'],
+  ])('a call with %s sends its own request and is never handed the early reply', async (_name, call, address, token) => {
+    sendAhead(address, { status: 200, data: early }, token)
+    await expect(call()).resolves.toMatchObject({ data: { from: 'normal' } })
+    expect(seen).toHaveLength(1)
+  })
+
+  it('one sent under a token no longer stored is dropped, not kept for later', async () => {
+    sendAhead(DETAIL, { status: 200, data: early }, 'tok-0')
+    await ApiClient({ url: 'app/v1/user/userDetail' })
+    localStorage.setItem('Admin-Token', 'tok-0')
+    await expect(ApiClient({ url: 'app/v1/user/userDetail' })).resolves.toMatchObject({ data: { from: 'normal' } })
+    expect(seen).toHaveLength(2)
+  })
+
+  it('a taken reply goes through the reply rules: an expired sign-in clears and goes to the login page', async () => {
+    fillCache()
+    sendAhead(DETAIL, { status: 200, data: { code: 401, message: '未登录' } })
+    await expect(ApiClient({ url: 'app/v1/user/userDetail' })).resolves.toEqual({ code: 401, message: '未登录' })
+    for (const key of CLEAR_LIST) expect(localStorage.getItem(key), key).toBeNull()
+    expect(toLogin).toHaveBeenCalledTimes(1)
+    expect(seen).toHaveLength(0)
+  })
+
+  it('a taken JSON reply without the envelope fails as a normal one does', async () => {
+    sendAhead(DETAIL, { status: 200, data: { data: 1 } })
+    await expect(ApiClient({ url: 'app/v1/user/userDetail' })).rejects.toMatchObject({ kind: 'server', message: SERVER_ERROR_TEXT })
+  })
+
+  it('a failed early request (no reply, an error status, not JSON) is asked again by the call', async () => {
+    sendAhead(DETAIL, undefined)
+    await expect(ApiClient({ url: 'app/v1/user/userDetail' })).resolves.toMatchObject({ data: { from: 'normal' } })
+    expect(seen.map((s) => [s.url, s.authorization])).toEqual([[DETAIL, 'tok-1']])
+    sendAhead(DETAIL, Promise.reject(new Error('broken')))
+    await expect(ApiClient({ url: 'app/v1/user/userDetail' })).resolves.toMatchObject({ data: { from: 'normal' } })
+    expect(seen).toHaveLength(2)
+  })
+
+  it('a failed early request asked again offline shows the offline text as today', async () => {
+    sendAhead(DETAIL, undefined)
+    answer = { drop: true, body: null }
+    await expect(ApiClient({ url: 'app/v1/user/userDetail' })).rejects.toMatchObject({ kind: 'offline', message: OFFLINE_TEXT })
+  })
+
+  describe('time-out', () => {
+    beforeEach(() => vi.useFakeTimers())
+
+    it('an early reply that never comes fails the call after its own time-out, without a second wait', async () => {
+      sendAhead(DETAIL, new Promise<Outcome>(() => {}))
+      let outcome = 'pending'
+      const result = ApiClient({ url: 'app/v1/user/userDetail' }).then(
+        () => (outcome = 'resolved'),
+        (e: Error) => (outcome = e.message),
+      )
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1)
+      expect(outcome).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1)
+      await result
+      expect(outcome).toBe(OFFLINE_TEXT)
+      expect(seen).toHaveLength(0)
+    })
+
+    it('one the page gave up on is the time-out at once', async () => {
+      sendAhead(DETAIL, 'timeout')
+      await expect(ApiClient({ url: 'app/v1/user/userDetail' })).rejects.toMatchObject({ kind: 'offline' })
+      expect(seen).toHaveLength(0)
+    })
+
+    it('one that fails late is asked again within what is left of the time-out', async () => {
+      let fail!: () => void
+      sendAhead(DETAIL, new Promise<Outcome>((resolve) => (fail = () => resolve(undefined))))
+      const result = ApiClient({ url: 'app/v1/user/userDetail' })
+      await vi.advanceTimersByTimeAsync(30_000)
+      fail()
+      await expect(result).resolves.toMatchObject({ data: { from: 'normal' } })
+      expect(seen[0]?.timeout).toBe(TIMEOUT_MS - 30_000)
+    })
+  })
+})
+
+describe('the address a request is sent to', () => {
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['no params', undefined],
+    ['a department', { deptId: '101' }],
+    ['a number and a flag', { pageNum: 1, top: true }],
+    ['an empty department', { deptId: '' }],
+    ['absent and null values', { a: undefined, b: null, c: 'x' }],
+    ['characters to encode', { q: 'a b:c$d,e&f=g/h?é#%+' }],
+    ['a key with spaces', { ' k ': 'v' }],
+  ])('with %s it is the one the HTTP library writes', (_name, params) => {
+    const url = 'https://api.duty.test/app/v1/x'
+    expect(addressWithQuery(url, params)).toBe(httpForTests.getUri({ url, params }))
+  })
+
+  it('params of another kind are not worked out', () => {
+    expect(addressWithQuery('x', { ids: [1, 2] })).toBeUndefined()
+    expect(addressWithQuery('x', { at: new Date(0) })).toBeUndefined()
   })
 })

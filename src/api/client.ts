@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios'
 import { settings } from '@/settings'
 import { clearSignIn, getLocalStorage, getToken } from '@/session'
 import { ApiError } from './errors'
+import { addressWithQuery, takeEarlyReply, type EarlyOutcome } from './early'
 import type { ReplyEnvelope } from './types'
 
 export { ApiError, OFFLINE_TEXT, SERVER_ERROR_TEXT } from './errors'
@@ -129,6 +130,25 @@ export function handleReply(response: AxiosResponse, storageUpload = false): unk
   return body
 }
 
+/** What the HTTP library would have made of an early reply, for the reply rules. */
+function earlyResponse(reply: { status: number; data: unknown }): AxiosResponse {
+  return { data: reply.data, status: reply.status, statusText: '', headers: {}, config: { responseType: 'json' } } as AxiosResponse
+}
+
+/**
+ * Waits for a start-up reply the page's head asked for, no longer than the call's own time-out:
+ * its reply, "timeout" when none came in time, nothing when it failed and the call must ask itself.
+ */
+async function awaitEarly(reply: PromiseLike<EarlyOutcome>): Promise<EarlyOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), TIMEOUT_MS)))
+  try {
+    return await Promise.race([Promise.resolve(reply).catch(() => undefined), late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /**
  * The one client of the back-end. Resolves with the envelope (any code), with nothing while
  * the login page holds `privacy` and the sign-in expired, or with the whole response for a file
@@ -139,6 +159,22 @@ export async function ApiClient<T = unknown>(request: ApiRequest): Promise<Reply
   const method = (request.method ?? 'get').toLowerCase() === 'post' ? 'post' : 'get'
   const url = joinUrl(apiBase(), request.url)
   const headers = authorizationFor(url)
+  const startedAt = Date.now()
+  let timeout: number | undefined
+  const json = (request.responseType ?? 'json') === 'json'
+  const address = method === 'get' && json ? addressWithQuery(url, request.params) : undefined
+  const early = address !== undefined ? takeEarlyReply(address, headers.Authorization) : undefined
+  if (early) {
+    // A start-up request the page sent ahead: its reply goes through the same rules. A failed one
+    // is asked again (a GET), within what is left of the time-out; one that never came is the time-out.
+    // The reply does not wait for the HTTP library, but the library loads meanwhile: the screen's
+    // own requests follow at once and would otherwise wait for it then.
+    void loadTransport().catch(() => {})
+    const outcome = await awaitEarly(early)
+    if (outcome && outcome !== 'timeout') return handleReply(earlyResponse(outcome), request.storageUpload === true) as ReplyEnvelope<T>
+    timeout = TIMEOUT_MS - (Date.now() - startedAt)
+    if (outcome === 'timeout' || timeout <= 0) throw new ApiError('offline')
+  }
   let response: AxiosResponse
   try {
     const { http } = await loadTransport()
@@ -149,6 +185,7 @@ export async function ApiClient<T = unknown>(request: ApiRequest): Promise<Reply
       params: request.params,
       data: request.data,
       responseType: request.responseType ?? 'json',
+      ...(timeout !== undefined ? { timeout } : {}),
     })
   } catch (error) {
     throw toApiError(error)
