@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { defineComponent, h, KeepAlive } from 'vue'
 import MainPage from './MainPage.vue'
+import { INITIAL_PASSWORD_TEXT } from './tabs'
 import { checkPasswordIsInit, userDetail } from '@/api/user'
 import { checkPermissions } from '@/bridge'
 import { replace } from '@/shell/router/navigate'
@@ -63,6 +64,18 @@ describe('the tab shell', () => {
     expect(replace).toHaveBeenCalledWith({ name: route })
     expect(useAppStore().activeTab).toBe(remembered || 'server')
     expect(wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(['首页', '服务', '我的'])
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('an initial password (%s) is told once the screen is drawn: %s', async (initial, told) => {
+    vi.mocked(checkPasswordIsInit).mockResolvedValue(envelope(initial))
+    const wrapper = await mountShell('home')
+    await vi.waitFor(() => expect(checkPasswordIsInit).toHaveBeenCalledTimes(1))
+    await flushPromises()
+    await vi.waitFor(() => expect(wrapper.text().includes(INITIAL_PASSWORD_TEXT)).toBe(told))
+    wrapper.unmount()
   })
 
   it('a tap on a normal account stores the department name, remembers the tab and opens it', async () => {

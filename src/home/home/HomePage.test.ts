@@ -60,7 +60,10 @@ describe('HomePage', () => {
     await flushPromises()
     expect(getVersionName).toHaveBeenCalledTimes(1)
     expect(msgApi.getNewsListByDeptId).toHaveBeenCalledWith({ deptId: '101', pageNum: 0, pageSize: 10 })
-    expect(msgApi.unreadMsg).toHaveBeenCalledWith('1001')
+    // The count waits for the screen to be drawn: the news goes out first.
+    expect(msgApi.unreadMsg).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(msgApi.unreadMsg).toHaveBeenCalledWith('1001'))
+    await flushPromises()
     expect(wrapper.find('.van-badge').text()).toBe('5')
     expect(wrapper.findAll('.home-news-cell')).toHaveLength(2)
 
@@ -68,8 +71,8 @@ describe('HomePage', () => {
     await nextTick()
     vi.mocked(msgApi.unreadMsg).mockResolvedValue(ok(0))
     shown.value = true
+    await vi.waitFor(() => expect(msgApi.unreadMsg).toHaveBeenCalledTimes(2))
     await flushPromises()
-    expect(msgApi.unreadMsg).toHaveBeenCalledTimes(2)
     expect(getVersionName).toHaveBeenCalledTimes(1)
     expect(wrapper.find('.van-badge').exists()).toBe(false)
     wrapper.unmount()
