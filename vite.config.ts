@@ -57,6 +57,9 @@ export default defineConfig(({ mode, command }) => {
       htmlHead(env, standin),
       iconFont(),
       axiosWithoutFetch(),
+      // With a stored sign-in, the start-up requests leave from the head, before the app's code;
+      // written ahead of the preloads below, which then stand first in the head.
+      earlyRequests({ tokenKey: 'Admin-Token', deptKey: 'qv_deptId', apiBase: env.VITE_API_BASE_URL ?? '/', standin }),
       // With a stored sign-in the first request (the token check) comes at once: the HTTP library
       // is named ahead with home's files. Signed out, it loads after the form is drawn.
       firstScreenPreload({ tokenKey: 'Admin-Token', signedOut, signedIn: [...signedIn, 'src/api/http.ts'] }),
@@ -65,8 +68,6 @@ export default defineConfig(({ mode, command }) => {
       // The entry, the three start-up groups and the HTTP library (home's first request) all run
       // before the first screen takes input: compiled while they download, not at first call.
       compileHints(['main', 'framework', 'start', 'home', 'http']),
-      // With a stored sign-in, the start-up requests leave from the head, before the app's code.
-      earlyRequests({ tokenKey: 'Admin-Token', deptKey: 'qv_deptId', apiBase: env.VITE_API_BASE_URL ?? '/', standin }),
       // Last: the policy hashes every inline script the plug-ins above write into the page.
       cspMeta(env, standin),
     ],
