@@ -28,8 +28,6 @@ function held() {
   return () => release()
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
-
 beforeEach(() => {
   toast.calls = []
   toast.hold = undefined
@@ -44,7 +42,8 @@ describe('the toast before its code is in', () => {
     kit.showToast('提交成功')
     expect(toast.calls).toEqual([])
     release()
-    await settle()
+    // Resolves once the code is in and what was asked meanwhile has been shown.
+    await kit.preloadToast()
     expect(toast.calls).toEqual(['loading {"message":"提交中"}', 'text "提交成功"'])
     kit.closeToast()
     expect(toast.calls.at(-1)).toBe('close')
@@ -57,7 +56,7 @@ describe('the toast before its code is in', () => {
     kit.closeToast()
     kit.showToast('网络异常')
     release()
-    await settle()
+    await kit.preloadToast()
     expect(toast.calls).toEqual(['text "网络异常"'])
   })
 
@@ -65,12 +64,12 @@ describe('the toast before its code is in', () => {
     toast.fail = true
     const kit = await freshKit()
     kit.showToast('一')
-    await settle()
+    await kit.preloadToast()
     expect(toast.calls).toEqual([])
     toast.fail = false
     vi.doMock('vant/es/toast', toastModule)
     kit.showToast('二')
-    await settle()
+    await kit.preloadToast()
     // The first was asked of a load that failed; the second's own load brings both.
     expect(toast.calls).toContain('text "二"')
   })
