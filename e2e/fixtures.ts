@@ -150,7 +150,9 @@ export const SIGNED_IN = {
 
 /** Offline on purpose: the browser's own lines for the requests and sockets that could not go out. */
 export function forgiveNetworkErrors(errors: string[]): void {
-  errors.splice(0, errors.length, ...errors.filter((e) => !/net::ERR_(FAILED|INTERNET_DISCONNECTED)/.test(e)))
+  // The points poll writes a failed request to the console, as it must; offline, its minute may come.
+  const dropped = /net::ERR_(FAILED|INTERNET_DISCONNECTED)|^ApiError: 网络连接失败/
+  errors.splice(0, errors.length, ...errors.filter((e) => !dropped.test(e)))
 }
 
 /**
