@@ -19,6 +19,18 @@ describe('the static first frame', () => {
     expect(html).toContain('<div id="app"></div>')
   })
 
+  it("applies the first screen's style sheets named ahead after the entry's, each once, and keeps them named ahead", () => {
+    const ahead = built.replace(
+      '<title>t</title>',
+      `<link rel="preload" as="style" href="/assets/main-3.css" crossorigin>
+    <link rel="preload" as="style" href="/assets/start-4.css" crossorigin>
+    <title>t</title>`,
+    )
+    const { html, tags } = takeStartTags(ahead)
+    expect(tags!.styles).toEqual(['/assets/main-3.css', '/assets/start-4.css'])
+    expect(html).toContain('<link rel="preload" as="style" href="/assets/start-4.css" crossorigin>')
+  })
+
   it('leaves a page with no single entry as it is', () => {
     expect(takeStartTags('<body></body>').tags).toBeUndefined()
   })

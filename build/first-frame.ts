@@ -17,20 +17,29 @@ export interface StartTags {
   entry: string
   /** What the entry imports statically, for modulepreload. */
   preloads: string[]
-  /** The entry's style sheets. */
+  /** The style sheets applied once the frame is drawn: the entry's, then the first screen's named ahead. */
   styles: string[]
 }
 
 const SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g
 const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g
 const STYLE = /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g
+/** A first screen's style sheet named ahead (by the first-screen preload, which runs before). */
+const STYLE_AHEAD = /<link rel="preload" as="style" href="([^"]+)" crossorigin>/g
 
-/** Takes the tags Vite wrote for the entry out of the page and says what they loaded. */
+/**
+ * Takes the tags Vite wrote for the entry out of the page and says what they loaded. The first
+ * screen's style sheets named ahead are applied with the entry's: one restyle of the frame while
+ * the code is still on its way, instead of one more, and a wait for the sheet, when the code that
+ * needs it is imported. Their order is the cascade's: the entry's first.
+ */
 export function takeStartTags(html: string): { html: string; tags: StartTags | undefined } {
   const entries = [...html.matchAll(SCRIPT)].map((m) => m[1]!)
   if (entries.length !== 1) return { html, tags: undefined }
   const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]!)
-  const styles = [...html.matchAll(STYLE)].map((m) => m[1]!)
+  const entryStyles = [...html.matchAll(STYLE)].map((m) => m[1]!)
+  const ahead = [...html.matchAll(STYLE_AHEAD)].map((m) => m[1]!)
+  const styles = [...new Set([...entryStyles, ...ahead])]
   const rest = html.replace(SCRIPT, '').replace(PRELOAD, '').replace(STYLE, '')
   return { html: rest, tags: { entry: entries[0]!, preloads, styles } }
 }
