@@ -19,18 +19,6 @@ describe('the static first frame', () => {
     expect(html).toContain('<div id="app"></div>')
   })
 
-  it("applies the first screen's style sheets named ahead after the entry's, each once, and keeps them named ahead", () => {
-    const ahead = built.replace(
-      '<title>t</title>',
-      `<link rel="preload" as="style" href="/assets/main-3.css" crossorigin>
-    <link rel="preload" as="style" href="/assets/start-4.css" crossorigin>
-    <title>t</title>`,
-    )
-    const { html, tags } = takeStartTags(ahead)
-    expect(tags!.styles).toEqual(['/assets/main-3.css', '/assets/start-4.css'])
-    expect(html).toContain('<link rel="preload" as="style" href="/assets/start-4.css" crossorigin>')
-  })
-
   it('leaves a page with no single entry as it is', () => {
     expect(takeStartTags('<body></body>').tags).toBeUndefined()
   })
@@ -61,7 +49,8 @@ describe('the static first frame', () => {
     expect(classes).toEqual(['ff-android'])
   })
 
-  it('loads the style sheets, the preloads and then the entry only after the first frame is drawn', async () => {
+  // `ahead`: the style sheets the head names ahead, in its order (with a stored sign-in, home's too).
+  function start(ahead: string[]) {
     const added: { rel?: string; type?: string; href?: string; src?: string; onload?: () => void }[] = []
     const frames: (() => void)[] = []
     const tasks: (() => void)[] = []
@@ -70,6 +59,8 @@ describe('the static first frame', () => {
       visibilityState: 'visible',
       head: { appendChild: (el: (typeof added)[number]) => added.push(el) },
       createElement: () => ({}),
+      querySelectorAll: (selector: string) =>
+        selector === 'link[rel="preload"][as="style"]' ? ahead.map((href) => ({ getAttribute: () => href })) : [],
     }
     new Function('window', 'document', 'requestAnimationFrame', 'setTimeout', starter(takeStartTags(built).tags!))(
       win,
@@ -77,9 +68,17 @@ describe('the static first frame', () => {
       (cb: () => void) => frames.push(cb),
       (cb: () => void) => tasks.push(cb),
     )
+    const draw = () => {
+      frames.forEach((f) => f())
+      tasks.forEach((t) => t())
+    }
+    return { added, win, draw }
+  }
+
+  it('loads the style sheets, the preloads and then the entry only after the first frame is drawn', async () => {
+    const { added, win, draw } = start([])
     expect(added).toEqual([])
-    frames.forEach((f) => f())
-    tasks.forEach((t) => t())
+    draw()
     expect(added.map((el) => el.rel ?? el.type)).toEqual(['stylesheet', 'modulepreload', 'module'])
     expect(added[2]!.src).toBe('/assets/main-1.js')
     let styled = false
@@ -87,6 +86,22 @@ describe('the static first frame', () => {
     await Promise.resolve()
     expect(styled).toBe(false)
     added[0]!.onload!()
+    await Promise.resolve()
+    expect(styled).toBe(true)
+  })
+
+  it("applies the style sheets named ahead after the entry's, each once, and waits for all of them", async () => {
+    const { added, win, draw } = start(['/assets/main-3.css', '/assets/start-4.css', '/assets/home-5.css'])
+    draw()
+    expect(added.map((el) => el.rel ?? el.type)).toEqual(['stylesheet', 'stylesheet', 'stylesheet', 'modulepreload', 'module'])
+    expect(added.slice(0, 3).map((el) => el.href)).toEqual(['/assets/main-3.css', '/assets/start-4.css', '/assets/home-5.css'])
+    let styled = false
+    void win.__firstStyles!.then(() => (styled = true))
+    added[0]!.onload!()
+    added[1]!.onload!()
+    await Promise.resolve()
+    expect(styled).toBe(false)
+    added[2]!.onload!()
     await Promise.resolve()
     expect(styled).toBe(true)
   })

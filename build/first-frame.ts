@@ -17,29 +17,20 @@ export interface StartTags {
   entry: string
   /** What the entry imports statically, for modulepreload. */
   preloads: string[]
-  /** The style sheets applied once the frame is drawn: the entry's, then the first screen's named ahead. */
+  /** The entry's style sheets. */
   styles: string[]
 }
 
 const SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g
 const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g
 const STYLE = /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g
-/** A first screen's style sheet named ahead (by the first-screen preload, which runs before). */
-const STYLE_AHEAD = /<link rel="preload" as="style" href="([^"]+)" crossorigin>/g
 
-/**
- * Takes the tags Vite wrote for the entry out of the page and says what they loaded. The first
- * screen's style sheets named ahead are applied with the entry's: one restyle of the frame while
- * the code is still on its way, instead of one more, and a wait for the sheet, when the code that
- * needs it is imported. Their order is the cascade's: the entry's first.
- */
+/** Takes the tags Vite wrote for the entry out of the page and says what they loaded. */
 export function takeStartTags(html: string): { html: string; tags: StartTags | undefined } {
   const entries = [...html.matchAll(SCRIPT)].map((m) => m[1]!)
   if (entries.length !== 1) return { html, tags: undefined }
   const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]!)
-  const entryStyles = [...html.matchAll(STYLE)].map((m) => m[1]!)
-  const ahead = [...html.matchAll(STYLE_AHEAD)].map((m) => m[1]!)
-  const styles = [...new Set([...entryStyles, ...ahead])]
+  const styles = [...html.matchAll(STYLE)].map((m) => m[1]!)
   const rest = html.replace(SCRIPT, '').replace(PRELOAD, '').replace(STYLE, '')
   return { html: rest, tags: { entry: entries[0]!, preloads, styles } }
 }
@@ -71,12 +62,17 @@ export function framePrefill(usernameKey: string): string {
 /**
  * Starts the app once the static frame has been drawn: its style sheets (the app waits for them
  * before it takes the frame away), then the entry module. A hidden view draws no frames, so there
- * it starts on the next task.
+ * it starts on the next task. The first screen's style sheets named ahead in the head (with a
+ * stored sign-in, home's too) are applied with the entry's, in the head's order after them: the
+ * frame is restyled once while the code is still on its way, and importing the code that needs
+ * them no longer waits for a sheet to load.
  */
 export function starter(tags: StartTags): string {
   return (
-    `(function(){var t=${JSON.stringify(tags)};function go(){var h=document.head,n=t.styles.length;` +
-    `window.__firstStyles=new Promise(function(r){if(!n)r();t.styles.forEach(function(s){var l=document.createElement('link');` +
+    `(function(){var t=${JSON.stringify(tags)};function go(){var h=document.head,a=t.styles.slice();` +
+    `document.querySelectorAll('link[rel="preload"][as="style"]').forEach(function(l){var u=l.getAttribute('href');if(u&&a.indexOf(u)<0)a.push(u)});` +
+    `var n=a.length;` +
+    `window.__firstStyles=new Promise(function(r){if(!n)r();a.forEach(function(s){var l=document.createElement('link');` +
     `l.rel='stylesheet';l.href=s;l.crossOrigin='';l.onload=l.onerror=function(){if(!--n)r()};h.appendChild(l)})});` +
     `t.preloads.forEach(function(s){var l=document.createElement('link');l.rel='modulepreload';l.href=s;l.crossOrigin='';h.appendChild(l)});` +
     `var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=t.entry;h.appendChild(e)}` +
