@@ -60,9 +60,10 @@ export default defineConfig(({ mode, command }) => {
       // With a stored sign-in, the start-up requests leave from the head, before the app's code;
       // written ahead of the preloads below, which then stand first in the head.
       earlyRequests({ tokenKey: 'Admin-Token', deptKey: 'qv_deptId', apiBase: env.VITE_API_BASE_URL ?? '/', standin }),
-      // With a stored sign-in the first request (the token check) comes at once: the HTTP library
-      // is named ahead with home's files. Signed out, it loads after the form is drawn.
-      firstScreenPreload({ tokenKey: 'Admin-Token', signedOut, signedIn: [...signedIn, 'src/api/http.ts'] }),
+      // The HTTP library is named ahead with a stored sign-in where the page does not open on
+      // home, for that screen's first request. On home the early requests answer the first calls,
+      // the first of which loads the library. Signed out, it loads after the form is drawn.
+      firstScreenPreload({ tokenKey: 'Admin-Token', signedOut, signedIn, signedInOffHome: ['src/api/http.ts'] }),
       firstFrame({ tokenKey: 'Admin-Token', usernameKey: 'qv_username', root }),
       chunks.plugin,
       // The entry, the three start-up groups and the HTTP library (home's first request) all run

@@ -17,6 +17,15 @@ export interface EarlyOptions {
   timeoutMs?: number
 }
 
+/** Script text: the page's route path, from its hash ("/" when it has none). */
+export const HASH_PATH = `(location.hash.replace(/^#/,'').split('?')[0])||'/'`
+
+/**
+ * Script text: whether a page at route path `path` opens on home with a stored sign-in (the
+ * condition of the static home frame): no deep link, no screen the host hands over.
+ */
+export const opensOnHome = (path: string): string => `(/^\\/(home|main)?$/.test(${path})&&!/[?&]toPage=/.test(location.search))`
+
 /** A text as a script literal that cannot end the inline script it stands in. */
 const literal = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c')
 
@@ -34,8 +43,7 @@ export function earlyRequestsScript(options: EarlyOptions): string {
     : ''
   return (
     `(function(){try{var t=localStorage.getItem(${literal(options.tokenKey)});if(!t||typeof fetch!=='function')return;` +
-    `var p=(location.hash.replace(/^#/,'').split('?')[0])||'/';` +
-    `if(!/^\\/(home|main)?$/.test(p)||/[?&]toPage=/.test(location.search))return;` +
+    `var p=${HASH_PATH};if(!${opensOnHome('p')})return;` +
     `var b=${literal(options.apiBase || '/')};${override}b=new URL(b,location.href).href.replace(/\\/+$/,'')+'/';` +
     `var s=window.${EARLY_STORE}={};` +
     // The query as the HTTP library writes it.

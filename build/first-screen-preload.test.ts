@@ -57,6 +57,7 @@ describe('the first screen named in the page', () => {
       tokenKey: 'Admin-Token',
       signedOut: ['src/shell/login/LoginPage.vue'],
       signedIn: ['src/home/home/HomePage.vue'],
+      signedInOffHome: ['src/other/OtherPage.vue'],
     })
     ;(plugin.configResolved as (c: { base: string }) => void)({ base: '/' })
     const hook = (plugin.transformIndexHtml as { handler: IndexHtmlTransformHook }).handler
@@ -80,18 +81,26 @@ describe('the first screen named in the page', () => {
       'preload /Login.css',
       'preload /kit.css',
     ])
-    // The inline script adds home's files, and only those, when a token is stored.
+    // The inline script adds home's files when a token is stored, and the off-home files only
+    // where the page does not open on home (there the early requests answer the first calls).
     const script = /<script>([^<]+)<\/script>/.exec(head)![1]!
-    const run = (token: string | null) => {
+    const run = (token: string | null, hash = '', search = '', fetch: unknown = () => {}) => {
       const added: string[] = []
       const doc = {
         createElement: () => ({}) as never,
         head: { appendChild: (l: { rel: string; href: string }) => added.push(`${l.rel} ${l.href}`) },
       }
-      new Function('localStorage', 'document', script)({ getItem: () => token }, doc)
+      new Function('localStorage', 'document', 'location', 'fetch', script)({ getItem: () => token }, doc, { hash, search }, fetch)
       return added
     }
+    const home = ['modulepreload /Home.js', 'modulepreload /list.js']
     expect(run(null)).toEqual([])
-    expect(run('t')).toEqual(['modulepreload /Home.js', 'modulepreload /list.js'])
+    expect(run(null, '#/MsgList')).toEqual([])
+    expect(run('t')).toEqual(home)
+    expect(run('t', '#/home')).toEqual(home)
+    expect(run('t', '#/MsgList')).toEqual([...home, 'modulepreload /Other.js'])
+    expect(run('t', '#/', '?toPage=patrol')).toEqual([...home, 'modulepreload /Other.js'])
+    // A view without fetch sends no early requests: its first call needs the library at once.
+    expect(run('t', '#/', '', null)).toEqual([...home, 'modulepreload /Other.js'])
   })
 })

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { HASH_PATH, opensOnHome } from './early-requests'
 
 /** What the page names ahead: the first screen's page files, without and with a stored sign-in. */
 export interface FirstScreens {
@@ -8,6 +9,12 @@ export interface FirstScreens {
   signedOut: string[]
   /** Page files of the first screen with a stored sign-in. */
   signedIn: string[]
+  /**
+   * Files named with a stored sign-in only where the page does not open on home. On home the
+   * head's early requests answer the first calls, and the first of them loads these itself: named
+   * ahead there, they would share the network with the files home's first draw waits for.
+   */
+  signedInOffHome?: string[]
 }
 
 interface ChunkLike {
@@ -92,11 +99,21 @@ export function firstScreenPreload(screens: FirstScreens): Plugin {
         const inn = chunkFiles(bundle, [...screens.signedOut, ...screens.signedIn], entryFiles)
         const at = (files: string[]) => files.map((f) => base + f)
         const always = preloadTags({ js: at([...entryFiles, ...out.js]), css: at([...entryCss, ...out.css]) })
-        const extra = { js: at(inn.js.filter((f) => !out.js.includes(f))), css: at(inn.css.filter((f) => !out.css.includes(f))) }
+        const named = new Set([...out.js, ...out.css, ...inn.js, ...inn.css])
+        const off = chunkFiles(bundle, screens.signedInOffHome ?? [], entryFiles)
+        const extra = {
+          js: at(inn.js.filter((f) => !out.js.includes(f))),
+          css: at(inn.css.filter((f) => !out.css.includes(f))),
+          offJs: at(off.js.filter((f) => !named.has(f))),
+          offCss: at(off.css.filter((f) => !named.has(f))),
+        }
+        // Where the early requests go out (their own condition), the off-home files are not named.
         const script =
           `(function(){try{if(!localStorage.getItem(${JSON.stringify(screens.tokenKey)}))return;var s=${JSON.stringify(extra)};` +
+          `var h=typeof fetch==='function'&&${opensOnHome(HASH_PATH)};` +
           `function add(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;if(as)l.as=as;l.crossOrigin='';document.head.appendChild(l)}` +
-          `s.js.forEach(function(h){add('modulepreload',h)});s.css.forEach(function(h){add('preload',h,'style')})}catch(e){}})()`
+          `function js(f){add('modulepreload',f)}function css(f){add('preload',f,'style')}` +
+          `s.js.forEach(js);s.css.forEach(css);if(!h){s.offJs.forEach(js);s.offCss.forEach(css)}}catch(e){}})()`
         const tags = [...always, `<script>${script}</script>`].join('\n    ')
         // Right after the character set, which must come first.
         const charset = /<meta charset="[^"]*"\s*\/?>/i
