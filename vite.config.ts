@@ -66,8 +66,8 @@ export default defineConfig(({ mode, command }) => {
       firstScreenPreload({ tokenKey: 'Admin-Token', signedOut, signedIn, signedInOffHome: ['src/api/http.ts'] }),
       firstFrame({ tokenKey: 'Admin-Token', usernameKey: 'qv_username', root }),
       chunks.plugin,
-      // The entry, the three start-up groups and the HTTP library (home's first request) all run
-      // before the first screen takes input: compiled while they download, not at first call.
+      // The entry and the three start-up groups run before the first screen takes input, the HTTP
+      // library for home's first requests right after: compiled while they download, not at first call.
       compileHints(['main', 'framework', 'start', 'home', 'http']),
       // Last: the policy hashes every inline script the plug-ins above write into the page.
       cspMeta(env, standin),
