@@ -27,6 +27,8 @@ const LIGHTHOUSE_DEBUG_PORT = PORT + 2
 const MAP_HOST = process.env.BENCH_MAP_HOST ?? '127.0.0.2'
 const MAP_PORT = PORT + 3
 /** BENCH_PARTS=loads,scroll,lighthouse picks what the run measures; BENCH_SKIP_BUILD=1 reuses the last bundle; BENCH_LIST=1 lists what each load fetched before it was ready. */
+/** BENCH_PARTS=compare with BENCH_COMPARE=dirA,dirB: kept builds served side by side, their loads taken in turn. */
+const COMPARE = (process.env.BENCH_COMPARE ?? '').split(',').filter(Boolean)
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'sizes,loads,scroll,lighthouse').split(','))
 /** What the first screens may cost under the throttle. */
 /**
@@ -223,6 +225,8 @@ async function loadOnce(
   storage: Record<string, string> | undefined,
   ready: Record<string, string>,
   mapHost: string,
+  /** How long the page may go on after it is ready, for the paints and requests read after it. */
+  settleMs = 3000,
 ): Promise<Load> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
@@ -240,7 +244,7 @@ async function loadOnce(
     await page.waitForFunction((k) => k.every((key) => (window as unknown as { __ready: Record<string, number> }).__ready[key]), keys, {
       timeout: 30_000,
     })
-    await page.waitForTimeout(3000)
+    await page.waitForTimeout(settleMs)
     const { fcp, lcp, res, readyAt } = await page.evaluate(() => {
       const w = window as unknown as { __lcp: number; __ready: Record<string, number> }
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
@@ -425,6 +429,7 @@ async function runtime() {
       },
     ]
     if (PARTS.has('loads')) await loads(screens)
+    if (PARTS.has('compare')) await compare(screens)
     if (PARTS.has('scroll')) {
       console.log(`\nLongest task while scrolling, at 4x CPU (≤ ${RUNTIME_BUDGET.longTask} ms)`)
       const lists = [
@@ -505,6 +510,42 @@ async function loads(screens: BenchScreen[]) {
     console.log(`  requests               ${String(m('requestsBefore')).padStart(5)} before first paint, ${m('requests')} in all`)
     console.log(`  FCP                    ${ms(m('fcp'))} (≤ ${s.paint}) ${verdict(m('fcp'), s.paint)}`)
     console.log(`  LCP                    ${ms(m('lcp'))} (≤ ${s.paint}) ${verdict(m('lcp'), s.paint)}`)
+  }
+}
+
+/**
+ * The ready figures of kept builds (BENCH_COMPARE), each served on a port of its own, their loads
+ * taken in turn and in alternating order. The machine's speed drifts over minutes; loads taken in
+ * turn share the drift, where one build's run after the other's would not.
+ */
+async function compare(screens: BenchScreen[]) {
+  if (COMPARE.length < 2) throw new Error('BENCH_COMPARE names two or more kept builds, comma-separated')
+  const servers = await Promise.all(
+    COMPARE.map((dir, i) =>
+      preview({ mode: 'bench', logLevel: 'silent', build: { outDir: resolve(dir) }, preview: { port: PORT + 5 + i, strictPort: true } }),
+    ),
+  )
+  try {
+    console.log(`\nIn turn under the throttle, median of ${RUNS} loads each`)
+    for (const s of screens) {
+      const figures = COMPARE.map(() => [] as Load[])
+      for (let i = 0; i < RUNS; i++) {
+        const order = COMPARE.map((_, k) => k)
+        if (i % 2) order.reverse()
+        for (const k of order) {
+          const url = s.url.replace(`:${PORT}/`, `:${PORT + 5 + k}/`)
+          figures[k]!.push(await loadOnce(url, s.storage, s.ready, `${MAP_HOST}:${MAP_PORT}`, 300))
+        }
+      }
+      console.log(s.name)
+      for (const key of Object.keys(s.ready)) {
+        const values = figures.map((loads) => median(loads.map((l) => l.ready[key] ?? NaN)))
+        const row = values.map((v, k) => `${COMPARE[k]} ${ms(v)}`).join('   ')
+        console.log(`  ${key.padEnd(15)} ${row}   (${values[1]! - values[0]! >= 0 ? '+' : ''}${Math.round(values[1]! - values[0]!)} ms)`)
+      }
+    }
+  } finally {
+    await Promise.all(servers.map((server) => new Promise<void>((r) => server.httpServer.close(() => r()))))
   }
 }
 
