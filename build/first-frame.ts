@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { HASH_PATH, opensOnHome } from './early-requests'
 
 /** The picture files the static home frame shows, by their placeholder in the markup. */
 const PICTURES: Record<string, string> = {
@@ -42,8 +43,8 @@ export function takeStartTags(html: string): { html: string; tags: StartTags | u
 export function frameChooser(tokenKey: string): string {
   return (
     `(function(){try{var d=document.documentElement;if(/Android/.test(navigator.userAgent))d.classList.add('ff-android');` +
-    `var p=(location.hash.replace(/^#/,'').split('?')[0])||'/',t=localStorage.getItem(${JSON.stringify(tokenKey)}),f='';` +
-    `if(!t&&p==='/')f='sign-in';else if(t&&/^\\/(home|main)?$/.test(p)&&!/[?&]toPage=/.test(location.search))f='home';` +
+    `var p=${HASH_PATH},t=localStorage.getItem(${JSON.stringify(tokenKey)}),f='';` +
+    `if(!t&&p==='/')f='sign-in';else if(t&&${opensOnHome('p')})f='home';` +
     `if(f)d.setAttribute('data-first-frame',f)}catch(e){}})()`
   )
 }
