@@ -3,6 +3,8 @@ import { createPinia } from 'pinia'
 import type { RouteRecordRaw } from 'vue-router'
 import App from './App.vue'
 import { addLaterRoutes, createAppRouter } from './router'
+import { withLoadedPage } from './router/pages'
+import LoginPage from './login/LoginPage.vue'
 import { bindRestOfTable } from './router/navigate'
 import { useAppStore } from './store'
 import { settleLanguage } from './language'
@@ -24,7 +26,8 @@ import { preloadToast } from '@/kit/feedback'
 export function startApp(firstGroups: RouteRecordRaw[][], restOfTable: () => Promise<RouteRecordRaw[][]>): void {
   watchFirstStyles()
   const app = createApp(App)
-  const router = createAppRouter(firstGroups)
+  // The start page comes with this code: the router takes it as it is.
+  const router = createAppRouter(withLoadedPage(firstGroups, 'login', LoginPage))
   const completeTable = bindRestOfTable(() => restOfTable().then((groups) => addLaterRoutes(router, groups)))
   const pinia = createPinia()
   app.use(pinia)

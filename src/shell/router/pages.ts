@@ -44,6 +44,15 @@ export function buildGroups(groups: RouteDecl[][], pages: Map<string, PageLoader
 }
 
 /**
+ * The groups with the top-level record of that name taking the page itself instead of its loader:
+ * for a page whose code is in already, so the first navigation to it waits for no module load
+ * (each of which resolves in a task of its own, after a frame drawn in between).
+ */
+export function withLoadedPage(groups: RouteRecordRaw[][], name: string, page: Component): RouteRecordRaw[][] {
+  return groups.map((group) => group.map((record) => (record.name === name ? ({ ...record, component: page } as RouteRecordRaw) : record)))
+}
+
+/**
  * Leaves out the records whose page file does not exist yet, children included. It runs after the
  * dedupe, so an absent record still holds its name and path against later groups.
  */

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteRecordRaw } from 'vue-router'
 import { dedupeRoutes, tableRoutes } from './index'
-import { ABSENT_PAGE, pageIndex, pageNameOf } from './pages'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { ABSENT_PAGE, pageIndex, pageNameOf, withLoadedPage } from './pages'
 import { decodePathPart } from './history'
 
 describe('dedupe', () => {
@@ -37,6 +39,28 @@ describe('page lookup by file base name', () => {
     expect([...index.keys()].sort()).toEqual(['LoginPage', 'MePage'])
     expect(index.get('MePage')).toBe(a)
     expect(pageNameOf('/src/kit/map-picker/Amap.vue')).toBe('Amap')
+  })
+})
+
+describe('a start page handed in loaded', () => {
+  it("replaces that record's loader only, and the first navigation needs no module load", async () => {
+    const page = defineComponent({ name: 'Start', render: () => null })
+    let loads = 0
+    const loader = () => {
+      loads++
+      return Promise.resolve({ default: page })
+    }
+    const other: RouteRecordRaw = { path: '/other', name: 'other', component: loader }
+    const groups: RouteRecordRaw[][] = [[other], [{ path: '/', name: 'login', component: loader, meta: { keepAlive: true } }]]
+    const out = withLoadedPage(groups, 'login', page)
+    expect(out[0]![0]).toBe(other)
+    expect(out[1]![0]).toMatchObject({ path: '/', name: 'login', component: page, meta: { keepAlive: true } })
+    expect(groups[1]![0]!.component).toBe(loader)
+
+    const router = createRouter({ history: createMemoryHistory(), routes: out.flat() })
+    await router.push('/')
+    expect(router.currentRoute.value.matched[0]!.components!.default).toBe(page)
+    expect(loads).toBe(0)
   })
 })
 
