@@ -1,17 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, KeepAlive, nextTick, ref, shallowRef, type Component } from 'vue'
+import { defineComponent, h, KeepAlive, nextTick, ref, shallowRef, type App, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { settings } from '@/settings'
 import { installAccessors, useAccessors } from './accessors'
 
 beforeEach(() => localStorage.clear())
 
+// The built app leaves the Options API out, and with it mixins: `app.mixin` does nothing there.
+// The tests' framework build keeps them, so each test app drops them the same way.
+const asBuilt = { install: (app: App) => void (app.mixin = () => app) }
+const plugins = [asBuilt, { install: installAccessors }]
+
 // Bumping it re-renders the pages, so a second read would show.
 const bump = ref(0)
 
-// One component per style: the mixin's `this.qv_deptId` and the composable's ref.
-const MixinPage = defineComponent({
-  name: 'MixinPage',
+// One component per style: the global `this.qv_deptId` and the composable's ref.
+const GlobalPage = defineComponent({
+  name: 'GlobalPage',
   render() {
     return h('i', { class: 'dept', 'data-bump': bump.value }, String(this.qv_deptId))
   },
@@ -37,12 +42,12 @@ function host(page: Component, cached: boolean) {
       }
     },
   })
-  const wrapper = mount(Root, { global: { plugins: [{ install: installAccessors }] } })
+  const wrapper = mount(Root, { global: { plugins } })
   return { wrapper, shown }
 }
 
 describe.each([
-  ['global mixin', MixinPage],
+  ['global property', GlobalPage],
   ['composable', SetupPage],
 ])('accessors through the %s', (_kind, page) => {
   it('read local storage once per instance', async () => {
@@ -81,7 +86,7 @@ describe('the other accessors', () => {
     const original = settings.apiBaseUrl
     const seen = shallowRef<Record<string, unknown>>({})
     const Probe = defineComponent({
-      data: () => ({ historicalTaskQuery: { historyContent: 'a.b' } }),
+      setup: () => ({ historicalTaskQuery: { historyContent: 'a.b' } }),
       render() {
         this.saveLocalStorage('qv_refresh', 0)
         seen.value = {
@@ -95,7 +100,7 @@ describe('the other accessors', () => {
     })
     try {
       settings.apiBaseUrl = '/'
-      mount(Probe, { global: { plugins: [{ install: installAccessors }] } })
+      mount(Probe, { global: { plugins } })
       expect(seen.value).toEqual({
         pageSize: 10,
         baseUrl: '',

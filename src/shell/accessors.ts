@@ -1,4 +1,4 @@
-import { computed, type App, type ComputedRef } from 'vue'
+import { computed, getCurrentInstance, type App, type ComputedRef } from 'vue'
 import { QV_PAGE_SIZE, VALUE_KEYS, baseUrlAccessor, getLocalStorage, readValue, saveLocalStorage, type ValueKey } from '@/session'
 import { changeColor } from './changeColor'
 
@@ -12,31 +12,57 @@ declare module 'vue' {
   }
 }
 
+/** What each component instance has read so far, by accessor name. */
+const firstReads = new WeakMap<object, Map<string, unknown>>()
+
 /**
- * A computed with no reactive source is evaluated at its first read and never again, which is
- * exactly the once-per-instance rule: a kept-alive page keeps what it read on its first visit.
+ * A value read at its first use in a component instance and kept for that instance's life: a
+ * kept-alive page keeps what it read on its first visit, a new instance reads afresh. The instance
+ * is the one rendering or being set up; a read outside both (in a handler) cannot tell it, and
+ * reads storage then.
  */
-function readOnce(key: ValueKey) {
-  return function (this: unknown) {
-    return readValue(key)
+function readOnce(key: string, read: () => unknown): PropertyDescriptor {
+  return {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const instance = getCurrentInstance()
+      if (!instance) return read()
+      let values = firstReads.get(instance)
+      if (!values) firstReads.set(instance, (values = new Map()))
+      if (!values.has(key)) values.set(key, read())
+      return values.get(key)
+    },
   }
 }
 
+/**
+ * Global properties rather than a global mixin: the build leaves the Options API out, and with it
+ * mixins, so a mixin's accessors would be missing from every component of the built app.
+ */
 export function installAccessors(app: App): void {
-  const computedAccessors: Record<string, () => unknown> = {}
-  for (const key of VALUE_KEYS) computedAccessors[key] = readOnce(key)
-  computedAccessors.qv_baseUrl = () => baseUrlAccessor()
-  computedAccessors.qv_pageSize = () => QV_PAGE_SIZE
-  app.mixin({
-    computed: computedAccessors,
-    methods: {
-      saveLocalStorage,
-      getLocalStorage,
-      changeColor<T extends Record<string, unknown>>(this: { historicalTaskQuery?: { historyContent?: string } }, rows: T[]) {
-        return changeColor(rows, this.historicalTaskQuery?.historyContent)
-      },
-    },
-  })
+  const global = app.config.globalProperties
+  for (const key of VALUE_KEYS)
+    Object.defineProperty(
+      global,
+      key,
+      readOnce(key, () => readValue(key)),
+    )
+  Object.defineProperty(
+    global,
+    'qv_baseUrl',
+    readOnce('qv_baseUrl', () => baseUrlAccessor()),
+  )
+  global.qv_pageSize = QV_PAGE_SIZE
+  global.saveLocalStorage = saveLocalStorage
+  global.getLocalStorage = getLocalStorage
+  // Called from a template, `this` is the component's own render context.
+  global.changeColor = function <T extends Record<string, unknown>>(
+    this: { historicalTaskQuery?: { historyContent?: string } } | undefined,
+    rows: T[],
+  ) {
+    return changeColor(rows, this?.historicalTaskQuery?.historyContent)
+  }
 }
 
 export type UseAccessorsReturn = { [K in ValueKey]: ComputedRef<string | null> } & {
