@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { frameChooser, frameMarkup, framePrefill, starter, takeStartTags } from './first-frame'
+import {
+  FIRST_STYLES_ID,
+  frameChooser,
+  frameMarkup,
+  framePrefill,
+  inlinable,
+  inlineFirstStyles,
+  starter,
+  takeStartTags,
+  type StartTags,
+} from './first-frame'
 
 const built = `<head>
     <title>t</title>
@@ -50,8 +60,9 @@ describe('the static first frame', () => {
   })
 
   // `ahead`: the style sheets the head names ahead, in its order (with a stored sign-in, home's too).
-  function start(ahead: string[]) {
-    const added: { rel?: string; type?: string; href?: string; src?: string; onload?: () => void }[] = []
+  // `carried`: the template of sheets written into the page, if the page has it.
+  function start(ahead: string[], tags: StartTags = takeStartTags(built).tags!, carried?: object) {
+    const added: { rel?: string; type?: string; href?: string; src?: string; disabled?: boolean; onload?: () => void }[] = []
     const frames: (() => void)[] = []
     const tasks: (() => void)[] = []
     const win: { __firstStyles?: Promise<void> } = {}
@@ -59,10 +70,11 @@ describe('the static first frame', () => {
       visibilityState: 'visible',
       head: { appendChild: (el: (typeof added)[number]) => added.push(el) },
       createElement: () => ({}),
+      getElementById: (id: string) => (id === FIRST_STYLES_ID ? (carried ?? null) : null),
       querySelectorAll: (selector: string) =>
         selector === 'link[rel="preload"][as="style"]' ? ahead.map((href) => ({ getAttribute: () => href })) : [],
     }
-    new Function('window', 'document', 'requestAnimationFrame', 'setTimeout', starter(takeStartTags(built).tags!))(
+    new Function('window', 'document', 'requestAnimationFrame', 'setTimeout', starter(tags))(
       win,
       document,
       (cb: () => void) => frames.push(cb),
@@ -104,6 +116,82 @@ describe('the static first frame', () => {
     added[2]!.onload!()
     await Promise.resolve()
     expect(styled).toBe(true)
+  })
+
+  describe('style sheets the page carries', () => {
+    const sheets: Record<string, string> = {
+      '/assets/main-3.css': '.a{color:red}',
+      '/assets/start-4.css': '.b{background:url(/assets/i.png)}',
+      '/assets/home-5.css': '.c{}',
+    }
+    const page = (html: string) =>
+      html.replace(
+        '</title>',
+        '</title>\n    <link rel="preload" as="style" href="/assets/main-3.css" crossorigin>\n    <link rel="preload" as="style" href="/assets/start-4.css" crossorigin>',
+      )
+    const taken = takeStartTags(page(built))
+
+    it("writes the entry's and the named-ahead sheets into a template, in the order they apply, and drops their tags", () => {
+      const out = inlineFirstStyles(taken.html, taken.tags!, (href) => sheets[href])
+      expect(out.template).toBe(
+        `<template id="${FIRST_STYLES_ID}"><style data-href="/assets/main-3.css">.a{color:red}</style><style data-href="/assets/start-4.css">.b{background:url(/assets/i.png)}</style></template>`,
+      )
+      expect(out.html).not.toMatch(/main-3|start-4/)
+      expect(out.tags).toMatchObject({ styles: [], inline: ['/assets/main-3.css', '/assets/start-4.css'] })
+    })
+
+    it('stops at the first sheet it cannot carry: that one and the rest stay links, in their order', () => {
+      const out = inlineFirstStyles(taken.html, taken.tags!, (href) =>
+        href === '/assets/main-3.css' ? sheets[href] : '.b{background:url(i.png)}',
+      )
+      expect(out.tags.inline).toEqual(['/assets/main-3.css'])
+      expect(out.html).toContain('href="/assets/start-4.css"')
+      const none = inlineFirstStyles(taken.html, taken.tags!, () => undefined)
+      expect(none).toEqual({ html: taken.html, tags: taken.tags, template: '' })
+    })
+
+    it.each([
+      ['.a{}', true],
+      ['.a{background:url(/assets/x.png)}', true],
+      ['.a{background:url("data:image/png;base64,AA")}', true],
+      ['.a{background:url(https://cdn.test/x.png)}', true],
+      ['.a{background:url(./x.png)}', false],
+      ["@font-face{src:url('x.woff2')}", false],
+      ['@import "/assets/x.css";.a{}', false],
+      ['.a::after{content:"</style><script>"}', false],
+    ])('%s can stand in the page: %s', (css, ok) => {
+      expect(inlinable(css)).toBe(ok)
+    })
+
+    it('applies the carried sheets first, marks each for the loader with a disabled link, then loads the rest', async () => {
+      const content = { carried: true }
+      const tags = { ...taken.tags!, styles: [], inline: ['/assets/main-3.css', '/assets/start-4.css'] }
+      const { added, win, draw } = start(['/assets/main-3.css', '/assets/start-4.css', '/assets/home-5.css'], tags, { content })
+      draw()
+      expect(added[0]).toBe(content)
+      expect(added.slice(1, 3)).toEqual([
+        { rel: 'stylesheet', disabled: true, href: '/assets/main-3.css' },
+        { rel: 'stylesheet', disabled: true, href: '/assets/start-4.css' },
+      ])
+      expect(added.slice(3).map((el) => el.href ?? el.src)).toEqual(['/assets/home-5.css', '/assets/vue-2.js', '/assets/main-1.js'])
+      let styled = false
+      void win.__firstStyles!.then(() => (styled = true))
+      await Promise.resolve()
+      expect(styled).toBe(false)
+      added[3]!.onload!()
+      await Promise.resolve()
+      expect(styled).toBe(true)
+    })
+
+    it('loads them as links where the page lost its template', () => {
+      const tags = { ...taken.tags!, styles: [], inline: ['/assets/main-3.css', '/assets/start-4.css'] }
+      const { added, draw } = start(['/assets/main-3.css', '/assets/start-4.css'], tags)
+      draw()
+      expect(added.filter((el) => el.rel === 'stylesheet').map((el) => [el.href, !!el.disabled])).toEqual([
+        ['/assets/main-3.css', false],
+        ['/assets/start-4.css', false],
+      ])
+    })
   })
 
   it('writes every picture of the home frame into the markup', () => {

@@ -20,7 +20,12 @@ export interface StartTags {
   preloads: string[]
   /** The entry's style sheets. */
   styles: string[]
+  /** Style sheets the page carries itself (`FIRST_STYLES_ID`), by the address they would load from. */
+  inline?: string[]
 }
+
+/** The template that holds the style sheets written into the page. */
+export const FIRST_STYLES_ID = 'first-styles'
 
 const SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g
 const PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g
@@ -34,6 +39,50 @@ export function takeStartTags(html: string): { html: string; tags: StartTags | u
   const styles = [...html.matchAll(STYLE)].map((m) => m[1]!)
   const rest = html.replace(SCRIPT, '').replace(PRELOAD, '').replace(STYLE, '')
   return { html: rest, tags: { entry: entries[0]!, preloads, styles } }
+}
+
+const PRELOAD_STYLE = /\s*<link rel="preload" as="style" href="([^"]+)" crossorigin>/g
+
+/**
+ * A sheet that can stand in the page as it is: its addresses are absolute (a relative one would
+ * resolve against the page, not the sheet's folder), it imports nothing, and no text in it would
+ * end the style element.
+ */
+export function inlinable(css: string): boolean {
+  if (/<\/style|@import/i.test(css)) return false
+  for (const m of css.matchAll(/url\(\s*(['"]?)([^'")]*)\1\s*\)/g)) if (!/^(\/|data:|https?:|#)/i.test(m[2]!)) return false
+  return true
+}
+
+/**
+ * Writes the first screen's style sheets into the page, inert in a template: the entry's and the
+ * ones the head names ahead for every start (not the script-named ones of a stored sign-in). Their
+ * bytes then come with the page, while the link is otherwise idle waiting for the first replies
+ * to the preloads, instead of sharing it with the code. `read` gives a sheet's text by its
+ * address, or undefined for one the build did not write.
+ */
+export function inlineFirstStyles(
+  html: string,
+  tags: StartTags,
+  read: (href: string) => string | undefined,
+): { html: string; tags: StartTags; template: string } {
+  const named = [...html.matchAll(PRELOAD_STYLE)].map((m) => m[1]!)
+  const sheets: { href: string; css: string }[] = []
+  // In the order the starter applies them; the first that cannot be carried and all after it stay
+  // links, so the cascade keeps that order.
+  for (const href of [...new Set([...tags.styles, ...named])]) {
+    const css = read(href)
+    if (css === undefined || !inlinable(css)) break
+    sheets.push({ href, css })
+  }
+  if (!sheets.length) return { html, tags, template: '' }
+  const inline = sheets.map((s) => s.href)
+  const rest = html.replace(PRELOAD_STYLE, (tag: string, href: string) => (inline.includes(href) ? '' : tag))
+  const template =
+    `<template id="${FIRST_STYLES_ID}">` +
+    sheets.map((s) => `<style data-href="${s.href.replace(/"/g, '&quot;')}">${s.css}</style>`).join('') +
+    '</template>'
+  return { html: rest, tags: { ...tags, styles: tags.styles.filter((h) => !inline.includes(h)), inline }, template }
 }
 
 /**
@@ -63,15 +112,18 @@ export function framePrefill(usernameKey: string): string {
 /**
  * Starts the app once the static frame has been drawn: its style sheets (the app waits for them
  * before it takes the frame away), then the entry module. A hidden view draws no frames, so there
- * it starts on the next task. The first screen's style sheets named ahead in the head (with a
- * stored sign-in, home's too) are applied with the entry's, in the head's order after them: the
- * frame is restyled once while the code is still on its way, and importing the code that needs
- * them no longer waits for a sheet to load.
+ * it starts on the next task. The sheets the page carries come first, then the entry's and those
+ * named ahead in the head (with a stored sign-in, home's), in the head's order: the frame is
+ * restyled once while the code is still on its way, and importing the code that needs them no
+ * longer waits for a sheet to load. For each carried sheet a disabled link of its address (never
+ * fetched) tells the bundler's loader it is in; without the template they load as links.
  */
 export function starter(tags: StartTags): string {
   return (
-    `(function(){var t=${JSON.stringify(tags)};function go(){var h=document.head,a=t.styles.slice();` +
-    `document.querySelectorAll('link[rel="preload"][as="style"]').forEach(function(l){var u=l.getAttribute('href');if(u&&a.indexOf(u)<0)a.push(u)});` +
+    `(function(){var t=${JSON.stringify(tags)};function go(){var h=document.head,a=[],i=t.inline||[],p=i.length?document.getElementById('${FIRST_STYLES_ID}'):null;` +
+    `if(p){h.appendChild(p.content||p);i.forEach(function(u){var l=document.createElement('link');l.rel='stylesheet';l.disabled=true;l.href=u;h.appendChild(l)})}else a=i.slice();` +
+    `t.styles.forEach(function(u){if(a.indexOf(u)<0)a.push(u)});` +
+    `document.querySelectorAll('link[rel="preload"][as="style"]').forEach(function(l){var u=l.getAttribute('href');if(u&&a.indexOf(u)<0&&i.indexOf(u)<0)a.push(u)});` +
     `var n=a.length;` +
     `window.__firstStyles=new Promise(function(r){if(!n)r();a.forEach(function(s){var l=document.createElement('link');` +
     `l.rel='stylesheet';l.href=s;l.crossOrigin='';l.onload=l.onerror=function(){if(!--n)r()};h.appendChild(l)})});` +
@@ -102,20 +154,31 @@ export function frameMarkup(root: string): string {
  * own screen (`releaseFirstFrame`). Everything the entry loads starts after that first paint.
  */
 export function firstFrame(options: { tokenKey: string; usernameKey: string; root: string }): Plugin {
+  let base = '/'
   return {
     name: 'duty-first-frame',
     apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.filename.endsWith('index.html')) return html
         const taken = takeStartTags(html)
         if (!taken.tags) return html
-        return taken.html
+        const read = (href: string) => {
+          const asset = href.startsWith(base) ? ctx.bundle?.[href.slice(base.length)] : undefined
+          if (asset?.type !== 'asset' || !asset.fileName.endsWith('.css')) return undefined
+          return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+        }
+        const styled = inlineFirstStyles(taken.html, taken.tags, read)
+        // After the frame, so its markup is not held up behind them; before the starter, so they are in when it runs.
+        return styled.html
           .replace('</title>', `</title>\n    <script>${frameChooser(options.tokenKey)}</script>`)
           .replace(
             '<div id="app"></div>',
-            `<div id="app"></div>\n${frameMarkup(options.root)}\n    <script>${framePrefill(options.usernameKey)}</script>\n    <script>${starter(taken.tags)}</script>`,
+            `<div id="app"></div>\n${frameMarkup(options.root)}\n    <script>${framePrefill(options.usernameKey)}</script>\n    ${styled.template}\n    <script>${starter(styled.tags)}</script>`,
           )
       },
     },
