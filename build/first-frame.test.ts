@@ -87,19 +87,26 @@ describe('the static first frame', () => {
     return { added, win, draw }
   }
 
+  /** The app's wait for the style sheets ends only once each of these has loaded, in turn. */
+  async function expectStyledAfter(win: { __firstStyles?: Promise<void> }, sheets: { onload?: () => void }[]) {
+    let styled = false
+    void win.__firstStyles!.then(() => (styled = true))
+    for (const sheet of sheets) {
+      await Promise.resolve()
+      expect(styled).toBe(false)
+      sheet.onload!()
+    }
+    await Promise.resolve()
+    expect(styled).toBe(true)
+  }
+
   it('loads the style sheets, the preloads and then the entry only after the first frame is drawn', async () => {
     const { added, win, draw } = start([])
     expect(added).toEqual([])
     draw()
     expect(added.map((el) => el.rel ?? el.type)).toEqual(['stylesheet', 'modulepreload', 'module'])
     expect(added[2]!.src).toBe('/assets/main-1.js')
-    let styled = false
-    void win.__firstStyles!.then(() => (styled = true))
-    await Promise.resolve()
-    expect(styled).toBe(false)
-    added[0]!.onload!()
-    await Promise.resolve()
-    expect(styled).toBe(true)
+    await expectStyledAfter(win, [added[0]!])
   })
 
   it("applies the style sheets named ahead after the entry's, each once, and waits for all of them", async () => {
@@ -107,15 +114,7 @@ describe('the static first frame', () => {
     draw()
     expect(added.map((el) => el.rel ?? el.type)).toEqual(['stylesheet', 'stylesheet', 'stylesheet', 'modulepreload', 'module'])
     expect(added.slice(0, 3).map((el) => el.href)).toEqual(['/assets/main-3.css', '/assets/start-4.css', '/assets/home-5.css'])
-    let styled = false
-    void win.__firstStyles!.then(() => (styled = true))
-    added[0]!.onload!()
-    added[1]!.onload!()
-    await Promise.resolve()
-    expect(styled).toBe(false)
-    added[2]!.onload!()
-    await Promise.resolve()
-    expect(styled).toBe(true)
+    await expectStyledAfter(win, added.slice(0, 3))
   })
 
   describe('style sheets the page carries', () => {
@@ -174,13 +173,7 @@ describe('the static first frame', () => {
         { rel: 'stylesheet', disabled: true, href: '/assets/start-4.css' },
       ])
       expect(added.slice(3).map((el) => el.href ?? el.src)).toEqual(['/assets/home-5.css', '/assets/vue-2.js', '/assets/main-1.js'])
-      let styled = false
-      void win.__firstStyles!.then(() => (styled = true))
-      await Promise.resolve()
-      expect(styled).toBe(false)
-      added[3]!.onload!()
-      await Promise.resolve()
-      expect(styled).toBe(true)
+      await expectStyledAfter(win, [added[3]!])
     })
 
     it('loads them as links where the page lost its template', () => {
