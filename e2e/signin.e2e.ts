@@ -235,6 +235,35 @@ test.describe('before the app has loaded', () => {
   })
 })
 
+test.describe('style sheets that come with the page', () => {
+  test('the form and home are styled, and no sheet the page carries is fetched again, through a sign-in', async ({ page }) => {
+    const fetched: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'stylesheet') fetched.push(new URL(r.url()).pathname)
+    })
+    await page.goto('/')
+    const f = form(page)
+    await expect(f.submit).toBeVisible()
+    const carried = await page.locator('link[rel="stylesheet"][disabled]').evaluateAll((links) => links.map((l) => l.getAttribute('href')))
+    expect(carried.length).toBeGreaterThan(0)
+    // The kit's round primary button: its own rules are in.
+    const look = await f.submit.evaluate((b) => {
+      const style = getComputedStyle(b)
+      return { radius: parseFloat(style.borderRadius), background: style.backgroundColor }
+    })
+    expect(look.radius).toBeGreaterThan(10)
+    expect(look.background).not.toBe('rgba(0, 0, 0, 0)')
+    await f.account.fill('13800000001')
+    await f.password.fill('demo1234')
+    await f.consent.click()
+    await f.submit.click()
+    await expect(page).toHaveURL(/#\/home$/)
+    await expect(page.locator('.van-tabbar-item--active')).toHaveText('首页')
+    expect(await page.locator('.van-tabbar').evaluate((bar) => getComputedStyle(bar).position)).toBe('fixed')
+    expect(fetched.filter((path) => carried.includes(path))).toEqual([])
+  })
+})
+
 test.describe('the rest of the route table, loaded after the first screen', () => {
   /** Holds the route table's rest back, as on a slow network, until the returned function is called. */
   async function holdTable(page: Page): Promise<() => void> {
