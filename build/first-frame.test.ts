@@ -10,6 +10,7 @@ import {
   takeStartTags,
   type StartTags,
 } from './first-frame'
+import { preloadTags } from './first-screen-preload'
 
 const built = `<head>
     <title>t</title>
@@ -123,10 +124,11 @@ describe('the static first frame', () => {
       '/assets/start-4.css': '.b{background:url(/assets/i.png)}',
       '/assets/home-5.css': '.c{}',
     }
+    // The head's tags as the preload plug-in writes them.
     const page = (html: string) =>
       html.replace(
         '</title>',
-        '</title>\n    <link rel="preload" as="style" href="/assets/main-3.css" crossorigin>\n    <link rel="preload" as="style" href="/assets/start-4.css" crossorigin>',
+        `</title>\n    ${preloadTags({ js: [], css: ['/assets/main-3.css', '/assets/start-4.css'] }).join('\n    ')}`,
       )
     const taken = takeStartTags(page(built))
 

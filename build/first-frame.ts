@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { HASH_PATH, opensOnHome } from './early-requests'
+import { PRELOAD_STYLE_TAG } from './first-screen-preload'
 
 /** The picture files the static home frame shows, by their placeholder in the markup. */
 const PICTURES: Record<string, string> = {
@@ -41,8 +42,6 @@ export function takeStartTags(html: string): { html: string; tags: StartTags | u
   return { html: rest, tags: { entry: entries[0]!, preloads, styles } }
 }
 
-const PRELOAD_STYLE = /\s*<link rel="preload" as="style" href="([^"]+)" crossorigin>/g
-
 /**
  * A sheet that can stand in the page as it is: its addresses are absolute (a relative one would
  * resolve against the page, not the sheet's folder), it imports nothing, and no text in it would
@@ -66,7 +65,7 @@ export function inlineFirstStyles(
   tags: StartTags,
   read: (href: string) => string | undefined,
 ): { html: string; tags: StartTags; template: string } {
-  const named = [...html.matchAll(PRELOAD_STYLE)].map((m) => m[1]!)
+  const named = [...html.matchAll(PRELOAD_STYLE_TAG)].map((m) => m[1]!)
   const sheets: { href: string; css: string }[] = []
   // In the order the starter applies them; the first that cannot be carried and all after it stay
   // links, so the cascade keeps that order.
@@ -77,7 +76,7 @@ export function inlineFirstStyles(
   }
   if (!sheets.length) return { html, tags, template: '' }
   const inline = sheets.map((s) => s.href)
-  const rest = html.replace(PRELOAD_STYLE, (tag: string, href: string) => (inline.includes(href) ? '' : tag))
+  const rest = html.replace(PRELOAD_STYLE_TAG, (tag: string, href: string) => (inline.includes(href) ? '' : tag))
   const template =
     `<template id="${FIRST_STYLES_ID}">` +
     sheets.map((s) => `<style data-href="${s.href.replace(/"/g, '&quot;')}">${s.css}</style>`).join('') +

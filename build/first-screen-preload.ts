@@ -56,12 +56,14 @@ export function chunkFiles(bundle: BundleLike, pages: string[], entryFiles: Set<
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 
+const styleTag = (href: string) => `<link rel="preload" as="style" href="${attr(href)}" crossorigin>`
+
+/** The static style tags `preloadTags` writes, with their address (as written) in group 1. */
+export const PRELOAD_STYLE_TAG = /\s*<link rel="preload" as="style" href="([^"]+)" crossorigin>/g
+
 /** Static link tags for files, module scripts first. */
 export function preloadTags(files: { js: string[]; css: string[] }): string[] {
-  return [
-    ...files.js.map((f) => `<link rel="modulepreload" href="${attr(f)}" crossorigin>`),
-    ...files.css.map((f) => `<link rel="preload" as="style" href="${attr(f)}" crossorigin>`),
-  ]
+  return [...files.js.map((f) => `<link rel="modulepreload" href="${attr(f)}" crossorigin>`), ...files.css.map(styleTag)]
 }
 
 /**
