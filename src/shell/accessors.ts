@@ -16,13 +16,13 @@ declare module 'vue' {
 const firstReads = new WeakMap<object, Map<string, unknown>>()
 
 /**
- * A value read at its first use in a component instance and kept for that instance's life: a
- * kept-alive page keeps what it read on its first visit, a new instance reads afresh. The instance
- * is the one rendering or being set up; a read outside both (in a handler) cannot tell it, and
- * reads storage then.
+ * Puts on `target` a value read at its first use in a component instance and kept for that
+ * instance's life: a kept-alive page keeps what it read on its first visit, a new instance reads
+ * afresh. The instance is the one rendering or being set up; a read outside both (in a handler)
+ * cannot tell it, and reads storage then.
  */
-function readOnce(key: string, read: () => unknown): PropertyDescriptor {
-  return {
+function defineReadOnce(target: object, key: string, read: () => unknown): void {
+  Object.defineProperty(target, key, {
     enumerable: true,
     configurable: true,
     get() {
@@ -33,7 +33,7 @@ function readOnce(key: string, read: () => unknown): PropertyDescriptor {
       if (!values.has(key)) values.set(key, read())
       return values.get(key)
     },
-  }
+  })
 }
 
 /**
@@ -42,17 +42,8 @@ function readOnce(key: string, read: () => unknown): PropertyDescriptor {
  */
 export function installAccessors(app: App): void {
   const global = app.config.globalProperties
-  for (const key of VALUE_KEYS)
-    Object.defineProperty(
-      global,
-      key,
-      readOnce(key, () => readValue(key)),
-    )
-  Object.defineProperty(
-    global,
-    'qv_baseUrl',
-    readOnce('qv_baseUrl', () => baseUrlAccessor()),
-  )
+  for (const key of VALUE_KEYS) defineReadOnce(global, key, () => readValue(key))
+  defineReadOnce(global, 'qv_baseUrl', baseUrlAccessor)
   global.qv_pageSize = QV_PAGE_SIZE
   global.saveLocalStorage = saveLocalStorage
   global.getLocalStorage = getLocalStorage
