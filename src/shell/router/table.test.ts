@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { RouteRecordRaw } from 'vue-router'
-import { dedupeRoutes, tableRoutes } from './index'
 import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
+import { dedupeRoutes, tableRoutes } from './index'
 import { ABSENT_PAGE, pageIndex, pageNameOf, withLoadedPage } from './pages'
 import { decodePathPart } from './history'
 
